@@ -1,0 +1,2 @@
+export { RedisterChannel } from './RedisterChannel';
+export { HostReplyError } from './coercions';

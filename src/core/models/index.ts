@@ -1,0 +1,1 @@
+export { AlbumModel } from './AlbumModel';

@@ -1,0 +1,1 @@
+export { DioRequest } from './DioRequest';

@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
+import { GeneratedPage } from './GeneratedPage';
+import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
+
+const Stack = createStackNavigator();
+
+const pageOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyle: { backgroundColor: '#FFFFFF' },
+} as const;
+
+/** The navigation stack: the splash first, then every named route through the generator. */
+export function AppNavigator({ title }: { title: string }) {
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => title }}>
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={pageOptions}>
+        <Stack.Screen
+          name={INITIAL_ROUTE}
+          component={SplashScreenPage}
+          options={{ animation: 'none', gestureEnabled: false }}
+        />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={GeneratedPage} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,59 @@
+import type { ReactElement } from 'react';
+
+import { GalleryScreens } from '../../screens/gallery/GalleryScreens';
+import { HomePage } from '../../screens/home/HomePage';
+import { SelectAlbumPage } from '../../screens/selectalbum/SelectAlbumPage';
+import { SelectImagePage } from '../../screens/selectimage/SelectImagePage';
+import { SettingsPage } from '../../screens/settings/SettingsPage';
+import { ShopPremiumPage } from '../../screens/shop_premium/ShopPremiumPage';
+import { StickerReviewPage } from '../../screens/stickerreview/StickerReviewPage';
+import { albumImagesFrom, galleryModeFrom } from './routeArguments';
+import { RouteNames } from './routeNames';
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** A generated route: its name and the page object it shows for its whole life. */
+export interface PageRoute {
+  readonly name: string;
+  readonly page: ReactElement;
+}
+
+// These two pages hold nothing, so one object serves every push.
+let homePage: ReactElement | undefined;
+let selectAlbumPage: ReactElement | undefined;
+
+export class NavigatorRoutes {
+  private constructor() {}
+
+  /** Turns a route name and its argument into a page route; unknown names give none. */
+  static getRoutes(settings: RouteSettings): PageRoute | null {
+    const page = NavigatorRoutes.buildPage(settings.name, settings.arguments);
+    return page ? { name: settings.name, page } : null;
+  }
+
+  private static buildPage(name: string, argument: unknown): ReactElement | null {
+    switch (name) {
+      case RouteNames.home:
+        homePage ??= <HomePage />;
+        return homePage;
+      case RouteNames.gallery:
+        return <GalleryScreens mode={galleryModeFrom(argument)} />;
+      case RouteNames.selectAlbum:
+        selectAlbumPage ??= <SelectAlbumPage />;
+        return selectAlbumPage;
+      case RouteNames.selectImage:
+        return <SelectImagePage albumImages={albumImagesFrom(argument)} />;
+      case RouteNames.stickerReview:
+        return <StickerReviewPage arguments={argument} />;
+      case RouteNames.shopPremium:
+        return <ShopPremiumPage />;
+      case RouteNames.settings:
+        return <SettingsPage />;
+      default:
+        return null;
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { serviceLocator, setUpServiceLocator } from './serviceLocator';

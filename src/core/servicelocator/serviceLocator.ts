@@ -1,0 +1,20 @@
+import { Registry, type ServiceType } from '../../platform/registry/Registry';
+import { DioRequest } from '../network';
+import { ConnectNetWord } from '../util';
+
+const registry = new Registry();
+
+/** The process-wide registry of long-lived services, looked up by class. */
+export const serviceLocator = Object.assign(<T>(type: ServiceType<T>): T => registry.get(type), {
+  registerSingleton: <T>(type: ServiceType<T>, instance: T) =>
+    registry.registerSingleton(type, instance),
+  isRegistered: (type: ServiceType<unknown>) => registry.isRegistered(type),
+});
+
+/** Registers the long-lived services, in this order. */
+export async function setUpServiceLocator(): Promise<void> {
+  const dioRequest = new DioRequest();
+  dioRequest.init();
+  serviceLocator.registerSingleton(DioRequest, dioRequest);
+  serviceLocator.registerSingleton(ConnectNetWord, new ConnectNetWord());
+}

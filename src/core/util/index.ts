@@ -1,0 +1,1 @@
+export { ConnectNetWord } from './ConnectNetWord';
