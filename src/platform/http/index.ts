@@ -1,0 +1,3 @@
+export { createHttpClient } from './client';
+export { CancelToken, DownloadError } from './types';
+export type { DownloadErrorKind, DownloadOptions, HttpClient, ProgressCallback } from './types';

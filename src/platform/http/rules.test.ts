@@ -1,0 +1,89 @@
+import { ProgressReporter, tempSiblingPath, toFileUri, totalFromHeaders } from './rules';
+import { DownloadError } from './types';
+
+describe('totalFromHeaders', () => {
+  test.each([
+    ['1000', null, 1000],
+    ['0', null, 0],
+    ['1000', 'identity', 1000],
+    ['1000', ' Identity ', 1000],
+    [null, null, -1],
+    ['1000', 'gzip', -1],
+    ['1000', 'br', -1],
+    ['1000, 1000', null, -1],
+    ['-5', null, -1],
+    ['12abc', null, -1],
+    ['99999999999999999999', null, -1],
+  ])('length %j, encoding %j → %d', (length, encoding, total) => {
+    expect(totalFromHeaders(length, encoding)).toBe(total);
+  });
+});
+
+describe('ProgressReporter', () => {
+  test('passes counts on, drops repeats, and keeps an unknown total unknown', () => {
+    const calls: [number, number][] = [];
+    const reporter = new ProgressReporter('http://x/a.zip', (r, t) => calls.push([r, t]));
+    reporter.report(100, -1);
+    reporter.report(100, -1);
+    reporter.report(300, -1);
+    reporter.report(300, 300); // the final report of a length-less body
+    expect(calls).toEqual([
+      [100, -1],
+      [300, -1],
+    ]);
+    expect(reporter.knownTotal).toBe(-1);
+  });
+
+  test('remembers a known total', () => {
+    const reporter = new ProgressReporter('http://x/a.zip');
+    reporter.report(250, 1000);
+    expect(reporter.knownTotal).toBe(1000);
+  });
+
+  test('a throwing callback becomes a callback DownloadError carrying the cause', () => {
+    const boom = new Error('boom');
+    const reporter = new ProgressReporter('http://x/a.zip', () => {
+      throw boom;
+    });
+    let caught: unknown;
+    try {
+      reporter.report(1, 10);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(DownloadError);
+    expect((caught as DownloadError).kind).toBe('callback');
+    expect((caught as DownloadError).cause).toBe(boom);
+    expect(String(caught)).toBe('DownloadError [callback]: progress callback failed for http://x/a.zip: Error: boom');
+  });
+});
+
+describe('DownloadError', () => {
+  test('its text form names the kind and what failed', () => {
+    const error = new DownloadError('status', 'HTTP 404 for http://x/a.zip', { url: 'http://x/a.zip', statusCode: 404 });
+    expect(`${error}`).toBe('DownloadError [status]: HTTP 404 for http://x/a.zip');
+    expect(error).toBeInstanceOf(Error);
+    expect(error.statusCode).toBe(404);
+  });
+});
+
+describe('file paths on the device', () => {
+  test.each([
+    ['/data/files/Cute/Cute.zip', 'file:///data/files/Cute/Cute.zip'],
+    ['/data/files/My Pack/My Pack.zip?x=1', 'file:///data/files/My%20Pack/My%20Pack.zip%3Fx%3D1'],
+    ['file:///data/files/My%20Pack/a.zip', 'file:///data/files/My%20Pack/a.zip'],
+  ])('%j → %j', (path, uri) => {
+    expect(toFileUri(path)).toBe(uri);
+  });
+
+  test.each(['/data/files/../../etc/passwd', 'file:///data/%2E%2E/x.zip', 'relative/x.zip', '/data/files/'])(
+    'refuses %j',
+    (path) => {
+      expect(() => toFileUri(path)).toThrow(/Invalid path/);
+    },
+  );
+
+  test('the partial file is a hidden sibling', () => {
+    expect(tempSiblingPath('/data/Cute/Cute.zip', 'k1')).toBe('/data/Cute/.Cute.zip.k1.part');
+  });
+});
