@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ArrowBackIcon } from './icons';
+
+/** Height of a standard top bar. */
+export const TOP_BAR_HEIGHT = 56;
+
+export interface TopBarProps {
+  title: string;
+  titleStyle: TextStyle;
+  /** Colour of the back arrow. */
+  backColor: string;
+  backgroundColor?: string;
+  /** Shown at the bar's trailing end, vertically centred. */
+  trailing?: ReactNode;
+}
+
+/** The bar of a pushed screen: a back button that closes it, the title, an optional action. */
+export function TopBar({
+  title,
+  titleStyle,
+  backColor,
+  backgroundColor = 'transparent',
+  trailing,
+}: TopBarProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      <Pressable
+        testID="back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <ArrowBackIcon color={backColor} />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
+        {title}
+      </Text>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  trailing: { paddingHorizontal: 16, justifyContent: 'center' },
+});

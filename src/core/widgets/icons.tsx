@@ -1,0 +1,28 @@
+import Svg, { Path } from 'react-native-svg';
+
+interface IconProps {
+  size?: number;
+  color: string;
+}
+
+/** Glyphs of the standard icon set, 24-unit grid. */
+const PATHS = {
+  arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  error:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+} as const;
+
+function icon(path: string) {
+  return function Icon({ size = 24, color }: IconProps) {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+        <Path d={path} fill={color} />
+      </Svg>
+    );
+  };
+}
+
+export const ArrowBackIcon = icon(PATHS.arrowBack);
+export const ChevronRightIcon = icon(PATHS.chevronRight);
+export const ErrorIcon = icon(PATHS.error);
