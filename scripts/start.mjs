@@ -1,0 +1,14 @@
+// npm start: install what is missing, build the web app, serve it with the sample data.
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const { buildWeb } = await import('./build-web.mjs');
+const { createAppServer } = await import('./server.mjs');
+
+const port = Number(process.env.PORT || 8080);
+const root = buildWeb(process.env.WEB_DIST || 'dist');
+const server = await createAppServer({ root, port });
+const address = server.address();
+const shown = typeof address === 'object' && address ? address.port : port;
+console.log(`\nLumivex is running at http://localhost:${shown}\n(Ctrl+C stops it)`);
