@@ -1,1 +1,2 @@
 export { AlbumModel } from './AlbumModel';
+export { StickerModel } from './StickerModel';
