@@ -9,6 +9,4 @@ const { createAppServer } = await import('./server.mjs');
 const port = Number(process.env.PORT || 8080);
 const root = buildWeb(process.env.WEB_DIST || 'dist');
 const server = await createAppServer({ root, port });
-const address = server.address();
-const shown = typeof address === 'object' && address ? address.port : port;
-console.log(`\nLumivex is running at http://localhost:${shown}\n(Ctrl+C stops it)`);
+console.log(`\nLumivex is running at http://localhost:${server.port}\n(Ctrl+C stops it)`);
