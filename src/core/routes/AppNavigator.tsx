@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
@@ -6,6 +6,9 @@ import { GeneratedPage } from './GeneratedPage';
 import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
 
 const Stack = createStackNavigator();
+
+/** The root navigator, for code outside any screen (and tests) that needs its state. */
+export const navigationRef = createNavigationContainerRef();
 
 const pageOptions = {
   ...TransitionPresets.SlideFromRightIOS,
@@ -18,7 +21,7 @@ const pageOptions = {
 /** The navigation stack: the splash first, then every named route through the generator. */
 export function AppNavigator({ title }: { title: string }) {
   return (
-    <NavigationContainer documentTitle={{ formatter: () => title }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={pageOptions}>
         <Stack.Screen
           name={INITIAL_ROUTE}

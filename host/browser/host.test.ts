@@ -1,0 +1,198 @@
+import { strToU8, zipSync } from 'fflate';
+
+import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
+import { PlatformException } from '../../src/platform/host';
+import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
+import { createBrowserHost, type HostScreens } from './host';
+import { createPhotoLibrary, type StoredPhoto } from './photos';
+import { createStickerStore, type PackStore } from './stickers';
+
+const ORIGIN = 'http://127.0.0.1:8123';
+const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
+  downloadtype: '1',
+  namepackage: name,
+  zipurl: `${ORIGIN}/stickers/${name}/${name}.zip`,
+  path: name,
+  imagepath: `${ORIGIN}/stickers/${name}/cover.png`,
+  thumbnaillength: '3',
+  isDownLoad: '0',
+}));
+
+// Fakes stand at the host's edges only: its screens, its storage and what it fetches.
+function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {}) {
+  const files = new Map<string, Uint8Array>();
+  const unpacked = new Map<string, readonly string[]>();
+  const kept: StoredPhoto[] = [];
+  const shown: { screen: string; style: AppBarStyle; given?: unknown }[] = [];
+  const packs: PackStore = {
+    names: async () => new Set(unpacked.keys()),
+    mark: async (name, written) => void unpacked.set(name, written),
+  };
+  const screens: HostScreens = {
+    async pickPhotos(style, add) {
+      shown.push({ screen: 'pickPhotos', style });
+      const [first] = await add('Holiday', [new Blob(['a']), new Blob(['b'])]);
+      return first;
+    },
+    async camera(style) {
+      shown.push({ screen: 'camera', style });
+      return '';
+    },
+    photoEditor: async (style, given) => void shown.push({ screen: 'photoEditor', style, given }),
+    slimBody: async (style, given) => void shown.push({ screen: 'slimBody', style, given }),
+    collage: async (style, given) => void shown.push({ screen: 'collage', style, given }),
+  };
+  const host = createBrowserHost({
+    photos: createPhotoLibrary({
+      store: {
+        async addAll(photos) {
+          const stored = photos.map((p, i) => ({ ...p, id: kept.length + i + 1 }));
+          kept.push(...stored);
+          return stored;
+        },
+        getAll: async () => [...kept],
+      },
+      loadSamples: async () => [{ name: 'Beach', path: '/samples/Beach/1.png' }],
+      origin: ORIGIN,
+      urlFor: (photo) => `blob:${ORIGIN}/${photo.id}`,
+      now: () => 1,
+    }),
+    stickers: createStickerStore({
+      loadCatalogue: async () => catalogue,
+      packs,
+      files: {
+        async readFile(path) {
+          const data = files.get(path);
+          if (!data) throw new DOMException('missing', 'NotFoundError');
+          return data;
+        },
+        writeFile: async (path, data) => void files.set(path, data),
+      },
+      appDirectory: '/app/',
+    }),
+    screens,
+    appDirectory: '/app/',
+  });
+  globalThis.__LUMIVEX_HOST__ = host;
+  return { host, files, unpacked, shown };
+}
+
+afterEach(() => {
+  globalThis.__LUMIVEX_HOST__ = undefined;
+});
+
+describe('replies as the app reads them', () => {
+  it.each([
+    ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
+    ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
+    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 1],
+    ['callCameraEditor', () => RedisterChannel.callCameraEditor(), ''],
+    ['getDirectoryPath', () => RedisterChannel.getAppDirectoryPath(), '/app/'],
+    ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 0],
+    [
+      'setDefaultColorAppbarNative',
+      () => RedisterChannel.setDefaultColorAppbarNative(['#ffffff'], ['#ffffff']),
+      undefined,
+    ],
+  ])('%s', async (_method, call, expected) => {
+    setUp();
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('hands each editor what the app gave it', async () => {
+    const { shown } = setUp();
+    await RedisterChannel.callEditor('/p/1.png');
+    await RedisterChannel.callOpenSlimBody('/p/2.png');
+    await RedisterChannel.callOpenCollage(['/a', '/b', '/a']);
+    expect(shown.map(({ screen, given }) => [screen, given])).toEqual([
+      ['photoEditor', '/p/1.png'],
+      ['slimBody', '/p/2.png'],
+      ['collage', ['/a', '/b', '/a']],
+    ]);
+  });
+
+  it('adds picked photos ahead of the samples and answers the first one', async () => {
+    setUp();
+    await expect(RedisterChannel.callPhoto()).resolves.toEqual({ path: `blob:${ORIGIN}/1` });
+    await expect(RedisterChannel.getListAlbum()).resolves.toEqual([
+      { name: 'Holiday', path: `blob:${ORIGIN}/1` },
+      { name: 'Holiday', path: `blob:${ORIGIN}/2` },
+      { name: 'Beach', path: `${ORIGIN}/samples/Beach/1.png` },
+    ]);
+  });
+
+  it('dresses its screens in the app bar colours it was given last', async () => {
+    const { shown } = setUp();
+    await RedisterChannel.callEditor('/p/1.png');
+    await RedisterChannel.setDefaultColorAppbarNative(['#ff0000', '#00ff00'], ['#0000ff']);
+    await RedisterChannel.callOpenCollage([]);
+    expect(shown[0].style).toEqual(DEFAULT_APP_BAR);
+    expect(shown[1].style).toMatchObject({
+      colorBackground: ['#ff0000', '#00ff00'],
+      colorBackgroundIconList: ['#0000ff'],
+      selectColorIcon: '#FF9472',
+    });
+  });
+
+  it.each([
+    ['callEditor', { path: 7 }],
+    ['callOpenCollage', { listPath: ['/a', 3] }],
+    ['unZipDirectoryPath', { path: '/app/x.zip' }],
+    ['setDefaultColorAppbarNative', null],
+  ])('refuses %s with %j', async (method, args) => {
+    setUp();
+    await expect(RedisterChannel.channel.invokeMethod(method, args)).rejects.toEqual(
+      expect.objectContaining({ code: 'invalidArguments' }),
+    );
+  });
+});
+
+describe('sticker packs', () => {
+  const isDownLoad = async () =>
+    ((await RedisterChannel.getListSticker()) as { namepackage: string; isDownLoad: string }[]).map(
+      (pack) => [pack.namepackage, pack.isDownLoad],
+    );
+
+  it('unpacks into the pack folder and reports the pack as downloaded from then on', async () => {
+    const { files } = setUp();
+    const archive = '/app/Hearts/Hearts.zip';
+    files.set(archive, zipSync({ '1.png': strToU8('one'), 'thumb/2.png': strToU8('two') }));
+    expect(await isDownLoad()).toEqual([
+      ['Hearts', '0'],
+      ['Stars', '0'],
+    ]);
+    await expect(RedisterChannel.unZipDirectoryPath(archive, 'Hearts')).resolves.toEqual([
+      '/app/Hearts/1.png',
+      '/app/Hearts/thumb/2.png',
+    ]);
+    expect(new TextDecoder().decode(files.get('/app/Hearts/thumb/2.png'))).toBe('two');
+    expect(await isDownLoad()).toEqual([
+      ['Hearts', '2'],
+      ['Stars', '0'],
+    ]);
+  });
+
+  it.each([
+    ['an entry leaving the folder', '/app/Hearts/Hearts.zip', 'Hearts', 'unsafeArchiveEntry'],
+    ['a pack name with a separator', '/app/Hearts/Hearts.zip', 'x/../..', 'invalidPackageName'],
+    ['a pack name ".."', '/app/Hearts/Hearts.zip', '..', 'invalidPackageName'],
+    ['a missing archive', '/app/Stars/Stars.zip', 'Stars', 'archiveNotFound'],
+  ])('refuses %s, writing nothing and marking nothing', async (_case, path, name, code) => {
+    const { files, unpacked } = setUp();
+    files.set(
+      '/app/Hearts/Hearts.zip',
+      zipSync({ 'ok.png': strToU8('ok'), '../../evil.png': strToU8('evil') }),
+    );
+    const before = [...files.keys()];
+    const failure = RedisterChannel.unZipDirectoryPath(path, name);
+    await expect(failure).rejects.toBeInstanceOf(PlatformException);
+    await expect(failure).rejects.toEqual(expect.objectContaining({ code }));
+    expect([...files.keys()]).toEqual(before);
+    expect(unpacked.size).toBe(0);
+  });
+
+  it('answers an empty list while no catalogue is published', async () => {
+    setUp({ catalogue: null });
+    await expect(RedisterChannel.getListSticker()).resolves.toEqual([]);
+  });
+});

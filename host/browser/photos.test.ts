@@ -1,0 +1,101 @@
+import {
+  albumNameFor,
+  createPhotoLibrary,
+  orderAdded,
+  sampleEntries,
+  type NewPhoto,
+  type StoredPhoto,
+} from './photos';
+
+const ORIGIN = 'http://127.0.0.1:8123';
+
+describe('sampleEntries', () => {
+  it('resolves paths against the origin and drops malformed entries', () => {
+    const index = [
+      { name: 'Beach', path: '/samples/Beach/1.png' },
+      { name: 'City Nights', path: '/samples/City Nights/2.png', extra: true },
+      { name: 'NoPath' },
+      { path: '/samples/x.png' },
+      'junk',
+      null,
+    ];
+    expect(sampleEntries(index, ORIGIN)).toEqual([
+      { name: 'Beach', path: `${ORIGIN}/samples/Beach/1.png` },
+      { name: 'City Nights', path: `${ORIGIN}/samples/City%20Nights/2.png` },
+    ]);
+  });
+
+  it.each([null, {}, 'x'])('treats %j as no samples', (index) => {
+    expect(sampleEntries(index, ORIGIN)).toEqual([]);
+  });
+});
+
+it.each([
+  [['Holiday/a.png', 'Holiday/sub/b.png'], 'Holiday'],
+  [['', ''], 'Imported'],
+  [[], 'Imported'],
+])('albumNameFor(%j) is %j', (paths, album) => {
+  expect(albumNameFor(paths)).toBe(album);
+});
+
+it('orderAdded puts newer batches first and keeps the picked order inside a batch', () => {
+  const photo = (batch: number, index: number) => ({ batch, index }) as NewPhoto;
+  const ordered = orderAdded([photo(1, 0), photo(2, 1), photo(1, 1), photo(2, 0)]);
+  expect(ordered.map((p) => [p.batch, p.index])).toEqual([
+    [2, 0],
+    [2, 1],
+    [1, 0],
+    [1, 1],
+  ]);
+});
+
+describe('createPhotoLibrary', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function library(loadSamples: () => Promise<unknown>) {
+    const kept: StoredPhoto[] = [];
+    return createPhotoLibrary({
+      store: {
+        async addAll(photos) {
+          const stored = photos.map((p) => ({ ...p, id: kept.length + photos.indexOf(p) + 1 }));
+          kept.push(...stored);
+          return stored;
+        },
+        getAll: async () => [...kept],
+      },
+      loadSamples,
+      origin: ORIGIN,
+      urlFor: (photo) => `blob:${photo.id}`,
+      now: () => 100, // stands still: batches must still be told apart
+    });
+  }
+
+  it('lists added photos newest batch first, then the samples', async () => {
+    const photos = library(async () => [{ name: 'Beach', path: '/samples/Beach/1.png' }]);
+    expect(await photos.add('Holiday', [new Blob(['a']), new Blob(['b'])])).toEqual([
+      'blob:1',
+      'blob:2',
+    ]);
+    await photos.add('Imported', [new Blob(['c'])]);
+    expect(await photos.list()).toEqual([
+      { name: 'Imported', path: 'blob:3' },
+      { name: 'Holiday', path: 'blob:1' },
+      { name: 'Holiday', path: 'blob:2' },
+      { name: 'Beach', path: `${ORIGIN}/samples/Beach/1.png` },
+    ]);
+  });
+
+  it('still lists added photos when the samples cannot be loaded, and retries them', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loadSamples = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([{ name: 'Beach', path: '/samples/Beach/1.png' }]);
+    const photos = library(loadSamples);
+    await photos.add('Imported', [new Blob(['a'])]);
+    expect(await photos.list()).toEqual([{ name: 'Imported', path: 'blob:1' }]);
+    expect(await photos.list()).toHaveLength(2);
+    await photos.list();
+    expect(loadSamples).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,104 @@
+/** The host's photo library: the sample albums plus the photos the user added. */
+
+/** One photo as the host reports it to the app. */
+export interface AlbumEntry {
+  name: string;
+  path: string;
+}
+
+export interface NewPhoto {
+  album: string;
+  /** Photos added together share a batch; later batches have larger numbers. */
+  batch: number;
+  /** Position within the batch, in the order the user picked. */
+  index: number;
+  blob: Blob;
+}
+
+export interface StoredPhoto extends NewPhoto {
+  id: number;
+}
+
+export interface PhotoStore {
+  addAll(photos: NewPhoto[]): Promise<StoredPhoto[]>;
+  getAll(): Promise<StoredPhoto[]>;
+}
+
+export const IMPORTED_ALBUM = 'Imported';
+
+/** Reads the samples index, resolving paths against the page's origin; bad entries are dropped. */
+export function sampleEntries(index: unknown, origin: string): AlbumEntry[] {
+  if (!Array.isArray(index)) return [];
+  return index.flatMap((item: unknown) => {
+    const { name, path } = (item ?? {}) as Partial<Record<string, unknown>>;
+    if (typeof name !== 'string' || typeof path !== 'string') return [];
+    return [{ name, path: new URL(path, `${origin}/`).href }];
+  });
+}
+
+/** A picked folder names the album (its top folder); loose files go to "Imported". */
+export function albumNameFor(relativePaths: readonly string[]): string {
+  for (const relative of relativePaths) {
+    const top = relative.split('/')[0];
+    if (relative.includes('/') && top !== '') return top;
+  }
+  return IMPORTED_ALBUM;
+}
+
+/** Newest batch first; inside a batch, the order the user picked. */
+export function orderAdded<T extends NewPhoto>(photos: readonly T[]): T[] {
+  return [...photos].sort((a, b) => b.batch - a.batch || a.index - b.index);
+}
+
+export interface PhotoLibraryDeps {
+  store: PhotoStore;
+  /** The samples index, or null when there is none. */
+  loadSamples(): Promise<unknown>;
+  origin: string;
+  urlFor(photo: StoredPhoto): string;
+  now(): number;
+}
+
+export interface PhotoLibrary {
+  list(): Promise<AlbumEntry[]>;
+  /** Keeps the photos under one album and answers their paths, in the given order. */
+  add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+}
+
+export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
+  let samples: Promise<AlbumEntry[]> | undefined;
+  let lastBatch = 0;
+
+  const loadSamples = () => {
+    samples ??= deps.loadSamples().then(
+      (index) => sampleEntries(index, deps.origin),
+      (error: unknown) => {
+        samples = undefined; // try again on the next listing
+        console.warn('browser host: sample albums unavailable', error);
+        return [];
+      },
+    );
+    return samples;
+  };
+
+  return {
+    async list() {
+      const [added, sampled] = await Promise.all([deps.store.getAll(), loadSamples()]);
+      const own = orderAdded(added).map((photo) => ({
+        name: photo.album,
+        path: deps.urlFor(photo),
+      }));
+      return [...own, ...sampled];
+    },
+
+    async add(album, blobs) {
+      // Strictly increasing, so two quick picks never share a batch.
+      const batch = Math.max(deps.now(), lastBatch + 1);
+      lastBatch = batch;
+      const stored = await deps.store.addAll(
+        blobs.map((blob, index) => ({ album, batch, index, blob })),
+      );
+      return orderAdded(stored).map(deps.urlFor);
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { readArchive } from './archive';
+import { ErrorCode, HostError } from './errors';
+import { isPlainSegment, joinPath, packFolder } from './paths';
+
+/** The value of "isDownLoad" for a pack the host has unpacked. */
+export const DOWNLOADED = '2';
+
+export interface PackStore {
+  /** Names of the packs unpacked so far. */
+  names(): Promise<Set<string>>;
+  mark(packageName: string, files: readonly string[]): Promise<void>;
+}
+
+export interface PackFiles {
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+}
+
+export interface StickerStoreDeps {
+  /** The catalogue as published, or null when none is published. */
+  loadCatalogue(): Promise<unknown>;
+  packs: PackStore;
+  files: PackFiles;
+  appDirectory: string;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The catalogue with "isDownLoad" set for the packs already unpacked; other values untouched. */
+export function withDownloadState(catalogue: readonly unknown[], unpacked: ReadonlySet<string>) {
+  return catalogue.map((pack) =>
+    isMap(pack) && typeof pack.namepackage === 'string' && unpacked.has(pack.namepackage)
+      ? { ...pack, isDownLoad: DOWNLOADED }
+      : pack,
+  );
+}
+
+function archiveReadError(path: string, error: unknown): HostError {
+  if (error instanceof DOMException && error.name === 'NotFoundError') {
+    return new HostError(ErrorCode.archiveNotFound, `no archive at ${path}`);
+  }
+  if (error instanceof DOMException && error.name === 'TypeMismatchError') {
+    return new HostError(ErrorCode.archiveNotFound, `${path} is not a file`);
+  }
+  return new HostError(ErrorCode.invalidArguments, `cannot read ${path}: ${String(error)}`);
+}
+
+export function createStickerStore(deps: StickerStoreDeps) {
+  return {
+    async list(): Promise<unknown[]> {
+      const [catalogue, unpacked] = await Promise.all([deps.loadCatalogue(), deps.packs.names()]);
+      if (catalogue === null) return [];
+      if (!Array.isArray(catalogue)) {
+        throw new HostError(ErrorCode.invalidCatalogue, 'the sticker catalogue is not a list');
+      }
+      return withDownloadState(catalogue, unpacked);
+    },
+
+    /** Unpacks the archive at `path` into the pack's own folder; answers the written paths. */
+    async unpack(path: string, packageName: string): Promise<string[]> {
+      if (!isPlainSegment(packageName)) {
+        throw new HostError(
+          ErrorCode.invalidPackageName,
+          `pack name ${JSON.stringify(packageName)} is not a single folder name`,
+        );
+      }
+      const folder = packFolder(deps.appDirectory, packageName);
+      const bytes = await deps.files.readFile(path).catch((error: unknown) => {
+        throw archiveReadError(path, error);
+      });
+      const written: string[] = [];
+      for (const file of readArchive(bytes)) {
+        const target = joinPath(folder, ...file.names);
+        await deps.files.writeFile(target, file.data);
+        written.push(target);
+      }
+      await deps.packs.mark(packageName, written);
+      return written;
+    },
+  };
+}
+
+export type StickerStore = ReturnType<typeof createStickerStore>;

@@ -1,0 +1,82 @@
+import type { NewPhoto, PhotoStore, StoredPhoto } from './photos';
+import type { PackStore } from './stickers';
+
+/** The host's own database, apart from anything the app stores. */
+const DB_NAME = 'lumivex-browser-host';
+const PHOTOS = 'photos';
+const PACKS = 'packs';
+
+interface PackRecord {
+  packageName: string;
+  files: string[];
+  unpackedAt: number;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
+let opened: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(PHOTOS, { keyPath: 'id', autoIncrement: true });
+      req.result.createObjectStore(PACKS, { keyPath: 'packageName' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  }).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+export const indexedDbPhotoStore: PhotoStore = {
+  async addAll(photos: NewPhoto[]) {
+    const tx = (await database()).transaction(PHOTOS, 'readwrite');
+    const store = tx.objectStore(PHOTOS);
+    const ids = photos.map((photo) => request(store.add(photo)));
+    const stored = await Promise.all(
+      photos.map(async (photo, i): Promise<StoredPhoto> => ({
+        ...photo,
+        id: Number(await ids[i]),
+      })),
+    );
+    await done(tx);
+    return stored;
+  },
+
+  async getAll() {
+    const tx = (await database()).transaction(PHOTOS, 'readonly');
+    return request(tx.objectStore(PHOTOS).getAll() as IDBRequest<StoredPhoto[]>);
+  },
+};
+
+export const indexedDbPackStore: PackStore = {
+  async names() {
+    const tx = (await database()).transaction(PACKS, 'readonly');
+    const keys = await request(tx.objectStore(PACKS).getAllKeys());
+    return new Set(keys.map(String));
+  },
+
+  async mark(packageName, files) {
+    const tx = (await database()).transaction(PACKS, 'readwrite');
+    const record: PackRecord = { packageName, files: [...files], unpackedAt: Date.now() };
+    tx.objectStore(PACKS).put(record);
+    await done(tx);
+  },
+};

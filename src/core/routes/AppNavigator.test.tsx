@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AlbumModel } from '../models';
+import { setUpServiceLocator } from '../servicelocator';
+import { AppNavigator, navigationRef } from './AppNavigator';
+import { pushNamed } from './navigation';
+
+const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+beforeAll(async () => {
+  await setUpServiceLocator();
+  // The pages reached here may call the host; answer everything with nothing.
+  globalThis.__LUMIVEX_HOST__ = new Proxy({}, { get: () => () => null });
+});
+
+afterAll(() => {
+  globalThis.__LUMIVEX_HOST__ = undefined;
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function startAtHome() {
+  render(<AppNavigator title="Lumivex" />);
+  expect(screen.getByText('Lumivex')).toBeOnTheScreen();
+  expect(screen.getByText('Edit images according to your emotions')).toBeOnTheScreen();
+  await act(async () => {
+    jest.advanceTimersByTime(999);
+  });
+  expect(routeNames()).toEqual(['/']);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+describe('navigation stack', () => {
+  it('replaces the splash by the home route after one second, leaving home alone', async () => {
+    await startAtHome();
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('Edit images according to your emotions')).toBeNull();
+  });
+
+  it('pushes a fresh page per push and refuses names it does not know', async () => {
+    await startAtHome();
+    const nav = navigationRef as never;
+    const album = [AlbumModel.fromJson({ name: 'A', path: '/a' })];
+    await act(async () => {
+      pushNamed(nav, 'SelectImagePage', album);
+      pushNamed(nav, 'SelectImagePage');
+    });
+    expect(routeNames()).toEqual(['HomePage', 'SelectImagePage', 'SelectImagePage']);
+    const [, first, second] = navigationRef.getRootState().routes;
+    expect(first.key).not.toBe(second.key);
+    expect(() => pushNamed(nav, 'homepage')).toThrow(/route "homepage"/);
+    expect(() => pushNamed(nav, 'SelectImagePage', 'not a list')).toThrow(TypeError);
+    expect(routeNames()).toHaveLength(3);
+    await act(async () => {
+      navigationRef.goBack();
+      jest.runOnlyPendingTimers();
+    });
+    expect(routeNames()).toEqual(['HomePage', 'SelectImagePage']);
+  });
+});
