@@ -1,0 +1,62 @@
+/** Start-up in the built app: the splash, its replacement by home, and a failing host query. */
+import { consoleLines, openApp, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const SLOGAN = 'Edit images according to your emotions';
+
+describe('start-up', () => {
+  it('shows the purple splash with name and slogan, then home alone in its place', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    const name = page.getByText('Lumivex', { exact: true });
+    await name.waitFor();
+    const look = await name.evaluate((el) => {
+      const text = getComputedStyle(el);
+      let box: Element | null = el;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      const rect = box!.getBoundingClientRect();
+      return {
+        background: getComputedStyle(box!).backgroundColor,
+        box: [rect.width, rect.height],
+        font: [text.fontFamily, text.fontSize, text.fontWeight, text.fontStyle, text.color],
+        poppinsItalic: document.fonts.check('italic 600 30px Poppins'),
+      };
+    });
+    expect(look).toEqual({
+      background: 'rgb(156, 39, 176)',
+      box: [390, 844],
+      font: ['Poppins', '30px', '600', 'italic', 'rgb(255, 255, 255)'],
+      poppinsItalic: true,
+    });
+    const slogan = page.getByText(SLOGAN, { exact: true });
+    await expect(slogan.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('14px');
+
+    // The splash goes after a second and is not kept below home.
+    await slogan.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.getByText(SLOGAN).count()).resolves.toBe(0);
+    await expect(page.title()).resolves.toBe('Lumivex');
+  });
+
+  it('runs on when the host fails the status-bar query, reporting it only on the console', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, {
+      query: 'ads=off',
+      host: {
+        getHeightStatusBar: `() => { throw Object.assign(new Error('no status bar'), { code: 'UNAVAILABLE' }); }`,
+      },
+    });
+    await page.getByText(SLOGAN).waitFor();
+    await page.getByText(SLOGAN).waitFor({ state: 'detached', timeout: 5000 });
+    const lines = consoleLines(page).join('\n');
+    expect(lines).toMatch(/PlatformException\(UNAVAILABLE, no status bar\)/);
+  });
+});
