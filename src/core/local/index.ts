@@ -1,0 +1,1 @@
+export { Iterables } from './Iterables';

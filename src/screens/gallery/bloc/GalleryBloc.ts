@@ -1,0 +1,30 @@
+import { RedisterChannel } from '../../../core/channel';
+import type { AlbumModel } from '../../../core/models';
+import { Bloc, type Emitter } from '../../../platform/bloc';
+import { photoListFrom } from '../photoList';
+import { GetFileGalleryEvent, type GalleryEvent } from './GalleryEvent';
+import { GalleryInitial, GalleryListAlbumState, type GalleryState } from './GalleryState';
+
+/** Pause before asking the host, so the page transition is not competing with the load. */
+export const GALLERY_LOAD_DELAY_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
+  constructor() {
+    super(new GalleryInitial());
+    this.on(GetFileGalleryEvent, (_event, emit) => this.loadFile(emit));
+  }
+
+  private async loadFile(emit: Emitter<GalleryState>): Promise<void> {
+    let listAlbum: AlbumModel[];
+    try {
+      await wait(GALLERY_LOAD_DELAY_MS);
+      listAlbum = photoListFrom(await RedisterChannel.getListAlbum());
+    } catch (error) {
+      console.log(`GalleryBloc loadFile failed: ${String(error)}`);
+      listAlbum = [];
+    }
+    emit(new GalleryListAlbumState(listAlbum));
+  }
+}

@@ -1,0 +1,3 @@
+export { SelectalbumBloc } from './SelectalbumBloc';
+export { GetFileGalleryEvent, SelectalbumEvent } from './SelectalbumEvent';
+export { GalleryListAlbumState, SelectalbumInitial, SelectalbumState } from './SelectalbumState';

@@ -1,0 +1,4 @@
+export abstract class SelectimageEvent {}
+
+/** The selection has changed. */
+export class RefreshSelectImageEvent extends SelectimageEvent {}

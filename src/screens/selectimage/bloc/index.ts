@@ -1,0 +1,3 @@
+export { SelectimageBloc } from './SelectimageBloc';
+export { RefreshSelectImageEvent, SelectimageEvent } from './SelectimageEvent';
+export { RefreshSelectImageState, SelectimageInitial, SelectimageState } from './SelectimageState';
