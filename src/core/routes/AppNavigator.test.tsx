@@ -5,7 +5,7 @@ import { setUpServiceLocator } from '../servicelocator';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { pushNamed } from './navigation';
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeAll(async () => {
   await setUpServiceLocator();
@@ -53,7 +53,7 @@ describe('navigation stack', () => {
       pushNamed(nav, 'SelectImagePage');
     });
     expect(routeNames()).toEqual(['HomePage', 'SelectImagePage', 'SelectImagePage']);
-    const [, first, second] = navigationRef.getRootState().routes;
+    const [, first, second] = navigationRef.getRootState()?.routes ?? [];
     expect(first.key).not.toBe(second.key);
     expect(() => pushNamed(nav, 'homepage')).toThrow(/route "homepage"/);
     expect(() => pushNamed(nav, 'SelectImagePage', 'not a list')).toThrow(TypeError);
