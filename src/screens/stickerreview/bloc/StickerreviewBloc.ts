@@ -1,0 +1,40 @@
+import type { StickerModel } from '../../../core/models';
+import { Bloc } from '../../../platform/bloc';
+import { stickerResourceBase } from '../stickerBase';
+import { thumbnailAddresses } from '../thumbnailAddresses';
+
+export abstract class StickerreviewEvent {}
+
+export class StartGenareStickerEvent extends StickerreviewEvent {
+  constructor(readonly stickerModel: StickerModel) {
+    super();
+  }
+}
+
+export abstract class StickerreviewState {}
+
+export class StickerreviewInitial extends StickerreviewState {}
+
+export class StartGenareStickerState extends StickerreviewState {
+  constructor(readonly listThumbnail: readonly string[]) {
+    super();
+  }
+}
+
+/** The preview's holder: turns a pack into the addresses of its thumbnails. */
+export class StickerreviewBloc extends Bloc<StickerreviewEvent, StickerreviewState> {
+  constructor() {
+    super(new StickerreviewInitial());
+    this.on(StartGenareStickerEvent, (event, emit) => this.startGanere(event, emit));
+  }
+
+  startGanere(event: StartGenareStickerEvent, emit: (state: StickerreviewState) => void): void {
+    try {
+      const { namePackage, thumbnailLength } = event.stickerModel;
+      const list = thumbnailAddresses(stickerResourceBase(), namePackage, thumbnailLength);
+      emit(new StartGenareStickerState(Object.freeze(list)));
+    } catch (error) {
+      console.log(`startGanere failed: ${String(error)}`);
+    }
+  }
+}
