@@ -1,0 +1,311 @@
+// Static server for the built web app, plus (for tests) routes that misbehave
+// on purpose under /__faults/. Listens on 127.0.0.1 only.
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.zip': 'application/zip',
+  '.wasm': 'application/wasm',
+};
+
+const MAX_SIZE = 1 << 30;
+const MAX_DELAY_MS = 5000;
+const HANG_LIMIT_MS = 30_000;
+const PIECE = 64 * 1024;
+
+/** The deterministic body of the fault routes: byte i of stream `seed`. */
+export function patternByte(i, seed = 0) {
+  return (Math.imul(i + 1, 2654435761) + Math.imul(seed, 40503)) >>> 24;
+}
+
+export function patternBytes(size, seed = 0, offset = 0) {
+  const out = Buffer.allocUnsafe(size);
+  for (let i = 0; i < size; i++) out[i] = patternByte(offset + i, seed);
+  return out;
+}
+
+function intParam(params, name, fallback, max) {
+  const text = params.get(name);
+  if (text === null) return fallback;
+  if (!/^\d+$/.test(text)) throw new RangeError(`${name} must be a whole number`);
+  const value = Number(text);
+  if (value > max) throw new RangeError(`${name} must be at most ${max}`);
+  return value;
+}
+
+/**
+ * The bytes a fault route sends: `?size=N&seed=S` pattern bytes, or one of the
+ * prepared files by name (`?file=Cute.zip`). Names come only from the fixed list.
+ */
+function bodyOf(params, files) {
+  const name = params.get('file');
+  if (name !== null) {
+    const path = Object.hasOwn(files, name) ? files[name] : undefined;
+    if (!path) return { error: 404, message: `no prepared file ${name}` };
+    return { bytes: readFileSync(path), type: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream' };
+  }
+  const size = intParam(params, 'size', 1000, MAX_SIZE);
+  const seed = intParam(params, 'seed', 0, 0xffff);
+  return { size, seed, type: 'application/octet-stream' };
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+function write(res, chunk) {
+  return new Promise((done, fail) => {
+    if (res.destroyed) return fail(new Error('client went away'));
+    res.write(chunk, (error) => (error ? fail(error) : done()));
+  });
+}
+
+function pieceOf(body, offset, length) {
+  return body.bytes ? body.bytes.subarray(offset, offset + length) : patternBytes(length, body.seed, offset);
+}
+
+function sizeOf(body) {
+  return body.bytes ? body.bytes.length : body.size;
+}
+
+/** Streams bytes [from, to) of body in pieces, with an optional pause between pieces. */
+async function stream(res, body, { from = 0, to = sizeOf(body), piece = PIECE, delay = 0 } = {}) {
+  for (let at = from; at < to; at += piece) {
+    if (delay && at > from) await sleep(delay);
+    await write(res, pieceOf(body, at, Math.min(piece, to - at)));
+  }
+}
+
+/**
+ * Fault routes: /__faults/<name>[/<arg>]?size=&seed=&file=&...
+ * Each handler gets (req, res, { params, arg, body }) and owns the response.
+ */
+export const FAULT_ROUTES = {
+  // plain body with Content-Length
+  bytes: async (_req, res, { body }) => {
+    res.writeHead(200, { 'Content-Type': body.type, 'Content-Length': sizeOf(body) });
+    await stream(res, body);
+    res.end();
+  },
+  // a large plain body for throughput figures (default 64 MiB)
+  large: async (req, res, ctx) => {
+    const params = new URLSearchParams(ctx.params);
+    if (!params.has('size') && !params.has('file')) params.set('size', String(64 * 1024 * 1024));
+    return FAULT_ROUTES.bytes(req, res, { ...ctx, body: bodyOf(params, ctx.files) });
+  },
+  // no Content-Length: chunked transfer, in a few pieces
+  chunked: async (_req, res, { body, params }) => {
+    res.writeHead(200, { 'Content-Type': body.type });
+    await stream(res, body, { piece: intParam(params, 'piece', 256, MAX_SIZE) || 1 });
+    res.end();
+  },
+  // gzip-encoded body; Content-Length counts the compressed bytes
+  gzip: async (_req, res, { body }) => {
+    const zipped = gzipSync(pieceOf(body, 0, sizeOf(body)));
+    res.writeHead(200, { 'Content-Type': body.type, 'Content-Encoding': 'gzip', 'Content-Length': zipped.length });
+    res.end(zipped);
+  },
+  // an error status: /__faults/status/404
+  status: async (_req, res, { arg }) => {
+    const code = /^\d{3}$/.test(arg ?? '') ? Number(arg) : 500;
+    if (code < 200 || code > 599) throw new RangeError('status must be 200-599');
+    const text = `status ${code}\n`;
+    res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+  },
+  // Content-Length announced, then the connection is destroyed after `after` bytes
+  cut: async (_req, res, { body, params }) => {
+    const size = sizeOf(body);
+    const after = Math.min(intParam(params, 'after', Math.floor(size / 2), MAX_SIZE), size);
+    res.writeHead(200, { 'Content-Type': body.type, 'Content-Length': size });
+    await stream(res, body, { to: after });
+    res.socket?.destroy();
+  },
+  // the body in pieces of `piece` bytes with `delay` ms between them
+  slow: async (_req, res, { body, params }) => {
+    const piece = Math.max(1, intParam(params, 'piece', 250, MAX_SIZE));
+    const delay = intParam(params, 'delay', 100, MAX_DELAY_MS);
+    const headers = { 'Content-Type': body.type };
+    if (params.get('length') !== '0') headers['Content-Length'] = sizeOf(body);
+    res.writeHead(200, headers);
+    await stream(res, body, { piece, delay });
+    res.end();
+  },
+  // `after` bytes, then nothing until the client leaves (bounded)
+  hang: async (_req, res, { body, params }) => {
+    const size = sizeOf(body);
+    const after = Math.min(intParam(params, 'after', Math.floor(size / 2), MAX_SIZE), size);
+    res.writeHead(200, { 'Content-Type': body.type, 'Content-Length': size });
+    await stream(res, body, { to: after });
+    await new Promise((done) => {
+      const timer = setTimeout(done, HANG_LIMIT_MS);
+      res.on('close', () => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+    res.socket?.destroy();
+  },
+};
+
+/** Prepared files the fault routes may serve by name: every .zip under root/stickers. */
+export function preparedFiles(root) {
+  const files = {};
+  const dir = root ? join(root, 'stickers') : undefined;
+  if (!dir || !existsSync(dir)) return files;
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.zip') && !Object.hasOwn(files, entry.name)) files[entry.name] = path;
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+/** The file under base that urlPath names, or undefined when it names none or climbs out. */
+function fileUnder(base, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.split('/').some((name) => name === '..')) return undefined;
+  const path = resolve(base, `.${decoded}`);
+  if (path !== base && !path.startsWith(base + sep)) return undefined;
+  try {
+    const stats = statSync(path);
+    if (stats.isFile()) return { path, stats };
+    if (stats.isDirectory()) {
+      const index = join(path, 'index.html');
+      const indexStats = statSync(index);
+      if (indexStats.isFile()) return { path: index, stats: indexStats };
+    }
+  } catch {
+    // not there
+  }
+  return undefined;
+}
+
+function sendFile(req, res, { path, stats }) {
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stats.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(path).pipe(res);
+}
+
+function sendText(res, code, text) {
+  if (res.headersSent) return res.destroy();
+  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/**
+ * Starts the server. root: the built web app (may be missing: app paths then 404).
+ * mounts: { '/prefix/': dir } served before the app. faults: answer /__faults/.
+ * Resolves to { server, port, url, files, close() }.
+ * @param {{ root?: string, port?: number, faults?: boolean, mounts?: Record<string, string>, files?: Record<string, string> }} [options]
+ */
+export async function createAppServer({ root, port = 0, faults = false, mounts = {}, files } = {}) {
+  const appRoot = root ? resolve(root) : undefined;
+  const mountList = Object.entries(mounts).map(([prefix, dir]) => [prefix.endsWith('/') ? prefix : `${prefix}/`, resolve(dir)]);
+  const prepared = files ?? preparedFiles(appRoot);
+
+  const handle = async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (faults && url.pathname.startsWith('/__faults/')) {
+      const [name, arg] = url.pathname.slice('/__faults/'.length).split('/');
+      const route = Object.hasOwn(FAULT_ROUTES, name) ? FAULT_ROUTES[name] : undefined;
+      if (!route) return sendText(res, 404, `no fault route ${name}\n`);
+      let body;
+      try {
+        body = bodyOf(url.searchParams, prepared);
+      } catch (error) {
+        return sendText(res, 400, `${error.message}\n`);
+      }
+      if (body.error) return sendText(res, body.error, `${body.message}\n`);
+      try {
+        await route(req, res, { params: url.searchParams, arg, body, files: prepared });
+      } catch (error) {
+        if (error instanceof RangeError) return sendText(res, 400, `${error.message}\n`);
+        if (!res.headersSent) return sendText(res, 500, `${error.message}\n`);
+        res.destroy();
+      }
+      return undefined;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed\n');
+    for (const [prefix, dir] of mountList) {
+      if (url.pathname.startsWith(prefix)) {
+        const found = fileUnder(dir, url.pathname.slice(prefix.length - 1));
+        return found ? sendFile(req, res, found) : sendText(res, 404, 'not found\n');
+      }
+    }
+    if (!appRoot) return sendText(res, 404, 'not found\n');
+    const found = fileUnder(appRoot, url.pathname);
+    if (found) return sendFile(req, res, found);
+    // client-side routes fall back to the app; a missing asset stays a 404
+    const last = url.pathname.split('/').pop() ?? '';
+    const index = fileUnder(appRoot, '/index.html');
+    if (index && (!last.includes('.') || (req.headers.accept ?? '').includes('text/html'))) return sendFile(req, res, index);
+    return sendText(res, 404, 'not found\n');
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => sendText(res, 500, `${error.message}\n`));
+  });
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const actualPort = server.address().port;
+  return {
+    server,
+    port: actualPort,
+    url: `http://127.0.0.1:${actualPort}`,
+    files: prepared,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections?.();
+        server.close(() => done());
+      }),
+  };
+}
+
+if (process.argv[1] && process.argv[1].endsWith('server.mjs')) {
+  const args = process.argv.slice(2);
+  const root = args.find((a) => !a.startsWith('--')) ?? process.env.WEB_DIST ?? 'dist';
+  const port = Number(process.env.PORT ?? 8080);
+  createAppServer({ root, port, faults: args.includes('--faults') }).then(
+    (app) => console.log(`Serving ${resolve(root)} on http://localhost:${app.port}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
