@@ -1,0 +1,148 @@
+/**
+ * The web download client in real Chromium against the local fault routes,
+ * checking what lands in the Origin Private File System.
+ *
+ * What a failed download guarantees: no partial file at the save path; a file
+ * that was there before stays as it was (it is replaced only by a complete one).
+ */
+import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { patternBytes } from '../scripts/server.mjs';
+import type { DownloadFixture, RunOutcome } from './fixtures/download-entry';
+import { bundleFixture } from './fixtures/bundle';
+import { type E2E, startE2E } from './harness';
+
+type Fixture = { lumivexDownload: DownloadFixture };
+
+let e2e: E2E;
+let fixtureDir: string;
+
+beforeAll(async () => {
+  fixtureDir = await bundleFixture('download-entry.ts', 'download');
+  e2e = await startE2E({ mounts: { '/__e2e/': fixtureDir } });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+  if (fixtureDir) rmSync(fixtureDir, { recursive: true, force: true });
+});
+
+async function fixturePage(): Promise<Page> {
+  const page = await e2e.newPage();
+  await page.goto('/__e2e/download.html');
+  await page.waitForFunction(() => 'lumivexDownload' in window);
+  return page;
+}
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const pattern = (size: number, seed: number) => ({ sha256: sha256(patternBytes(size, seed)), size });
+
+const fileAt = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as Fixture).lumivexDownload.file(p), path);
+
+const writeEarlier = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as Fixture).lumivexDownload.write(p, 'earlier archive'), path);
+
+const EARLIER = { sha256: sha256(new TextEncoder().encode('earlier archive')), size: 15 };
+
+function download(page: Page, url: string, savePath: string, options: { throwInProgress?: boolean } = {}) {
+  return page.evaluate(
+    ([u, p, o]) => (window as unknown as Fixture).lumivexDownload.run(u, p, o),
+    [url, savePath, options] as const,
+  );
+}
+
+describe('a download that completes', () => {
+  test.each([
+    {
+      name: 'no Content-Length: total -1 throughout',
+      url: '/__faults/chunked?size=1000&seed=1',
+      body: pattern(1000, 1),
+      totals: [-1],
+    },
+    {
+      name: 'gzip body: total -1, the decoded bytes are written',
+      url: '/__faults/gzip?size=1000&seed=2',
+      body: pattern(1000, 2),
+      totals: [-1],
+    },
+    {
+      name: 'known length: total is the length',
+      url: '/__faults/bytes?size=200000&seed=3',
+      body: pattern(200000, 3),
+      totals: [200000],
+    },
+  ])('$name; creates missing folders and replaces an earlier file', async ({ url, body, totals }) => {
+    const page = await fixturePage();
+    for (const [i, earlier] of [false, true].entries()) {
+      const savePath = `/app/case${i}/deep/pack.zip`;
+      if (earlier) await writeEarlier(page, savePath);
+      const outcome: RunOutcome = await download(page, url, savePath);
+      expect(outcome).toMatchObject({ ok: true });
+      expect([...new Set(outcome.progress.map(([, total]) => total))]).toEqual(totals);
+      expect(outcome.progress.at(-1)?.[0]).toBe(body.size);
+      const counts = outcome.progress.map(([received]) => received);
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
+      expect(await fileAt(page, savePath)).toEqual(body);
+    }
+  });
+
+  test('1000 bytes in pieces of 250 report 250, 500, 750 and 1000 of 1000', async () => {
+    const page = await fixturePage();
+    const savePath = '/app/Cute/Cute.zip?x=1';
+    const outcome = await download(page, '/__faults/slow?size=1000&piece=250&delay=150&seed=4', savePath);
+    expect(outcome).toEqual({
+      ok: true,
+      progress: [
+        [250, 1000],
+        [500, 1000],
+        [750, 1000],
+        [1000, 1000],
+      ],
+    });
+    expect(await fileAt(page, savePath)).toEqual(pattern(1000, 4));
+  });
+});
+
+describe('a download that fails leaves no partial file and keeps an earlier one', () => {
+  test.each([
+    { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
+    { name: 'connection cut mid-body', url: '/__faults/cut?size=200000&after=60000', kind: 'network' },
+    {
+      name: 'progress callback throws',
+      url: '/__faults/bytes?size=1000',
+      kind: 'callback',
+      throwInProgress: true,
+    },
+    { name: 'cancelled mid-way', url: '/__faults/hang?size=200000&after=1000', kind: 'cancel', cancel: true },
+  ])('$name', async ({ url, kind, statusCode, throwInProgress, cancel }) => {
+    const page = await fixturePage();
+    for (const earlier of [false, true]) {
+      const savePath = `/app/${kind}/${earlier ? 'again' : 'first'}/pack.zip`;
+      if (earlier) await writeEarlier(page, savePath);
+      const id = `${kind}-${earlier}`;
+      await page.evaluate(
+        ([i, u, p, t]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p, { throwInProgress: t }),
+        [id, url, savePath, Boolean(throwInProgress)] as const,
+      );
+      if (cancel) {
+        await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
+        await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
+      }
+      const outcome = await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.result(i), id);
+      expect(outcome.ok).toBe(false);
+      expect(outcome.error).toMatchObject({ kind, isDownloadError: true, ...(statusCode ? { statusCode } : {}) });
+      expect(outcome.error?.text).toMatch(new RegExp(`^DownloadError \\[${kind}\\]: `));
+      expect(await fileAt(page, savePath)).toEqual(earlier ? EARLIER : null);
+    }
+  });
+
+  test('a save path that climbs out of its folder is refused', async () => {
+    const page = await fixturePage();
+    const outcome = await download(page, '/__faults/bytes?size=10', '/app/../outside.zip');
+    expect(outcome.error).toMatchObject({ kind: 'file' });
+    expect(await fileAt(page, '/outside.zip')).toBeNull();
+  });
+});
