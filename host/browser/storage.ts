@@ -47,17 +47,19 @@ function database(): Promise<IDBDatabase> {
 
 export const indexedDbPhotoStore: PhotoStore = {
   async addAll(photos: NewPhoto[]) {
-    const tx = (await database()).transaction(PHOTOS, 'readwrite');
-    const store = tx.objectStore(PHOTOS);
-    const ids = photos.map((photo) => request(store.add(photo)));
-    const stored = await Promise.all(
-      photos.map(async (photo, i): Promise<StoredPhoto> => ({
+    // A picked file may be kept as a reference to the user's disk; keep its bytes instead, so the
+    // photo outlives the file. Read first: the transaction would commit while we waited.
+    const copies = await Promise.all(
+      photos.map(async (photo) => ({
         ...photo,
-        id: Number(await ids[i]),
+        blob: new Blob([await photo.blob.arrayBuffer()], { type: photo.blob.type }),
       })),
     );
+    const tx = (await database()).transaction(PHOTOS, 'readwrite');
+    const store = tx.objectStore(PHOTOS);
+    const ids = await Promise.all(copies.map((photo) => request(store.add(photo))));
     await done(tx);
-    return stored;
+    return copies.map((photo, i): StoredPhoto => ({ ...photo, id: Number(ids[i]) }));
   },
 
   async getAll() {
