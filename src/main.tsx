@@ -10,6 +10,7 @@ import { RedisterChannel } from './core/channel';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
+import { adsSdk } from './platform/ads';
 import { AppThemeProvider, ThemeApp, loadFonts } from './core/themes';
 
 /** The name the system shows for the running app. */
@@ -42,6 +43,7 @@ export function MyApp() {
 export async function main(): Promise<void> {
   loadFonts();
   await setUpServiceLocator();
+  void adsSdk.initialize();
   registerRootComponent(MyApp);
 }
 

@@ -1,4 +1,5 @@
 import { Registry, type ServiceType } from '../../platform/registry/Registry';
+import { AdmobController } from '../adsmob/AdmobController';
 import { DioRequest } from '../network';
 import { ConnectNetWord } from '../util';
 
@@ -17,4 +18,5 @@ export async function setUpServiceLocator(): Promise<void> {
   dioRequest.init();
   serviceLocator.registerSingleton(DioRequest, dioRequest);
   serviceLocator.registerSingleton(ConnectNetWord, new ConnectNetWord());
+  serviceLocator.registerSingleton(AdmobController, new AdmobController());
 }

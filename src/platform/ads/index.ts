@@ -1,0 +1,3 @@
+export { adsSdk } from './ads';
+export { makeAdError } from './adError';
+export type * from './types';
