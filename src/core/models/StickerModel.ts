@@ -23,9 +23,20 @@ export class StickerModel {
     const imagePath = textAt(map, 'imagepath');
     const count = map.thumbnaillength;
     // The host sends the count as text; any other kind counts as none.
-    const thumbnailLength = parseInteger(typeof count === 'string' ? count : '0', 'thumbnaillength');
+    const thumbnailLength = parseInteger(
+      typeof count === 'string' ? count : '0',
+      'thumbnaillength',
+    );
     const isDownload = parseInteger(textForm(map.isDownLoad), 'isDownLoad') === 2;
-    return new StickerModel(downloadType, namePackage, zipUrl, path, imagePath, thumbnailLength, isDownload);
+    return new StickerModel(
+      downloadType,
+      namePackage,
+      zipUrl,
+      path,
+      imagePath,
+      thumbnailLength,
+      isDownload,
+    );
   }
 }
 

@@ -20,14 +20,18 @@ export function extensionOf(zipUrl: string): string {
  */
 export function buildTargetPath(directory: string, namePackage: string, zipUrl: string): string {
   if (!isHttpUrl(zipUrl)) {
-    throw new Error(`the pack address ${JSON.stringify(zipUrl)} is not an absolute http(s) address`);
+    throw new Error(
+      `the pack address ${JSON.stringify(zipUrl)} is not an absolute http(s) address`,
+    );
   }
   if (!isPlainSegment(namePackage)) {
     throw new Error(`the pack name ${JSON.stringify(namePackage)} is not a single file name`);
   }
   const extension = extensionOf(zipUrl);
   if (/[/\\\0]/.test(extension)) {
-    throw new Error(`the archive extension ${JSON.stringify(extension)} is not part of a file name`);
+    throw new Error(
+      `the archive extension ${JSON.stringify(extension)} is not part of a file name`,
+    );
   }
   return `${directory}${namePackage}/${namePackage}.${extension}`;
 }

@@ -42,7 +42,9 @@ function started() {
 }
 
 const names = (state: StickerviewState | undefined) =>
-  state instanceof LoadStickerState ? state.listSticker.map((m) => `${m.namePackage}:${m.isDownload}`) : state;
+  state instanceof LoadStickerState
+    ? state.listSticker.map((m) => `${m.namePackage}:${m.isDownload}`)
+    : state;
 
 describe('StickerviewBloc loadSticker', () => {
   it('waits 300 ms, then emits the decoded catalogue in the host order', async () => {

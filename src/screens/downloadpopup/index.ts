@@ -1,0 +1,3 @@
+export { DownloadPopUp, startDownloadFile } from './DownloadPopUp';
+export type { DownloadPopUpProps } from './DownloadPopUp';
+export { ModalDialog } from './ModalDialog';
