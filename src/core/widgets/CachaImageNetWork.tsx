@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { argb } from '../themes';
+import { ErrorIcon } from './icons';
+import { TickSpinner } from './TickSpinner';
+
+export interface CachaImageNetWorkProps {
+  url: string;
+  /** Absent: the parent decides. */
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+const IMAGE_FADE_MS = 500;
+const PLACEHOLDER_FADE_MS = 1000;
+
+/**
+ * A network image kept in the disk cache, drawn under a grey colour-burn filter, with a spinner
+ * while it loads and the error icon when it cannot be had.
+ */
+export function CachaImageNetWork({ url, width, height, testID }: CachaImageNetWorkProps) {
+  // fading: the image is in, the spinner is still fading out.
+  const [phase, setPhase] = useState<'loading' | 'fading' | 'loaded' | 'failed'>('loading');
+  const image = useRef(new Animated.Value(0)).current;
+  const placeholder = useRef(new Animated.Value(1)).current;
+
+  const onLoad = () => {
+    setPhase('fading');
+    Animated.parallel([
+      Animated.timing(image, {
+        toValue: 1,
+        duration: IMAGE_FADE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: true,
+      }),
+      Animated.timing(placeholder, {
+        toValue: 0,
+        duration: PLACEHOLDER_FADE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: true,
+      }),
+    ]).start(({ finished }) => {
+      if (finished) setPhase((now) => (now === 'fading' ? 'loaded' : now));
+    });
+  };
+
+  return (
+    <View testID={testID} style={[styles.frame, { width: width ?? '100%', height: height ?? '100%' }]}>
+      {phase === 'failed' ? null : (
+        // The group keeps the burn between the grey and the image only.
+        <Animated.View style={[StyleSheet.absoluteFill, styles.group, { opacity: image }]}>
+          <Image
+            source={{ uri: url }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            contentPosition="center"
+            transition={null}
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onLoad={onLoad}
+            onError={() => setPhase('failed')}
+          />
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.burn]} />
+        </Animated.View>
+      )}
+      {phase === 'loading' || phase === 'fading' ? (
+        <Animated.View pointerEvents="none" style={[styles.centre, { opacity: placeholder }]}>
+          <TickSpinner radius={10} color={argb(0xff545454)} />
+        </Animated.View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View style={styles.centre} accessibilityRole="image" accessibilityLabel="Image not available">
+          <ErrorIcon color={argb(0xff000000, 0.87)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  group: { isolation: 'isolate' },
+  burn: { backgroundColor: argb(0xff9e9e9e), mixBlendMode: 'color-burn' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
