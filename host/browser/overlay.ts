@@ -134,7 +134,8 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        // "safe" keeps the top of a tall collage reachable instead of cut off above the fold
+        justifyContent: 'safe center',
         gap: '12px',
         padding: '12px',
         background: '#1e1e1e',
