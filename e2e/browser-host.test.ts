@@ -63,25 +63,43 @@ describe('editor overlays', () => {
   const photo = (page: Page, i: number) => `${new URL(page.url()).origin}/samples/Camera/${i}.png`;
 
   test.each([
-    { method: 'callEditor', title: 'Photo editor', photos: [1], answer: 'path' },
-    { method: 'callOpenSlimBody', title: 'Slim Body', photos: [2], answer: 1 },
-    { method: 'callOpenCollage', title: 'Collage editor', photos: [1, 2, 1], answer: 1 },
-    { method: 'callCameraEditor', title: 'Camera', photos: [], answer: '' },
+    {
+      method: 'callEditor',
+      title: 'Photo editor',
+      photos: [1],
+      args: (paths: string[]) => ({ path: paths[0] }),
+      answer: (paths: string[]) => ({ path: paths[0] }),
+    },
+    {
+      method: 'callOpenSlimBody',
+      title: 'Slim Body',
+      photos: [2],
+      args: (paths: string[]) => ({ path: paths[0] }),
+      answer: () => 1,
+    },
+    {
+      method: 'callOpenCollage',
+      title: 'Collage editor',
+      photos: [1, 2, 1],
+      args: (paths: string[]) => ({ listPath: paths }),
+      answer: () => 1,
+    },
+    {
+      method: 'callCameraEditor',
+      title: 'Camera',
+      photos: [],
+      args: () => ({ isShare: true }),
+      answer: () => '',
+    },
   ])('$method shows "$title" with what it was given and answers on close', async (c) => {
     const page = await hostPage();
     const paths = c.photos.map((i) => photo(page, i));
-    const args =
-      c.method === 'callOpenCollage'
-        ? { listPath: paths }
-        : c.method === 'callCameraEditor'
-          ? { isShare: true }
-          : { path: paths[0] };
     await reply(page, 'setDefaultColorAppbarNative', {
       colorIcon: '#323232',
       colorBackground: ['#ff0000'],
       colorBackgroundIconList: ['#00ff00'],
     });
-    const answer = call(page, c.method, args);
+    const answer = call(page, c.method, c.args(paths));
 
     const overlay = page.getByTestId('host-overlay');
     await page.getByRole('dialog', { name: c.title }).waitFor();
@@ -98,7 +116,7 @@ describe('editor overlays', () => {
     expect(bar).toBe('rgb(255, 0, 0)');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    expect(await answer).toEqual({ reply: c.answer === 'path' ? { path: paths[0] } : c.answer });
+    expect(await answer).toEqual({ reply: c.answer(paths) });
     expect(await overlay.count()).toBe(0);
   });
 });
