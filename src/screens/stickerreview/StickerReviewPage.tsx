@@ -1,6 +1,103 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function StickerReviewPage(_props: { arguments: unknown }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { StickerModel } from '../../core/models';
+import { ThemeApp, argb } from '../../core/themes';
+import { TickSpinner, TopBar } from '../../core/widgets';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { CellGrid } from '../shop_premium/views/CellGrid';
+import type { GridMetrics } from '../shop_premium/views/gridMetrics';
+import {
+  StartGenareStickerEvent,
+  StartGenareStickerState,
+  StickerreviewBloc,
+  type StickerreviewState,
+} from './bloc/StickerreviewBloc';
+import { ContinuousCard } from './ContinuousCard';
+
+const GRID: GridMetrics = { columns: 2, gap: 0, cellHeight: 175 };
+/** The preview's title is the same for every pack. */
+export const PREVIEW_TITLE = 'Angel Wings';
+
+const titleStyle = { ...ThemeApp.textTheme.titleLarge, color: argb(0xff545454) };
+
+function stickerModelFrom(argument: unknown): StickerModel {
+  if (argument instanceof StickerModel) return argument;
+  throw new TypeError('StickerReviewPage: the argument must be a StickerModel');
 }
+
+/** The preview thumbnails of one pack. */
+export function StickerReviewPage({ arguments: argument }: { arguments: unknown }) {
+  const bloc = useBloc(() => {
+    const created = new StickerreviewBloc();
+    created.add(new StartGenareStickerEvent(stickerModelFrom(argument)));
+    return created;
+  });
+  const state = useBlocState(bloc, (_previous, next) => next instanceof StartGenareStickerState);
+  return (
+    <View style={styles.page}>
+      <TopBar title={PREVIEW_TITLE} titleStyle={titleStyle} backColor={argb(0xff000000)} />
+      <View style={styles.body}>{buildBody(state)}</View>
+    </View>
+  );
+}
+
+function buildBody(state: StickerreviewState) {
+  if (!(state instanceof StartGenareStickerState)) {
+    return (
+      <View style={styles.centre}>
+        <TickSpinner radius={10} color={argb(0xff545454)} />
+      </View>
+    );
+  }
+  return <ThumbnailGrid addresses={state.listThumbnail} />;
+}
+
+function ThumbnailGrid({ addresses }: { addresses: readonly string[] }) {
+  const buildItem = useCallback(
+    (address: string, index: number, width: number) => (
+      <ThumbnailCell address={address} index={index} width={width} />
+    ),
+    [],
+  );
+  return <CellGrid data={addresses} metrics={GRID} buildItem={buildItem} testID="thumb-grid" />;
+}
+
+const ThumbnailCell = memo(function ThumbnailCell({
+  address,
+  index,
+  width,
+}: {
+  address: string;
+  index: number;
+  width: number;
+}) {
+  return (
+    <View
+      testID={`thumb-${index}`}
+      accessibilityRole="image"
+      accessibilityLabel={`Sticker ${index + 1}`}
+      style={[styles.cell, { width }]}
+    >
+      <ContinuousCard radius={20} color={ThemeApp.appTheme.cardColor}>
+        <Image
+          source={{ uri: address }}
+          cachePolicy="memory-disk"
+          contentFit="scale-down"
+          transition={null}
+          accessible={false}
+          style={styles.thumbnail}
+        />
+      </ContinuousCard>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  body: { flex: 1, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { height: GRID.cellHeight },
+  thumbnail: { width: '100%', height: '100%', maxHeight: 175 },
+});
