@@ -1,6 +1,109 @@
-import { View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function GalleryScreens(_props: { mode: string }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { RedisterChannel } from '../../core/channel';
+import type { AlbumModel } from '../../core/models';
+import { argb } from '../../core/themes';
+import { TickSpinner, TopBar } from '../../core/widgets';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { FixedGrid } from './FixedGrid';
+import { NoPhotosView } from './NoPhotosView';
+import { PhotoImage } from './PhotoImage';
+import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
+import type { GridMetrics } from './gridLayout';
+import { BACK_COLOR, SPINNER_COLOR, pageTitleStyle } from './pageStyles';
+
+/** The only mode that opens the slim-body tool; anything else opens the editor. */
+export const SLIM_MODE = 'Slim';
+
+const GRID: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
+
+/** Every photo of the device in one grid; a tap hands the photo to the mode's host tool. */
+export function GalleryScreens({ mode }: { mode: string }) {
+  const bloc = useBloc(() => {
+    const created = new GalleryBloc();
+    created.add(new GetFileGalleryEvent());
+    return created;
+  });
+  const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Gallery" titleStyle={pageTitleStyle} backColor={BACK_COLOR} />
+      <View style={styles.body}>{buildBody(state, mode)}</View>
+    </View>
+  );
 }
+
+function buildBody(state: GalleryState, mode: string) {
+  if (!(state instanceof GalleryListAlbumState)) {
+    return (
+      <View style={styles.centre}>
+        <TickSpinner color={SPINNER_COLOR} />
+      </View>
+    );
+  }
+  if (state.listAlbum.length === 0) return buildBackgroundNoItem();
+  return <PhotoGrid photos={state.listAlbum} mode={mode} />;
+}
+
+function buildBackgroundNoItem() {
+  return <NoPhotosView />;
+}
+
+function PhotoGrid({ photos, mode }: { photos: readonly AlbumModel[]; mode: string }) {
+  const buildItem = useCallback(
+    (photo: AlbumModel, index: number, width: number) => (
+      <PhotoCell path={photo.path} index={index} width={width} mode={mode} />
+    ),
+    [mode],
+  );
+  return <FixedGrid data={photos} metrics={GRID} buildItem={buildItem} />;
+}
+
+/** Hands the photo to the host's tool; the screen neither waits nor reads the reply. */
+function openPhoto(path: string, mode: string) {
+  if (mode === SLIM_MODE) void RedisterChannel.callOpenSlimBody(path);
+  else void RedisterChannel.callEditor(path);
+}
+
+const PhotoCell = memo(function PhotoCell({
+  path,
+  index,
+  width,
+  mode,
+}: {
+  path: string;
+  index: number;
+  width: number;
+  mode: string;
+}) {
+  return (
+    <Pressable
+      testID={`photo-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Photo ${index + 1}`}
+      onPress={() => openPhoto(path, mode)}
+      style={[styles.cell, { width }]}
+    >
+      <View style={styles.cellBackground} />
+      <PhotoImage path={path} fit="cover" style={StyleSheet.absoluteFill} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { height: GRID.cellHeight },
+  cellBackground: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: argb(0xffffffff),
+    borderRadius: 10,
+  },
+});

@@ -1,6 +1,110 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
+import { ThemeApp, argb } from '../../core/themes';
+import { TickSpinner, TopBar } from '../../core/widgets';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { FixedGrid } from '../gallery/FixedGrid';
+import { NoPhotosView } from '../gallery/NoPhotosView';
+import { PhotoImage } from '../gallery/PhotoImage';
+import type { GridMetrics } from '../gallery/gridLayout';
+import { BACK_COLOR, SPINNER_COLOR, pageTitleStyle } from '../gallery/pageStyles';
+import { albumsOf, photoCountText, type Album } from './albums';
+import { GalleryListAlbumState, GetFileGalleryEvent, SelectalbumBloc, type SelectalbumState } from './bloc';
+
+const GRID: GridMetrics = { columns: 2, gap: 3, cellHeight: 207 };
+const COVER_HEIGHT = 145;
+
+/** The device's photos as albums; a tap opens the collage selection with the album's photos. */
 export function SelectAlbumPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const bloc = useBloc(() => {
+    const created = new SelectalbumBloc();
+    created.add(new GetFileGalleryEvent());
+    return created;
+  });
+  const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Album" titleStyle={pageTitleStyle} backColor={BACK_COLOR} />
+      <View style={styles.body}>{buildBody(state)}</View>
+    </View>
+  );
 }
+
+/** Drawn again only for a new list state, so the albums are grouped once per load. */
+function buildBody(state: SelectalbumState) {
+  if (!(state instanceof GalleryListAlbumState)) {
+    return (
+      <View style={styles.centre}>
+        <TickSpinner color={SPINNER_COLOR} />
+      </View>
+    );
+  }
+  const albums = albumsOf(state.listAlbum);
+  if (albums.length === 0) return <NoPhotosView />;
+  return <AlbumGrid albums={albums} />;
+}
+
+function AlbumGrid({ albums }: { albums: readonly Album[] }) {
+  const navigation = useNavigation<AppNavigation>();
+  const buildItem = useCallback(
+    (album: Album, index: number, width: number) => (
+      <AlbumTile album={album} index={index} width={width} navigation={navigation} />
+    ),
+    [navigation],
+  );
+  return <FixedGrid data={albums} metrics={GRID} buildItem={buildItem} />;
+}
+
+const AlbumTile = memo(function AlbumTile({
+  album,
+  index,
+  width,
+  navigation,
+}: {
+  album: Album;
+  index: number;
+  width: number;
+  navigation: AppNavigation;
+}) {
+  const cover = album.photos[0];
+  const count = photoCountText(album);
+  return (
+    <Pressable
+      testID={`album-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${cover.nameAibum}, ${count}`}
+      onPress={() => pushNamed(navigation, RouteNames.selectImage, album.photos)}
+      style={[styles.tile, { width }]}
+    >
+      <PhotoImage path={cover.path} fit="cover" style={styles.cover} />
+      <View style={styles.caption}>
+        <Text numberOfLines={1} style={[ThemeApp.textTheme.bodyMedium, styles.name]}>
+          {cover.nameAibum}
+        </Text>
+        <Text numberOfLines={1} style={[ThemeApp.textTheme.labelSmall, styles.count]}>
+          {count}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  body: { flex: 1, backgroundColor: argb(0xffffffff) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    height: GRID.cellHeight,
+    backgroundColor: argb(0xffffffff),
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  cover: { width: '100%', height: COVER_HEIGHT },
+  caption: { padding: 10, alignItems: 'flex-start' },
+  name: { fontWeight: '500', color: argb(0xff000000) },
+  count: { color: argb(0xff545454) },
+});

@@ -1,7 +1,228 @@
-import { View } from 'react-native';
-import type { AlbumModel } from '../../core/models';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function SelectImagePage(_props: { albumImages: AlbumModel[] }) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { RedisterChannel } from '../../core/channel';
+import type { AlbumModel } from '../../core/models';
+import { ThemeApp, argb } from '../../core/themes';
+import { TopBar } from '../../core/widgets';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { FixedGrid } from '../gallery/FixedGrid';
+import { PhotoImage } from '../gallery/PhotoImage';
+import type { GridMetrics } from '../gallery/gridLayout';
+import { BACK_COLOR, pageTitleStyle } from '../gallery/pageStyles';
+import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
+import { CheckCircleIcon, ClearIcon, RestoreFromTrashIcon } from './icons';
+import { counterText, removeFirst, selectPath, selectionCount } from './selection';
+
+const GRID: GridMetrics = { columns: 3, gap: 3, cellHeight: 175 };
+const PHOTO_HEIGHT = 145;
+const GREEN = argb(0xff058c42);
+const RED = argb(0xffef233c);
+
+/** Picks up to fifteen photos of one album, in tap order, for the host's collage editor. */
+export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) {
+  // The selection lives with this route: built empty once, mutated in place, then redrawn.
+  const [selectedPaths] = useState<string[]>(() => []);
+  const bloc = useBloc(() => new SelectimageBloc());
+  const refresh = useBlocState(bloc, (_previous, next) => next instanceof RefreshSelectImageState);
+
+  const changed = useCallback(() => bloc.add(new RefreshSelectImageEvent()), [bloc]);
+  const onPhoto = useCallback(
+    (path: string) => {
+      if (selectPath(selectedPaths, path)) changed();
+    },
+    [selectedPaths, changed],
+  );
+  const onRemove = useCallback(
+    (path: string) => {
+      removeFirst(selectedPaths, path);
+      changed();
+    },
+    [selectedPaths, changed],
+  );
+  const onDeleteAll = () => {
+    selectedPaths.length = 0;
+    changed();
+  };
+  const onEdit = () => {
+    void RedisterChannel.callOpenCollage([...selectedPaths]);
+  };
+
+  const buildItem = useCallback(
+    (photo: AlbumModel, index: number, width: number) => (
+      <PhotoCell
+        path={photo.path}
+        index={index}
+        width={width}
+        count={selectionCount(selectedPaths, photo.path)}
+        onPress={onPhoto}
+      />
+    ),
+    [selectedPaths, onPhoto],
+  );
+
+  const buildBody = () => (
+    <View style={styles.body}>
+      <View style={styles.upper}>
+        <FixedGrid data={albumImages} metrics={GRID} buildItem={buildItem} extraData={refresh} />
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.divider} />
+        {buildFooter()}
+        <View style={styles.divider} />
+        {buildListImagesSelect()}
+      </View>
+    </View>
+  );
+
+  const buildFooter = () => (
+    <View style={styles.footer}>
+      <Pressable
+        testID="delete-all"
+        accessibilityRole="button"
+        accessibilityLabel="Delete all"
+        onPress={onDeleteAll}
+        style={styles.deleteAll}
+      >
+        <RestoreFromTrashIcon color={RED} />
+        <View style={styles.iconGap} />
+        <Text style={[ThemeApp.textTheme.bodyMedium, styles.deleteText]}>Delete all</Text>
+      </Pressable>
+      <Text style={[ThemeApp.textTheme.bodyMedium, styles.counter]}>{counterText(selectedPaths)}</Text>
+    </View>
+  );
+
+  const buildListImagesSelect = () => {
+    if (selectedPaths.length === 0) return null;
+    return (
+      <ScrollView horizontal contentContainerStyle={styles.strip}>
+        {selectedPaths.map((path, index) => (
+          <StripItem key={index} path={path} index={index} onRemove={onRemove} />
+        ))}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title="SharedFolder"
+        titleStyle={pageTitleStyle}
+        backColor={BACK_COLOR}
+        trailing={
+          <Pressable testID="edit" accessibilityRole="button" accessibilityLabel="Edit" onPress={onEdit}>
+            <View style={styles.editLabel}>
+              <Text style={[ThemeApp.textTheme.labelSmall, styles.editText]}>Edit</Text>
+            </View>
+          </Pressable>
+        }
+      />
+      {buildBody()}
+    </View>
+  );
 }
+
+const PhotoCell = memo(function PhotoCell({
+  path,
+  index,
+  width,
+  count,
+  onPress,
+}: {
+  path: string;
+  index: number;
+  width: number;
+  count: number;
+  onPress: (path: string) => void;
+}) {
+  return (
+    <Pressable
+      testID={`photo-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Photo ${index + 1}, selected ${count}` : `Photo ${index + 1}`}
+      onPress={() => onPress(path)}
+      style={[styles.cell, { width }]}
+    >
+      <PhotoImage path={path} fit="cover" style={styles.cellPhoto} />
+      {count > 0 ? (
+        <View style={styles.selectionBar}>
+          <Text style={[ThemeApp.textTheme.bodySmall, styles.selectionCount]}>{count}</Text>
+          <CheckCircleIcon size={15} color={GREEN} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function StripItem({
+  path,
+  index,
+  onRemove,
+}: {
+  path: string;
+  index: number;
+  onRemove: (path: string) => void;
+}) {
+  return (
+    <View
+      testID={`selected-${index}`}
+      accessibilityRole="image"
+      accessibilityLabel={`Selected photo ${index + 1}`}
+      style={styles.stripItem}
+    >
+      <PhotoImage path={path} fit="fill" style={StyleSheet.absoluteFill} />
+      <Pressable
+        testID={`remove-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove selected photo ${index + 1}`}
+        onPress={() => onRemove(path)}
+        style={styles.removeBadge}
+      >
+        <ClearIcon size={15} color={argb(0xffffffff)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  body: { flex: 1 },
+  upper: { flex: 3, backgroundColor: argb(0xffeeeeee) },
+  lower: { flex: 1, alignItems: 'stretch' },
+  divider: { height: 2, justifyContent: 'center', backgroundColor: argb(0x1f000000) },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  deleteAll: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
+  iconGap: { width: 5 },
+  deleteText: { fontWeight: '500', color: RED },
+  counter: { fontWeight: '500', color: argb(0xff545454) },
+  strip: { gap: 5 },
+  stripItem: { width: 90, height: 110, borderRadius: 5, overflow: 'hidden' },
+  removeBadge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    backgroundColor: RED,
+    borderRadius: 5,
+  },
+  cell: {
+    height: GRID.cellHeight,
+    backgroundColor: argb(0xffffffff),
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  cellPhoto: { width: '100%', height: PHOTO_HEIGHT },
+  selectionBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: argb(0x61000000),
+  },
+  selectionCount: { fontWeight: '500', color: argb(0xffffffff) },
+  editLabel: { backgroundColor: GREEN, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
+  editText: { color: argb(0xffffffff) },
+});

@@ -1,0 +1,79 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { cellWidth, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
+
+export interface FixedGridProps<T> {
+  data: readonly T[];
+  metrics: GridMetrics;
+  /** Draws cell `index`; `width` is the cell's width. */
+  buildItem: (item: T, index: number, width: number) => ReactElement;
+  /** Anything besides `data` the cells are drawn from; a change redraws the visible cells. */
+  extraData?: unknown;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Rows are fixed, so the list places them without measuring; a small window keeps the mounted
+// cells near one screenful however long the library is.
+const WINDOW_SIZE = 5;
+const ROWS_PER_BATCH = 4;
+
+/** A lazily built, vertically scrolling grid of equal cells. */
+export function FixedGrid<T>({ data, metrics, buildItem, extraData, style }: FixedGridProps<T>) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [initialRows] = useState(() => rowsToFill(window.height, metrics));
+  const itemWidth = cellWidth(width, metrics);
+
+  const Separator = useMemo(() => {
+    const gap = { height: metrics.gap };
+    return function RowGap() {
+      return <View style={gap} />;
+    };
+  }, [metrics.gap]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<T> | null | undefined, row: number) => rowLayout(row, data.length, metrics),
+    [data.length, metrics],
+  );
+  const redrawWith = useMemo(() => [extraData, itemWidth], [extraData, itemWidth]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => buildItem(item, index, itemWidth),
+    [buildItem, itemWidth],
+  );
+
+  return (
+    <FlatList
+      style={[styles.fill, style]}
+      data={data}
+      numColumns={metrics.columns}
+      keyExtractor={keyByIndex}
+      renderItem={renderItem}
+      extraData={redrawWith}
+      columnWrapperStyle={{ gap: metrics.gap }}
+      ItemSeparatorComponent={Separator}
+      getItemLayout={getItemLayout}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
+      removeClippedSubviews
+      onLayout={onLayout}
+    />
+  );
+}
+
+// The same photo may be listed twice, so positions are the only stable keys.
+const keyByIndex = (_item: unknown, index: number) => String(index);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
