@@ -16,7 +16,8 @@ function fresh() {
 const UNIT = 'ca-app-pub-3940256099942544/5354046379';
 const AD = `RewardedInterstitialAd(${UNIT})`;
 const noFill = { code: 'googleMobileAds/no-fill', message: 'No fill.' };
-const FAILED = 'RewardedInterstitialAd failed to load: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)';
+const FAILED =
+  'RewardedInterstitialAd failed to load: LoadAdError(code: googleMobileAds/no-fill, message: No fill.)';
 
 let log: jest.SpyInstance;
 const lines = () => log.mock.calls.map((call) => call.join(' '));
@@ -141,7 +142,10 @@ describe('AdmobController showing', () => {
   type Ad = Sdk.RewardedInterstitialAd;
   it.each<[string, { before?: (ad: Ad) => void; after?: (ad: Ad) => void }]>([
     ['reported as an event', { after: (ad) => ad.emit('error', showError) }],
-    ['reported by a rejected show', { before: (ad) => (ad.showImpl = () => Promise.reject(showError)) }],
+    [
+      'reported by a rejected show',
+      { before: (ad) => (ad.showImpl = () => Promise.reject(showError)) },
+    ],
   ])('a failed show (%s) disposes, reloads and runs nothing', async (_how, { before, after }) => {
     const { controller, ad, ads } = loaded();
     const action = jest.fn();

@@ -148,11 +148,17 @@ class NativeBannerAd implements BannerAd {
   }
 
   reportFailed(error: unknown) {
-    if (!this.disposed) this.params.listener.onAdFailedToLoad(this, adErrorFrom('LoadAdError', error));
+    if (!this.disposed)
+      this.params.listener.onAdFailedToLoad(this, adErrorFrom('LoadAdError', error));
   }
 
   // The native view starts its load when it is mounted; mounting waits for this call.
   async load(): Promise<void> {
+    if (!this.params.adUnitId) {
+      // The native view throws on an empty unit; report it as the failed load it is.
+      this.reportFailed({ code: 'invalid-request', message: 'The ad unit id is empty.' });
+      return;
+    }
     this.loadRequested = true;
     this.changed();
   }

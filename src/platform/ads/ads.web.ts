@@ -127,6 +127,11 @@ class TestBannerAd implements BannerAd {
 
   async load(): Promise<void> {
     if (this.disposed || this.cancelLoad) return;
+    if (!this.params.adUnitId) {
+      const error = makeAdError('LoadAdError', 1, 'The ad unit id is empty.');
+      this.params.listener.onAdFailedToLoad(this, error);
+      return;
+    }
     this.cancelLoad = simulateLoad(
       () => {
         this.loaded = true;
