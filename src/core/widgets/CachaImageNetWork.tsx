@@ -48,7 +48,10 @@ export function CachaImageNetWork({ url, width, height, testID }: CachaImageNetW
   };
 
   return (
-    <View testID={testID} style={[styles.frame, { width: width ?? '100%', height: height ?? '100%' }]}>
+    <View
+      testID={testID}
+      style={[styles.frame, { width: width ?? '100%', height: height ?? '100%' }]}
+    >
       {phase === 'failed' ? null : (
         // The group keeps the burn between the grey and the image only.
         <Animated.View style={[StyleSheet.absoluteFill, styles.group, { opacity: image }]}>
@@ -72,7 +75,11 @@ export function CachaImageNetWork({ url, width, height, testID }: CachaImageNetW
         </Animated.View>
       ) : null}
       {phase === 'failed' ? (
-        <View style={styles.centre} accessibilityRole="image" accessibilityLabel="Image not available">
+        <View
+          style={styles.centre}
+          accessibilityRole="image"
+          accessibilityLabel="Image not available"
+        >
           <ErrorIcon color={argb(0xff000000, 0.87)} />
         </View>
       ) : null}
