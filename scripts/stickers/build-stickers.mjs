@@ -146,7 +146,7 @@ export const PACKS = [
   {
     name: 'Night Sky',
     motif: 'night',
-    colours: ['#FFE66D', '#E0AAFF', '#C8B6FF', '#FFFFFF'],
+    colours: ['#FFE66D', '#E0AAFF', '#C8B6FF', '#FFADAD'],
     sky: ['#10002B', '#3C096C'],
     thumbs: 7,
     stickers: 7,

@@ -43,8 +43,13 @@ export function ContinuousCard({ radius, color, children }: ContinuousCardProps)
     <View style={styles.card} onLayout={onLayout}>
       {width > 0 && height > 0 ? (
         <Svg style={styles.outline} width={width + 2} height={height + 2} pointerEvents="none">
-          <Path d={continuousRectPath(width, height, radius, 1)} fill="rgba(0, 0, 0, 0.08)" y={1} />
-          <Path d={continuousRectPath(width, height, radius, 1)} fill={color} />
+          <Path d={continuousRectPath(width, height, radius, 1)} fill="rgba(0, 0, 0, 0.16)" y={1} />
+          <Path
+            d={continuousRectPath(width, height, radius, 1)}
+            fill={color}
+            stroke="rgba(0, 0, 0, 0.05)"
+            strokeWidth={0.5}
+          />
         </Svg>
       ) : null}
       {children}
