@@ -1,6 +1,176 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function HomePage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+import { AdmobController } from '../../core/adsmob/AdmobController';
+import { RedisterChannel } from '../../core/channel';
+import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
+import { serviceLocator } from '../../core/servicelocator';
+import { ThemeApp, argb } from '../../core/themes';
+import {
+  AdManagerBanner,
+  ButtonGradient,
+  Dash,
+  GradientDirection,
+  GradientType,
+  IconGlyph,
+  TextGradient,
+} from '../../core/widgets';
+import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
+
+const WHITE = ['#ffffff', '#ffffff'] as const;
+
+interface HomeState {
+  admobController: AdmobController;
+  /** Taken at the first build and kept: later size changes do not resize the separators. */
+  sizeScreen: { width: number; height: number };
 }
+
+function initState(): HomeState {
+  const admobController = serviceLocator(AdmobController);
+  admobController.createRewardedInterstitialAd();
+  // Not awaited and not caught: a failure reaches the console as an unhandled error.
+  void RedisterChannel.setDefaultColorAppbarNative([...WHITE], [...WHITE]);
+  const { width, height } = Dimensions.get('window');
+  return { admobController, sizeScreen: { width, height } };
+}
+
+/** The hub: banner, welcome header, "Take a photo" and the six feature tiles. */
+export function HomePage() {
+  const navigation = useNavigation<AppNavigation>();
+  // Once, before the first build.
+  const [state] = useState(initState);
+
+  const withAd = (feature: () => void) => () =>
+    state.admobController.showRewardedInterstitialAd(feature);
+
+  const features: Record<TileFeature, () => void> = {
+    photo: withAd(() => {
+      void RedisterChannel.callPhoto();
+    }),
+    gallery: withAd(() => pushNamed(navigation, RouteNames.gallery)),
+    collage: withAd(() => pushNamed(navigation, RouteNames.selectAlbum)),
+    slimBody: withAd(() => pushNamed(navigation, RouteNames.gallery, 'Slim')),
+    shopPremium: () => pushNamed(navigation, RouteNames.shopPremium),
+    settings: () => pushNamed(navigation, RouteNames.settings),
+  };
+  const takePhoto = withAd(() => {
+    void takePhotoFeature();
+  });
+
+  function buildDash() {
+    return (
+      <Dash
+        axis="horizontal"
+        color={argb(0xffececec)}
+        length={state.sizeScreen.width - 20}
+        dashGap={3}
+        dashLength={6}
+        dashThickness={1}
+        dashRadius={0}
+      />
+    );
+  }
+
+  function buildTile(tile: HomeTile) {
+    return (
+      <ButtonGradient
+        testID={`tile-${tile.title}`}
+        onTap={features[tile.feature]}
+        icon={tile.icon}
+        title={tile.title}
+        gradient={{ colors: [argb(tile.gradient[0]), argb(tile.gradient[1])] }}
+        iconPadding={tile.iconPadding}
+        iconSize={tile.iconSize}
+      />
+    );
+  }
+
+  function buildBodyHeader() {
+    const text = ThemeApp.textTheme;
+    return (
+      <View style={styles.header}>
+        <View style={styles.headerLine}>
+          <Text style={[text.titleLarge, styles.welcome]}>Welcome to </Text>
+          <TextGradient
+            text="Lumivex"
+            colors={[argb(0xffff9472), argb(0xfffec89a)]}
+            gradientDirection={GradientDirection.ltr}
+            gradientType={GradientType.linear}
+            radius={1.0}
+            style={{ ...text.titleMedium, fontWeight: '500', fontSize: 18 }}
+            textAlign="center"
+          />
+        </View>
+        <View style={styles.gap20} />
+      </View>
+    );
+  }
+
+  function buildBodyContent() {
+    return (
+      <View style={styles.content}>
+        {buildDash()}
+        <Pressable
+          testID="take-photo"
+          accessibilityRole="button"
+          accessibilityLabel="Take a photo"
+          onPress={takePhoto}
+          style={styles.takePhoto}
+        >
+          <IconGlyph icon={0xe906} color="#FFFFFF" />
+          <View style={styles.gapW10} />
+          <Text style={[ThemeApp.textTheme.bodyLarge, styles.takePhotoText]}>Take a photo</Text>
+        </Pressable>
+        {buildDash()}
+        <View style={styles.gap20} />
+        {HOME_TILE_ROWS.map(([left, right], row) => (
+          <View key={left.title} style={[styles.tileRow, row > 0 && styles.rowGap]}>
+            {buildTile(left)}
+            <View style={styles.gapW10} />
+            {buildTile(right)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  function buildBody() {
+    return (
+      <View style={styles.body}>
+        <AdManagerBanner />
+        {buildBodyHeader()}
+        <View style={styles.gap20} />
+        {buildBodyContent()}
+      </View>
+    );
+  }
+
+  return buildBody();
+}
+
+async function takePhotoFeature(): Promise<void> {
+  await RedisterChannel.callCameraEditor();
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { alignItems: 'center' },
+  headerLine: { flexDirection: 'row', alignItems: 'center' },
+  welcome: { fontWeight: '600', color: argb(0xff2c2c2c), fontSize: 20 },
+  content: { paddingHorizontal: 10 },
+  takePhoto: {
+    marginVertical: 20,
+    minHeight: 50,
+    borderRadius: 100,
+    backgroundColor: argb(0xff3a86ff),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  takePhotoText: { color: '#FFFFFF' },
+  tileRow: { flexDirection: 'row' },
+  rowGap: { marginTop: 10 },
+  gap20: { height: 20 },
+  gapW10: { width: 10 },
+});
