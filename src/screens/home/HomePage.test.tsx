@@ -27,7 +27,7 @@ function setScreen(width: number, height: number) {
 }
 
 function renderHome() {
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, { pageKey: string }>>();
   const pageKey = storePage(NavigatorRoutes.getRoutes({ name: 'HomePage' })!);
   render(
     <NavigationContainer
@@ -44,7 +44,7 @@ function renderHome() {
   // The route on top and the page built for it.
   return () => {
     const route = ref.getCurrentRoute();
-    const page = takePage((route?.params as { pageKey: string }).pageKey)?.page;
+    const page = route?.params ? takePage(route.params.pageKey)?.page : undefined;
     return { name: route?.name, props: page?.props };
   };
 }
