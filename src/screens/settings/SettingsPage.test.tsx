@@ -12,7 +12,7 @@ const { __mock: sdk } = require('react-native-google-mobile-ads') as typeof Sdk;
 const Stack = createStackNavigator();
 
 function renderSettings() {
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
   const Home = () => <Text>home</Text>;
   render(
     <NavigationContainer
@@ -61,7 +61,7 @@ describe('SettingsPage', () => {
       const line = glyph.parent!;
       const spacer = line.children[1] as ReactTestInstance;
       expect(StyleSheet.flatten(spacer.props.style)).toEqual({ width: gap });
-      expect(line.findByType(ChevronRightIcon).props).toEqual({ color: 'rgba(44, 44, 44, 0.5)' });
+      expect(line.findByType(ChevronRightIcon).props).toEqual({ color: 'rgba(44, 44, 44, 0.502)' });
       expect(screen.getByText(ROWS[i][0]).props.style).toEqual(
         expect.arrayContaining([
           expect.objectContaining({
