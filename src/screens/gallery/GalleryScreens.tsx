@@ -11,7 +11,7 @@ import { NoPhotosView } from './NoPhotosView';
 import { PhotoImage } from './PhotoImage';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
 import type { GridMetrics } from './gridLayout';
-import { BACK_COLOR, SPINNER_COLOR, pageTitleStyle } from './pageStyles';
+import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
 
 /** The only mode that opens the slim-body tool; anything else opens the editor. */
 export const SLIM_MODE = 'Slim';
@@ -93,7 +93,7 @@ const PhotoCell = memo(function PhotoCell({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: pageFrameStyle,
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { height: GRID.cellHeight },

@@ -10,7 +10,7 @@ import { FixedGrid } from '../gallery/FixedGrid';
 import { NoPhotosView } from '../gallery/NoPhotosView';
 import { PhotoImage } from '../gallery/PhotoImage';
 import type { GridMetrics } from '../gallery/gridLayout';
-import { BACK_COLOR, SPINNER_COLOR, pageTitleStyle } from '../gallery/pageStyles';
+import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { albumsOf, photoCountText, type Album } from './albums';
 import { GalleryListAlbumState, GetFileGalleryEvent, SelectalbumBloc, type SelectalbumState } from './bloc';
 
@@ -94,7 +94,7 @@ const AlbumTile = memo(function AlbumTile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: pageFrameStyle,
   body: { flex: 1, backgroundColor: argb(0xffffffff) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {

@@ -9,7 +9,7 @@ import { useBloc, useBlocState } from '../../platform/bloc';
 import { FixedGrid } from '../gallery/FixedGrid';
 import { PhotoImage } from '../gallery/PhotoImage';
 import type { GridMetrics } from '../gallery/gridLayout';
-import { BACK_COLOR, pageTitleStyle } from '../gallery/pageStyles';
+import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
 import { CheckCircleIcon, ClearIcon, RestoreFromTrashIcon } from './icons';
 import { counterText, removeFirst, selectPath, selectionCount } from './selection';
@@ -185,7 +185,7 @@ function StripItem({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: pageFrameStyle,
   body: { flex: 1 },
   upper: { flex: 3, backgroundColor: argb(0xffeeeeee) },
   lower: { flex: 1, alignItems: 'stretch' },
