@@ -60,3 +60,24 @@ describe('start-up', () => {
     expect(lines).toMatch(/PlatformException\(UNAVAILABLE, no status bar\)/);
   });
 });
+
+describe('pushed pages', () => {
+  it('go back with a swipe from the left edge, but not with one that starts mid-screen', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Settings').click();
+    await page.getByText('Review us').waitFor();
+    const swipe = async (fromX: number) => {
+      await page.mouse.move(fromX, 400);
+      await page.mouse.down();
+      for (let x = fromX + 20; x <= fromX + 200; x += 20) await page.mouse.move(x, 402);
+      await page.mouse.up();
+    };
+    await swipe(150);
+    await page.waitForTimeout(600);
+    await expect(page.getByText('Review us').isVisible()).resolves.toBe(true);
+    await swipe(5);
+    await page.getByText('Review us').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.getByTestId('tile-Settings').isVisible()).resolves.toBe(true);
+  });
+});

@@ -9,8 +9,9 @@ const EDGE_WIDTH = 24;
 const POP_DISTANCE = 60;
 const POP_VELOCITY = 0.5;
 
+// x0 is only set once a responder is granted, so the start is worked back from the move.
 const isEdgeSwipe = (g: PanResponderGestureState) =>
-  g.x0 <= EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+  g.moveX - g.dx <= EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
 
 /**
  * The stack has no swipe-back in the browser, so pushed pages get a left-edge pan of their own.
