@@ -1,0 +1,255 @@
+/** The home screen in the built app: its layout, the ad-gated tiles and the banner. */
+import type { Page } from 'playwright-core';
+
+import {
+  consoleLines,
+  hostCalls,
+  openApp,
+  startE2E,
+  waitForConsoleLine,
+  type E2E,
+} from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const WARNING = 'Warning: attempt to show rewarded interstitial before loaded.';
+const quiet = { getListAlbum: '() => []', getListSticker: '() => []' };
+
+async function openHome(query: string, host: Record<string, string> = {}): Promise<Page> {
+  const page = await e2e.newPage();
+  await openApp(page, { query, host: { ...quiet, ...host } });
+  await page.getByTestId('tile-Gallery').waitFor();
+  return page;
+}
+
+/** Opens home and waits until the first rewarded interstitial is in the slot. */
+async function homeWithAd(host: Record<string, string> = {}): Promise<Page> {
+  const page = await openHome('', host);
+  await waitForConsoleLine(page, /^RewardedInterstitialAd\(.*\) loaded\.$/);
+  return page;
+}
+
+const box = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  });
+
+const pushed = (page: Page) => page.getByTestId('back');
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+describe('home screen', () => {
+  it('lays out the header, separators, the wide button and the tiles for 390 x 844', async () => {
+    const page = await openHome('ads=off');
+    const look = await page.evaluate(() => {
+      const text = (value: string) =>
+        [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === value && !el.querySelector('div'),
+        )!;
+      const style = (el: Element) => getComputedStyle(el);
+      const welcome = style(text('Welcome to '));
+      const svgText = document.querySelector('svg text')!;
+      const stops = [...document.querySelectorAll('linearGradient stop')].map((s) =>
+        s.getAttribute('stop-color'),
+      );
+      return {
+        welcome: [welcome.fontFamily, welcome.fontSize, welcome.fontWeight, welcome.color],
+        name: [
+          svgText.textContent,
+          style(svgText).fontFamily,
+          style(svgText).fontSize,
+          style(svgText).fontWeight,
+        ],
+        stops,
+        top: document.body.getBoundingClientRect().top,
+      };
+    });
+    expect(look.welcome).toEqual(['Poppins', '20px', '600', 'rgb(44, 44, 44)']);
+    expect(look.name).toEqual(['Lumivex', 'Poppins', '18px', '500']);
+    expect(look.stops).toEqual(['#FF9472', '#FEC89A']);
+
+    const take = await box(page, 'take-photo');
+    expect([take.x, take.width, take.height]).toEqual([10, 370, 50]);
+    await expect(
+      page.getByTestId('take-photo').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe('rgb(58, 134, 255)');
+
+    const tiles = await Promise.all(
+      ['Photo', 'Gallery', 'Collage', 'Slim Body', 'Shop Premium', 'Settings'].map((title) =>
+        box(page, `tile-${title}`),
+      ),
+    );
+    expect(tiles.map((tile) => [tile.x, tile.width, tile.height])).toEqual([
+      [10, 180, 95],
+      [200, 180, 95],
+      [10, 180, 95],
+      [200, 180, 95],
+      [10, 180, 95],
+      [200, 180, 95],
+    ]);
+    expect(tiles[2].y - tiles[0].y).toBe(105);
+    expect(tiles[0].y - (take.y + take.height)).toBeCloseTo(20 + 1 + 20, 5);
+
+    // The two separators: 41 dashes each, 370 long, 20 above and below the wide button.
+    const dashes = await page.evaluate((takeTop) => {
+      const lines = [...document.querySelectorAll('div')].filter((el) => {
+        const rect = el.getBoundingClientRect();
+        return rect.height === 1 && rect.width === 370 && el.children.length === 41;
+      });
+      return lines.map((el) => {
+        const rect = el.getBoundingClientRect();
+        const last = el.children[40].getBoundingClientRect();
+        return { x: rect.x, lastEnd: last.right, gapToButton: Math.round(takeTop - rect.bottom) };
+      });
+    }, take.y);
+    expect(dashes).toHaveLength(2);
+    expect(dashes.map((dash) => [dash.x, dash.lastEnd])).toEqual([
+      [10, 380],
+      [10, 380],
+    ]);
+    expect(dashes[0].gapToButton).toBe(20);
+  });
+
+  it('opens the gallery at once when no ad is loaded', async () => {
+    const page = await openHome('ads=off');
+    await page.getByTestId('tile-Gallery').click();
+    await pushed(page).waitFor();
+    await expect(testAd(page).count()).resolves.toBe(0);
+    expect(consoleLines(page)).toContain(WARNING);
+  });
+
+  it.each(['tile-Gallery', 'tile-Slim Body', 'tile-Collage'])(
+    'with an ad loaded, %s shows the test ad first and opens its screen only after it is closed',
+    async (testID) => {
+      const page = await homeWithAd();
+      await page.getByTestId(testID).click();
+      await testAd(page).waitFor();
+      await expect(pushed(page).count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await pushed(page).waitFor();
+      await expect(testAd(page).count()).resolves.toBe(0);
+
+      const lines = consoleLines(page).filter((line) => line.startsWith('RewardedInterstitialAd('));
+      const ad = lines[0].replace(/ loaded\.$/, '');
+      expect(lines.slice(0, 4)).toEqual([
+        `${ad} loaded.`,
+        `${ad} onAdShowedFullScreenContent.`,
+        `${ad} with reward RewardItem(10, Reward)`,
+        `${ad} onAdDismissedFullScreenContent.`,
+      ]);
+      // The dismissal starts the next load.
+      await waitUntil(
+        async () =>
+          consoleLines(page).filter((line) => /^RewardedInterstitialAd\(.*\) loaded\.$/.test(line))
+            .length === 2,
+      );
+    },
+  );
+
+  it('calls the camera editor only after the ad is closed', async () => {
+    const page = await homeWithAd({ callCameraEditor: '() => ""' });
+    await page.getByTestId('take-photo').click();
+    await testAd(page).waitFor();
+    expect((await hostCalls(page)).map((call) => call.method)).not.toContain('callCameraEditor');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await waitUntil(async () =>
+      (await hostCalls(page)).some((call) => call.method === 'callCameraEditor'),
+    );
+    expect(
+      (await hostCalls(page)).find((call) => call.method === 'callCameraEditor')?.args,
+    ).toEqual({ isShare: true });
+  });
+
+  it.each(['Shop Premium', 'Settings'])(
+    '"%s" opens its screen at once, never with an ad',
+    async (title) => {
+      const page = await homeWithAd();
+      await page.getByTestId(`tile-${title}`).click();
+      await pushed(page).waitFor();
+      await expect(testAd(page).count()).resolves.toBe(0);
+      expect(consoleLines(page).some((line) => line.includes('onAdShowedFullScreenContent'))).toBe(
+        false,
+      );
+    },
+  );
+
+  it('with one ad loaded, two quick gated taps show it once and run the second at once', async () => {
+    const page = await homeWithAd();
+    // Both taps land before the overlay could take the pointer.
+    await page.evaluate(() => {
+      for (const id of ['tile-Gallery', 'tile-Collage']) {
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+      }
+    });
+    await testAd(page).waitFor();
+    await pushed(page).first().waitFor({ state: 'attached' });
+    expect(consoleLines(page)).toContain(WARNING);
+    expect(
+      consoleLines(page).filter((line) => line.includes('onAdShowedFullScreenContent')),
+    ).toHaveLength(1);
+  });
+
+  it('grows the banner to a quarter of the screen once its ad has loaded', async () => {
+    const page = await openHome('');
+    await waitForConsoleLine(page, /^AdManagerBannerAd\(/);
+    await waitUntil(async () => (await box(page, 'ad-banner')).height === 211);
+    await page.getByLabel('Test banner ad').first().waitFor();
+    const banner = await page.getByLabel('Test banner ad').first().boundingBox();
+    expect([banner?.width, banner?.height]).toEqual([358, 211]);
+  });
+
+  it('with every ad load failing: no banner gap, three attempts, and the features still run', async () => {
+    const page = await openHome('ads=fail');
+    await waitForConsoleLine(page, 'Inline adaptive banner failedToLoad: ');
+    await waitUntil(
+      async () =>
+        consoleLines(page).filter((line) =>
+          line.startsWith('RewardedInterstitialAd failed to load: '),
+        ).length === 3,
+    );
+    const failure = consoleLines(page).find((line) =>
+      line.startsWith('RewardedInterstitialAd failed to load: '),
+    );
+    expect(failure).toMatch(/ads=fail/);
+    expect((await box(page, 'ad-banner')).height).toBe(0);
+    const take = await box(page, 'take-photo');
+    // Header straight at the top: no room kept for the banner.
+    expect(take.y).toBeLessThan(140);
+
+    await page.getByTestId('tile-Slim Body').click();
+    await pushed(page).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(
+      consoleLines(page).filter((line) =>
+        line.startsWith('RewardedInterstitialAd failed to load: '),
+      ),
+    ).toHaveLength(3);
+  });
+
+  it('reports a failing host tool on the console and changes nothing on screen', async () => {
+    const page = await openHome('ads=off', {
+      callPhoto: `() => { throw Object.assign(new Error('no picker'), { code: 'BUSY' }); }`,
+    });
+    const before = await page.screenshot();
+    await page.getByTestId('tile-Photo').click();
+    await waitForConsoleLine(page, /PlatformException\(BUSY, no picker\)/);
+    await expect(pushed(page).count()).resolves.toBe(0);
+    expect(Buffer.compare(before, await page.screenshot())).toBe(0);
+  });
+});
+
+async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
