@@ -55,7 +55,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
+// Real timers: a few frames pass, so the dialog's last frame has been drawn.
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 function open(zipUrl = 'http://127.0.0.1:8080/stickers/Hearts/Hearts.zip', namePackage = 'Hearts') {
   const close = jest.fn(() => void events.push('close'));

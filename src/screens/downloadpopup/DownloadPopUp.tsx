@@ -46,11 +46,21 @@ export async function startDownloadFile({
         if (progress !== undefined) setProgress(progress);
       },
     });
+    // Let the full ring be seen before the dialog goes.
+    await framesPainted(2);
     close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
     console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
   }
+}
+
+function framesPainted(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number) =>
+      left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+    next(count);
+  });
 }
 
 const TRACK = argb(0xff9e9e9e);
