@@ -5,19 +5,31 @@ const entries = (map: Map<unknown, unknown[]>) => [...map.entries()];
 describe('Iterables.groupBy', () => {
   it.each([
     ['nothing', [], []],
-    ['keys in order of first appearance, lists in sequence order', ['A1', 'B1', 'A2', 'C1', 'B2'], [
-      ['A', ['A1', 'A2']],
-      ['B', ['B1', 'B2']],
-      ['C', ['C1']],
-    ]],
-    ['keys differing in letter case apart', ['a1', 'A1', 'a2'], [
-      ['a', ['a1', 'a2']],
-      ['A', ['A1']],
-    ]],
-    ['the empty key as a key of its own', ['1', 'A1', '2'], [
-      ['', ['1', '2']],
-      ['A', ['A1']],
-    ]],
+    [
+      'keys in order of first appearance, lists in sequence order',
+      ['A1', 'B1', 'A2', 'C1', 'B2'],
+      [
+        ['A', ['A1', 'A2']],
+        ['B', ['B1', 'B2']],
+        ['C', ['C1']],
+      ],
+    ],
+    [
+      'keys differing in letter case apart',
+      ['a1', 'A1', 'a2'],
+      [
+        ['a', ['a1', 'a2']],
+        ['A', ['A1']],
+      ],
+    ],
+    [
+      'the empty key as a key of its own',
+      ['1', 'A1', '2'],
+      [
+        ['', ['1', '2']],
+        ['A', ['A1']],
+      ],
+    ],
   ])('groups %s', (_case, items, expected) => {
     const byLetters = (item: string) => item.replace(/\d+$/, '');
     expect(entries(Iterables.groupBy(items, byLetters))).toEqual(expected);

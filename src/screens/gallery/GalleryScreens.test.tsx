@@ -34,7 +34,9 @@ describe('GalleryScreens', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const cells = TEN.map((_path, i) => screen.getByTestId(`photo-${i}`));
-    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(TEN.map((_p, i) => `Photo ${i + 1}`));
+    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(
+      TEN.map((_p, i) => `Photo ${i + 1}`),
+    );
     expect(screen.queryByTestId('photo-10')).toBeNull();
   });
 

@@ -24,7 +24,9 @@ async function openAlbums(getListAlbum: () => unknown) {
 
 function tile(index: number) {
   const found = screen.getByTestId(`album-${index}`);
-  const texts = within(found).getAllByText(/.*/).map((text) => text.props.children);
+  const texts = within(found)
+    .getAllByText(/.*/)
+    .map((text) => text.props.children);
   return { label: found.props.accessibilityLabel, texts };
 }
 
@@ -62,9 +64,11 @@ describe('SelectAlbumPage', () => {
       { name: 'A', path: '/a2.jpg' },
     ]);
     const sources = [0, 1].map((i) => {
-      const [image] = screen.getByTestId(`album-${i}`).findAll(
-        (node) => typeof node.props.source === 'object' && node.props.contentFit === 'cover',
-      );
+      const [image] = screen
+        .getByTestId(`album-${i}`)
+        .findAll(
+          (node) => typeof node.props.source === 'object' && node.props.contentFit === 'cover',
+        );
       return image.props.source;
     });
     expect(sources).toEqual([{ uri: 'file:///a1.jpg' }, { uri: 'file:///b1.jpg' }]);

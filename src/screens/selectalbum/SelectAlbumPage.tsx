@@ -12,7 +12,12 @@ import { PhotoImage } from '../gallery/PhotoImage';
 import type { GridMetrics } from '../gallery/gridLayout';
 import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { albumsOf, photoCountText, type Album } from './albums';
-import { GalleryListAlbumState, GetFileGalleryEvent, SelectalbumBloc, type SelectalbumState } from './bloc';
+import {
+  GalleryListAlbumState,
+  GetFileGalleryEvent,
+  SelectalbumBloc,
+  type SelectalbumState,
+} from './bloc';
 
 const GRID: GridMetrics = { columns: 2, gap: 3, cellHeight: 207 };
 const COVER_HEIGHT = 145;

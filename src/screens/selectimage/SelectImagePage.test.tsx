@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AlbumModel } from '../../core/models';
 import { renderRoute, scriptHost } from '../gallery/pageHarness';
 
-const album = (...paths: string[]) => paths.map((path) => AlbumModel.fromJson({ name: 'Pets', path }));
+const album = (...paths: string[]) =>
+  paths.map((path) => AlbumModel.fromJson({ name: 'Pets', path }));
 
 let calls: { method: string; args: unknown }[];
 

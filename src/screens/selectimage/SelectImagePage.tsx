@@ -88,7 +88,9 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         <View style={styles.iconGap} />
         <Text style={[ThemeApp.textTheme.bodyMedium, styles.deleteText]}>Delete all</Text>
       </Pressable>
-      <Text style={[ThemeApp.textTheme.bodyMedium, styles.counter]}>{counterText(selectedPaths)}</Text>
+      <Text style={[ThemeApp.textTheme.bodyMedium, styles.counter]}>
+        {counterText(selectedPaths)}
+      </Text>
     </View>
   );
 
@@ -110,7 +112,12 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         titleStyle={pageTitleStyle}
         backColor={BACK_COLOR}
         trailing={
-          <Pressable testID="edit" accessibilityRole="button" accessibilityLabel="Edit" onPress={onEdit}>
+          <Pressable
+            testID="edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            onPress={onEdit}
+          >
             <View style={styles.editLabel}>
               <Text style={[ThemeApp.textTheme.labelSmall, styles.editText]}>Edit</Text>
             </View>
@@ -139,7 +146,9 @@ const PhotoCell = memo(function PhotoCell({
     <Pressable
       testID={`photo-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Photo ${index + 1}, selected ${count}` : `Photo ${index + 1}`}
+      accessibilityLabel={
+        count > 0 ? `Photo ${index + 1}, selected ${count}` : `Photo ${index + 1}`
+      }
       onPress={() => onPress(path)}
       style={[styles.cell, { width }]}
     >

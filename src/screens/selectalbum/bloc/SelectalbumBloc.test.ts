@@ -63,9 +63,11 @@ describe('SelectalbumBloc', () => {
     expect(states).toEqual([]);
   });
 
-  it('has its own event and state types, apart from the gallery\'s of the same name', () => {
+  it("has its own event and state types, apart from the gallery's of the same name", () => {
     expect(GetFileGalleryEvent).not.toBe(gallery.GetFileGalleryEvent);
     expect(new GalleryListAlbumState([])).not.toBeInstanceOf(gallery.GalleryListAlbumState);
-    expect(() => new SelectalbumBloc().add(new gallery.GetFileGalleryEvent())).toThrow(/no handler/);
+    expect(() => new SelectalbumBloc().add(new gallery.GetFileGalleryEvent())).toThrow(
+      /no handler/,
+    );
   });
 });

@@ -3,7 +3,11 @@ import type { AlbumModel } from '../../../core/models';
 import { Bloc, type Emitter } from '../../../platform/bloc';
 import { photoListFrom } from '../../gallery/photoList';
 import { GetFileGalleryEvent, type SelectalbumEvent } from './SelectalbumEvent';
-import { GalleryListAlbumState, SelectalbumInitial, type SelectalbumState } from './SelectalbumState';
+import {
+  GalleryListAlbumState,
+  SelectalbumInitial,
+  type SelectalbumState,
+} from './SelectalbumState';
 
 export class SelectalbumBloc extends Bloc<SelectalbumEvent, SelectalbumState> {
   constructor() {

@@ -1,4 +1,9 @@
-import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc, SelectimageInitial } from '.';
+import {
+  RefreshSelectImageEvent,
+  RefreshSelectImageState,
+  SelectimageBloc,
+  SelectimageInitial,
+} from '.';
 
 describe('SelectimageBloc', () => {
   it('answers every refresh with a fresh state, and nothing once closed', async () => {

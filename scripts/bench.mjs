@@ -1,0 +1,44 @@
+// Benchmarks: builds the web app once (skip with --no-build when WEB_DIST already holds a build),
+// then runs every module in scripts/bench/*.mjs in name order. A module's default export is
+// `async ({ webDist }) => void` and prints its own figures. Figures only: nothing is asserted.
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export async function runBenches({ build = true, only = [] } = {}) {
+  const webDist = resolve(process.env.WEB_DIST || 'dist');
+  if (build || !existsSync(join(webDist, 'index.html'))) buildWeb(webDist);
+  const dir = join(here, 'bench');
+  const modules = readdirSync(dir)
+    .filter((file) => file.endsWith('.mjs'))
+    .filter((file) => only.length === 0 || only.includes(file.replace(/\.mjs$/, '')))
+    .sort();
+  let failed = 0;
+  for (const file of modules) {
+    console.log(`\n== ${file.replace(/\.mjs$/, '')} ==`);
+    try {
+      const bench = await import(pathToFileURL(join(dir, file)).href);
+      await bench.default({ webDist });
+    } catch (error) {
+      failed++;
+      console.error(`${file} failed: ${error?.stack ?? error}`);
+    }
+  }
+  return failed;
+}
+
+if (process.argv[1] && process.argv[1].endsWith('bench.mjs')) {
+  const args = process.argv.slice(2);
+  const only = args.filter((arg) => !arg.startsWith('--'));
+  runBenches({ build: !args.includes('--no-build'), only }).then(
+    (failed) => process.exit(failed ? 1 : 0),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}
