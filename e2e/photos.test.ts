@@ -163,6 +163,14 @@ describe('album picker and collage selection', () => {
     await page.getByText('SharedFolder').waitFor();
     await page.getByTestId('photo-1').waitFor();
     await expect(page.getByTestId('photo-2').count()).resolves.toBe(0);
+    // Two photos take two of the three columns; the third stays empty.
+    const cells = await Promise.all(
+      [0, 1].map((i) => page.getByTestId(`photo-${i}`).boundingBox()),
+    );
+    expect(cells.map((box) => [box!.x, box!.width, box!.height])).toEqual([
+      [0, 128, 175],
+      [131, 128, 175],
+    ]);
     await expect(Promise.all([0, 1].map((i) => imageOf(page, `photo-${i}`)))).resolves.toEqual([
       A1.path,
       A2.path,
