@@ -198,7 +198,7 @@ describe('downloads against the fault routes', () => {
     [
       'a connection cut mid-body',
       async () => '/__faults/cut?size=4000&after=2000&as=p.zip',
-      '50 %',
+      null,
       /network/,
     ],
     [
