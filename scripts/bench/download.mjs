@@ -1,0 +1,125 @@
+// Download throughput in headless Chromium: a 50 MB archive from loopback through the app's
+// download dialog, against a plain fetch().arrayBuffer() of the same bytes in the same browser,
+// with the dialog's redraws per second while it runs. Figures only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../find-chromium.mjs';
+import { createAppServer } from '../server.mjs';
+
+const SIZE = 50 * 1024 * 1024;
+const RUNS = 3;
+const VIEWPORT = { width: 390, height: 844 };
+const ARCHIVE = `/__faults/large?size=${SIZE}&seed=7&as=pack.zip`;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One pack whose archive is the large route; unpacking is answered without work. */
+const hostScript = `(() => {
+  const pack = {
+    downloadtype: '', namepackage: 'Bench', path: '', thumbnaillength: '0', isDownLoad: '0',
+    zipurl: location.origin + ${JSON.stringify(ARCHIVE)},
+    imagepath: location.origin + '/stickers/Hearts/cover.png',
+  };
+  globalThis.__LUMIVEX_HOST__ = { getListSticker: () => [pack], unZipDirectoryPath: () => [] };
+})();`;
+
+/** In the page: taps the download button and times the dialog from tap to close. */
+function timeDialog() {
+  return new Promise((done) => {
+    const start = performance.now();
+    let commits = 0;
+    let frames = 0;
+    let lastText = null;
+    let observer;
+    const watch = () => {
+      const ring = document.querySelector('[aria-label="Download progress"]');
+      if (ring && !observer) {
+        // One callback per committed change of the ring or its text.
+        observer = new MutationObserver(() => commits++);
+        observer.observe(ring, {
+          subtree: true,
+          attributes: true,
+          characterData: true,
+          childList: true,
+        });
+      }
+      if (ring) {
+        if (ring.textContent !== lastText) frames++;
+        lastText = ring.textContent;
+      }
+      if (observer && !ring) {
+        observer.disconnect();
+        const ms = performance.now() - start;
+        done({ ms, commits, frames, last: lastText });
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    document.querySelector('[data-testid="download-0"]').click();
+    requestAnimationFrame(watch);
+  });
+}
+
+async function plainFetch(page) {
+  return page.evaluate(async (url) => {
+    const start = performance.now();
+    const bytes = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+    return { ms: performance.now() - start, size: bytes.byteLength };
+  }, ARCHIVE);
+}
+
+export default async function bench({ webDist }) {
+  const server = await createAppServer({ root: webDist, port: 0, faults: true });
+  const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      `--disk-cache-dir=${join(profile, 'cache')}`,
+    ],
+    env: { ...process.env, HOME: profile, XDG_CONFIG_HOME: profile, XDG_CACHE_HOME: profile },
+  });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.addInitScript({ content: hostScript });
+    await page.goto(`${server.url}/?ads=off`);
+    await page.getByTestId('tile-Shop Premium').click({ timeout: 20_000 });
+    await page.getByTestId('download-0').waitFor({ timeout: 20_000 });
+    const fetches = [];
+    const dialogs = [];
+    for (let i = 0; i < RUNS; i++) {
+      fetches.push(await plainFetch(page));
+      dialogs.push(await page.evaluate(timeDialog));
+      // The reload after each dialog redraws the grid; let it settle before the next run.
+      await page.waitForTimeout(1800);
+    }
+    const mb = SIZE / 2 ** 20;
+    const fetchMs = median(fetches.map((run) => run.ms));
+    const dialogMs = median(dialogs.map((run) => run.ms));
+    const middle = dialogs.find((run) => run.ms === dialogMs);
+    console.log(`download of ${mb} MB from loopback, headless Chromium, median of ${RUNS}`);
+    console.log(
+      `plain fetch().arrayBuffer():  ${fetchMs.toFixed(0).padStart(6)} ms  ${(mb / (fetchMs / 1000)).toFixed(0).padStart(5)} MB/s`,
+    );
+    console.log(
+      `download dialog (to OPFS):    ${dialogMs.toFixed(0).padStart(6)} ms  ${(mb / (dialogMs / 1000)).toFixed(0).padStart(5)} MB/s`,
+    );
+    console.log(`throughput ratio dialog / fetch: ${(fetchMs / dialogMs).toFixed(2)}`);
+    console.log(
+      `progress redraws: ${((middle.commits * 1000) / middle.ms).toFixed(0)} commits/s, ` +
+        `${((middle.frames * 1000) / middle.ms).toFixed(0)} painted percentage changes/s (last shown ${middle.last})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
