@@ -15,7 +15,8 @@ const pageOptions = {
   headerShown: false,
   gestureEnabled: true,
   gestureDirection: 'horizontal',
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  // flex bounds each page to the window, so lists virtualise instead of growing the page.
+  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
 } as const;
 
 /** The navigation stack: the splash first, then every named route through the generator. */

@@ -12,15 +12,8 @@ export const pageTitleStyle: TextStyle = {
 export const BACK_COLOR = argb(0xff000000);
 export const SPINNER_COLOR = argb(0xff545454);
 
-/**
- * The frame of a photo screen. Taken out of the flow so it never grows past the stack's card:
- * on web the card lets a taller page scroll the document, and a grid would then draw every cell.
- */
+/** The frame of a photo screen: it fills the page, which the stack bounds to the window. */
 export const pageFrameStyle: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
+  flex: 1,
   backgroundColor: argb(0xffffffff),
 };
