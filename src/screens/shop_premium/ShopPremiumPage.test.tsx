@@ -1,0 +1,130 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { DioRequest } from '../../core/network';
+import { NavigatorRoutes, ROUTE_NAMES } from '../../core/routes';
+import { GeneratedPage } from '../../core/routes/GeneratedPage';
+import { storePage } from '../../core/routes/pageStore';
+import { serviceLocator } from '../../core/servicelocator';
+import type { HttpClient } from '../../platform/http';
+
+// Transfers never end here: the dialog is closed by the user.
+class PendingDioRequest extends DioRequest {
+  override get dio(): HttpClient {
+    return { download: () => new Promise<void>(() => undefined) };
+  }
+}
+serviceLocator.registerSingleton(DioRequest, new PendingDioRequest());
+
+const Stack = createStackNavigator();
+
+function renderShop() {
+  const route = NavigatorRoutes.getRoutes({ name: 'ShopPremiumPage' })!;
+  const pageKey = storePage(route);
+  return render(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: 'under' }, { name: 'ShopPremiumPage', params: { pageKey } }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="under" component={() => <View testID="under" />} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={GeneratedPage} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const pack = (name: string, isDownLoad: unknown) => ({
+  downloadtype: '',
+  namepackage: name,
+  zipurl: `http://127.0.0.1/stickers/${name}/${name}.zip`,
+  path: '',
+  imagepath: `http://127.0.0.1/stickers/${name}/cover.png`,
+  thumbnaillength: '3',
+  isDownLoad,
+});
+
+let catalogueCalls: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  catalogueCalls = 0;
+  globalThis.__LUMIVEX_HOST__ = {
+    getListSticker: () => {
+      catalogueCalls++;
+      return [pack('Hearts', '0'), pack('Stars', 2), pack('Cute', '0')];
+    },
+    getDirectoryPath: () => '/files/',
+  };
+});
+
+afterEach(() => {
+  globalThis.__LUMIVEX_HOST__ = undefined;
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('ShopPremiumPage', () => {
+  it('shows the spinner, then one cell per pack with its button look', async () => {
+    renderShop();
+    expect(screen.getByText('Shop Premium')).toBeTruthy();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+    await advance(299);
+    expect(screen.queryByTestId('pack-0')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('pack-2')).toBeTruthy();
+    expect(screen.queryByTestId('pack-3')).toBeNull();
+    expect(screen.getByTestId('download-0').props.accessibilityLabel).toBe('Download Hearts');
+    expect(screen.getByTestId('download-1').props.accessibilityLabel).toBe('Downloaded Stars');
+  });
+
+  it('opens the preview of the tapped pack without downloading', async () => {
+    renderShop();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('pack-1'));
+    await advance(0);
+    expect(screen.getByText('Angel Wings')).toBeTruthy();
+    expect(screen.getByTestId('thumb-2')).toBeTruthy();
+    expect(screen.queryByLabelText('Download progress')).toBeNull();
+  });
+
+  it('reloads one second after the dialog is closed on its barrier', async () => {
+    renderShop();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('download-1'));
+    await advance(0);
+    expect(screen.getByLabelText('Download progress')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    await advance(0);
+    expect(screen.queryByLabelText('Download progress')).toBeNull();
+    // One second, then the holder's own 300 ms before it asks the host.
+    await advance(1299);
+    expect(catalogueCalls).toBe(1);
+    await advance(1);
+    expect(catalogueCalls).toBe(2);
+    expect(screen.getByTestId('pack-0')).toBeTruthy();
+  });
+
+  it('reloads nothing when the screen closes within that second', async () => {
+    const errors = jest.spyOn(console, 'error');
+    renderShop();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('download-0'));
+    await advance(0);
+    fireEvent.press(screen.getByLabelText('Close dialog'));
+    await advance(500);
+    fireEvent.press(screen.getByTestId('back'));
+    await advance(0);
+    expect(screen.getByTestId('under')).toBeTruthy();
+    await advance(2000);
+    expect(catalogueCalls).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
