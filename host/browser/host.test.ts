@@ -69,6 +69,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
         writeFile: async (path, data) => void files.set(path, data),
       },
       appDirectory: '/app/',
+      origin: ORIGIN,
     }),
     screens,
     appDirectory: '/app/',
@@ -189,6 +190,25 @@ describe('sticker packs', () => {
     await expect(failure).rejects.toEqual(expect.objectContaining({ code }));
     expect([...files.keys()]).toEqual(before);
     expect(unpacked.size).toBe(0);
+  });
+
+  it('makes the site-relative addresses of the published catalogue absolute', async () => {
+    setUp({
+      catalogue: [
+        { namepackage: 'A', zipurl: '/stickers/A/A.zip', imagepath: '/stickers/A/cover.png' },
+        { namepackage: 'B', zipurl: 'https://cdn.test/B.zip', imagepath: '//other.test/b.png' },
+        'not a pack',
+      ],
+    });
+    await expect(RedisterChannel.getListSticker()).resolves.toEqual([
+      {
+        namepackage: 'A',
+        zipurl: `${ORIGIN}/stickers/A/A.zip`,
+        imagepath: `${ORIGIN}/stickers/A/cover.png`,
+      },
+      { namepackage: 'B', zipurl: 'https://cdn.test/B.zip', imagepath: '//other.test/b.png' },
+      'not a pack',
+    ]);
   });
 
   it('answers an empty list while no catalogue is published', async () => {

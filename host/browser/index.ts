@@ -37,6 +37,7 @@ export function getBrowserHost(): HostMethods {
       packs: indexedDbPackStore,
       files: { readFile, writeFile },
       appDirectory: WEB_APP_DIRECTORY,
+      origin: location.origin,
     }),
     screens: {
       pickPhotos: showPhotoPicker,

@@ -22,7 +22,12 @@ export interface StickerStoreDeps {
   packs: PackStore;
   files: PackFiles;
   appDirectory: string;
+  /** Where the catalogue's site-relative addresses resolve, e.g. "http://localhost:8080". */
+  origin: string;
 }
+
+/** Catalogue fields holding addresses that the published file writes relative to the site. */
+const ADDRESS_KEYS = ['zipurl', 'imagepath'] as const;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,6 +39,19 @@ export function withDownloadState(catalogue: readonly unknown[], unpacked: Reado
       ? { ...pack, isDownLoad: DOWNLOADED }
       : pack,
   );
+}
+
+/** The pack with its site-relative addresses made absolute under `origin`; others untouched. */
+export function withAbsoluteAddresses(pack: unknown, origin: string): unknown {
+  if (!isMap(pack)) return pack;
+  const copy = { ...pack };
+  for (const key of ADDRESS_KEYS) {
+    const value = copy[key];
+    if (typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')) {
+      copy[key] = `${origin}${value}`;
+    }
+  }
+  return copy;
 }
 
 function archiveReadError(path: string, error: unknown): HostError {
@@ -54,7 +72,9 @@ export function createStickerStore(deps: StickerStoreDeps) {
       if (!Array.isArray(catalogue)) {
         throw new HostError(ErrorCode.invalidCatalogue, 'the sticker catalogue is not a list');
       }
-      return withDownloadState(catalogue, unpacked);
+      return withDownloadState(catalogue, unpacked).map((pack) =>
+        withAbsoluteAddresses(pack, deps.origin),
+      );
     },
 
     /** Unpacks the archive at `path` into the pack's own folder; answers the written paths. */
