@@ -81,8 +81,7 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  // Out of the flow, so the page never grows past the stack's card and the body scrolls.
-  page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15 },
   line: { flexDirection: 'row', alignItems: 'center' },
