@@ -66,4 +66,3 @@ export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
     </View>
   );
 }
-

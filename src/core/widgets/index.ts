@@ -2,7 +2,14 @@ export { TickSpinner } from './TickSpinner';
 export type { TickSpinnerProps } from './TickSpinner';
 export { TopBar, TOP_BAR_HEIGHT } from './TopBar';
 export type { TopBarProps } from './TopBar';
-export { ArrowBackIcon, ChevronRightIcon, ErrorIcon } from './icons';
+export {
+  ArrowBackIcon,
+  CheckCircleIcon,
+  ChevronRightIcon,
+  ClearIcon,
+  ErrorIcon,
+  RestoreFromTrashIcon,
+} from './icons';
 export { CachaImageNetWork } from './CachaImageNetWork';
 export { AdManagerBanner } from './AdManagerBanner';
 export { ButtonGradient, IconGlyph } from './ButtonGradient';
@@ -11,3 +18,7 @@ export { TextGradient, GradientDirection, GradientType } from './TextGradient';
 export type { TextGradientProps } from './TextGradient';
 export { Dash } from './Dash';
 export type { DashProps } from './Dash';
+export { FixedGrid } from './FixedGrid';
+export type { FixedGridProps } from './FixedGrid';
+export { cellWidth, rowCount, rowLayout, rowsToFill } from './gridLayout';
+export type { GridMetrics, RowLayout } from './gridLayout';

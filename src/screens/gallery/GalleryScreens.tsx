@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
 import { argb } from '../../core/themes';
-import { TickSpinner, TopBar } from '../../core/widgets';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid } from './FixedGrid';
+import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
 import { NoPhotosView } from './NoPhotosView';
 import { PhotoImage } from './PhotoImage';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
-import type { GridMetrics } from './gridLayout';
 import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
 
 /** The only mode that opens the slim-body tool; anything else opens the editor. */

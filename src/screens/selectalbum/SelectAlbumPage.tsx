@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { ThemeApp, argb } from '../../core/themes';
-import { TickSpinner, TopBar } from '../../core/widgets';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid } from '../gallery/FixedGrid';
+import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
 import { NoPhotosView } from '../gallery/NoPhotosView';
 import { PhotoImage } from '../gallery/PhotoImage';
-import type { GridMetrics } from '../gallery/gridLayout';
 import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { albumsOf, photoCountText, type Album } from './albums';
 import {

@@ -4,14 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
 import { ThemeApp, argb } from '../../core/themes';
-import { TopBar } from '../../core/widgets';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid } from '../gallery/FixedGrid';
+import {
+  CheckCircleIcon,
+  ClearIcon,
+  FixedGrid,
+  RestoreFromTrashIcon,
+  TopBar,
+  type GridMetrics,
+} from '../../core/widgets';
 import { PhotoImage } from '../gallery/PhotoImage';
-import type { GridMetrics } from '../gallery/gridLayout';
 import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
-import { CheckCircleIcon, ClearIcon, RestoreFromTrashIcon } from './icons';
 import { counterText, removeFirst, selectPath, selectionCount } from './selection';
 
 const GRID: GridMetrics = { columns: 3, gap: 3, cellHeight: 175 };

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { StickerModel } from '../../core/models';
 import { ThemeApp, argb } from '../../core/themes';
-import { TickSpinner, TopBar } from '../../core/widgets';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { CellGrid } from '../shop_premium/views/CellGrid';
-import type { GridMetrics } from '../shop_premium/views/gridMetrics';
+import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
 import {
   StartGenareStickerEvent,
   StartGenareStickerState,
@@ -61,7 +59,7 @@ function ThumbnailGrid({ addresses }: { addresses: readonly string[] }) {
     ),
     [],
   );
-  return <CellGrid data={addresses} metrics={GRID} buildItem={buildItem} testID="thumb-grid" />;
+  return <FixedGrid data={addresses} metrics={GRID} buildItem={buildItem} testID="thumb-grid" />;
 }
 
 const ThumbnailCell = memo(function ThumbnailCell({

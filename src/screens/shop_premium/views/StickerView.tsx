@@ -16,8 +16,7 @@ import {
   StickerviewBloc,
   type StickerviewState,
 } from './bloc/StickerviewBloc';
-import { CellGrid } from './CellGrid';
-import type { GridMetrics } from './gridMetrics';
+import { FixedGrid, type GridMetrics } from '../../../core/widgets';
 
 const GRID: GridMetrics = { columns: 2, gap: 10, cellHeight: 145 };
 /** Wait after a download dialog has closed before the catalogue is asked for again. */
@@ -119,7 +118,7 @@ function PackGrid({
     ),
     [download],
   );
-  return <CellGrid data={packs} metrics={GRID} buildItem={buildItem} testID="pack-grid" />;
+  return <FixedGrid data={packs} metrics={GRID} buildItem={buildItem} testID="pack-grid" />;
 }
 
 const PackCell = memo(function PackCell({

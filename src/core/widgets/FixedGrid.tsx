@@ -6,21 +6,40 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
-import { cellWidth, rowLayout, type GridMetrics } from './gridMetrics';
+import { cellWidth, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
 
-export interface CellGridProps<T> {
+export interface FixedGridProps<T> {
   data: readonly T[];
   metrics: GridMetrics;
+  /** Draws cell `index`; `width` is the cell's width. */
   buildItem: (item: T, index: number, width: number) => ReactElement;
+  /** Anything besides `data` the cells are drawn from; a change redraws the visible cells. */
+  extraData?: unknown;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A lazily built, vertically scrolling grid whose cells all have the same fixed size. */
-export function CellGrid<T>({ data, metrics, buildItem, testID }: CellGridProps<T>) {
+// Rows are fixed, so the list places them without measuring; a small window keeps the mounted
+// cells near one screenful however long the library is.
+const WINDOW_SIZE = 5;
+const ROWS_PER_BATCH = 4;
+
+/** A lazily built, vertically scrolling grid of equal cells. */
+export function FixedGrid<T>({
+  data,
+  metrics,
+  buildItem,
+  extraData,
+  style,
+  testID,
+}: FixedGridProps<T>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const [initialRows] = useState(() => rowsToFill(window.height, metrics));
   const itemWidth = cellWidth(width, metrics);
 
   const Separator = useMemo(() => {
@@ -36,6 +55,7 @@ export function CellGrid<T>({ data, metrics, buildItem, testID }: CellGridProps<
     (_rows: ArrayLike<T> | null | undefined, row: number) => rowLayout(row, data.length, metrics),
     [data.length, metrics],
   );
+  const redrawWith = useMemo(() => [extraData, itemWidth], [extraData, itemWidth]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => buildItem(item, index, itemWidth),
     [buildItem, itemWidth],
@@ -44,20 +64,25 @@ export function CellGrid<T>({ data, metrics, buildItem, testID }: CellGridProps<
   return (
     <FlatList
       testID={testID}
-      style={styles.fill}
+      style={[styles.fill, style]}
       data={data}
       numColumns={metrics.columns}
       keyExtractor={keyByIndex}
       renderItem={renderItem}
-      extraData={itemWidth}
-      columnWrapperStyle={metrics.gap ? { gap: metrics.gap } : undefined}
-      ItemSeparatorComponent={metrics.gap ? Separator : undefined}
+      extraData={redrawWith}
+      columnWrapperStyle={{ gap: metrics.gap }}
+      ItemSeparatorComponent={Separator}
       getItemLayout={getItemLayout}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
+      removeClippedSubviews
       onLayout={onLayout}
     />
   );
 }
 
+// The same entry may be listed twice, so positions are the only stable keys.
 const keyByIndex = (_item: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
