@@ -1,21 +1,11 @@
 // Download throughput in headless Chromium: a 50 MB archive from loopback through the app's
 // download dialog, against a plain fetch().arrayBuffer() of the same bytes in the same browser,
 // with the dialog's redraws per second while it runs. Figures only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../find-chromium.mjs';
-import { createAppServer } from '../server.mjs';
+import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
 
 const SIZE = 50 * 1024 * 1024;
 const RUNS = 3;
-const VIEWPORT = { width: 390, height: 844 };
 const ARCHIVE = `/__faults/large?size=${SIZE}&seed=7&as=pack.zip`;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One pack whose archive is the large route; unpacking is answered without work. */
 const hostScript = `(() => {
@@ -73,19 +63,7 @@ async function plainFetch(page) {
 }
 
 export default async function bench({ webDist }) {
-  const server = await createAppServer({ root: webDist, port: 0, faults: true });
-  const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      `--disk-cache-dir=${join(profile, 'cache')}`,
-    ],
-    env: { ...process.env, HOME: profile, XDG_CONFIG_HOME: profile, XDG_CACHE_HOME: profile },
-  });
-  try {
+  await withBenchBrowser({ webDist, faults: true }, async ({ browser, server }) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript({ content: hostScript });
@@ -117,9 +95,5 @@ export default async function bench({ webDist }) {
         `${((middle.frames * 1000) / middle.ms).toFixed(0)} painted percentage changes/s (last shown ${middle.last})`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }

@@ -6,18 +6,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { transformSync } from 'esbuild';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../find-chromium.mjs';
-import { createAppServer } from '../server.mjs';
+import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const SIZES = [100, 10_000, 50_000];
 const RUNS = 3;
 const SETTLE_MS = 1500;
-const VIEWPORT = { width: 390, height: 844 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The scripted host: a fixed library of `count` photos drawn from the sample files. */
 const hostScript = (count) => `(() => {
@@ -73,19 +68,7 @@ async function openGallery(browser, baseUrl, count) {
 }
 
 async function galleryFigures(webDist) {
-  const server = await createAppServer({ root: webDist, port: 0 });
-  const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      `--disk-cache-dir=${join(profile, 'cache')}`,
-    ],
-    env: { ...process.env, HOME: profile, XDG_CONFIG_HOME: profile, XDG_CACHE_HOME: profile },
-  });
-  try {
+  return withBenchBrowser({ webDist }, async ({ browser, server }) => {
     const rows = [];
     for (const count of SIZES) {
       const runs = [];
@@ -100,11 +83,7 @@ async function galleryFigures(webDist) {
       });
     }
     return rows;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Loads the app's own groupBy, compiled from its source, and times it on 100,000 photos. */

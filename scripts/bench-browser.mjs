@@ -1,0 +1,42 @@
+// What every benchmark needs: the built app served on loopback and a fresh headless Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './find-chromium.mjs';
+import { createAppServer } from './server.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs `use({ browser, server })` against the app in `webDist`, then tears both down. */
+export async function withBenchBrowser({ webDist, faults = false }, use) {
+  const server = await createAppServer({ root: webDist, port: 0, faults });
+  const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        `--disk-cache-dir=${join(profile, 'cache')}`,
+      ],
+      env: { ...process.env, HOME: profile, XDG_CONFIG_HOME: profile, XDG_CACHE_HOME: profile },
+    });
+    try {
+      return await use({ browser, server });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
