@@ -6,6 +6,7 @@ jest.mock('@react-native-community/netinfo', () =>
 // The stack navigator still touches a deprecated core module on import; that notice is noise here.
 const warn = console.warn;
 console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
   warn(...args);
 };

@@ -6,7 +6,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type E2E, consoleLines, hostCalls, openApp, startE2E, waitForConsoleLine } from './harness';
+import {
+  type E2E,
+  consoleLines,
+  hostCalls,
+  openApp,
+  startE2E,
+  waitForConsoleLine,
+} from './harness';
 
 const APP_PAGE = `<!doctype html><meta charset="utf-8"><script>
   (async () => {
@@ -44,11 +51,17 @@ test('openApp scripts the host before the app runs and records each call', async
     query: 'ads=fail',
     host: {
       getAppDirectoryPath: '() => "/app/"',
-      unZipDirectoryPath: '() => { throw Object.assign(new Error("no space"), { code: "E_UNZIP" }); }',
+      unZipDirectoryPath:
+        '() => { throw Object.assign(new Error("no space"), { code: "E_UNZIP" }); }',
     },
   });
   await waitForConsoleLine(page, 'ready');
-  expect(consoleLines(page)).toEqual(['query ?ads=fail', 'dir /app/', 'unzip failed E_UNZIP', 'ready']);
+  expect(consoleLines(page)).toEqual([
+    'query ?ads=fail',
+    'dir /app/',
+    'unzip failed E_UNZIP',
+    'ready',
+  ]);
   expect(await hostCalls(page)).toEqual([
     { method: 'getAppDirectoryPath' },
     { method: 'unZipDirectoryPath', args: { path: '/app/Cute/Cute.zip', packageName: 'Cute' } },

@@ -123,7 +123,9 @@ export interface HostCall {
 
 /** The scripted host calls the app has made so far, in order. */
 export async function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (globalThis as { __LUMIVEX_HOST_CALLS__?: HostCall[] }).__LUMIVEX_HOST_CALLS__ ?? []);
+  return page.evaluate(
+    () => (globalThis as { __LUMIVEX_HOST_CALLS__?: HostCall[] }).__LUMIVEX_HOST_CALLS__ ?? [],
+  );
 }
 
 /** Console lines of the page so far (page errors prefixed "pageerror: "). */
@@ -132,8 +134,13 @@ export function consoleLines(page: Page): string[] {
 }
 
 /** Resolves with the first console line (already logged or coming) that matches. */
-export async function waitForConsoleLine(page: Page, match: string | RegExp, timeout = 15_000): Promise<string> {
-  const test = (line: string) => (typeof match === 'string' ? line.includes(match) : match.test(line));
+export async function waitForConsoleLine(
+  page: Page,
+  match: string | RegExp,
+  timeout = 15_000,
+): Promise<string> {
+  const test = (line: string) =>
+    typeof match === 'string' ? line.includes(match) : match.test(line);
   const seen = consoleLines(page).find(test);
   if (seen !== undefined) return seen;
   const message = await page.waitForEvent('console', { predicate: (m) => test(m.text()), timeout });

@@ -22,7 +22,8 @@ describe('start-up', () => {
     const look = await name.evaluate((el) => {
       const text = getComputedStyle(el);
       let box: Element | null = el;
-      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)')
+        box = box.parentElement;
       const rect = box!.getBoundingClientRect();
       return {
         background: getComputedStyle(box!).backgroundColor,

@@ -11,7 +11,8 @@ export function buildWeb(dir = process.env.WEB_DIST || 'dist', { root = process.
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   return out;
 }
 

@@ -24,7 +24,12 @@ if (process.argv[1] && process.argv[1].endsWith('e2e.mjs')) {
   const args = process.argv.slice(2);
   const build = !args.includes('--no-build');
   try {
-    process.exit(runE2E(args.filter((a) => a !== '--no-build'), { build }));
+    process.exit(
+      runE2E(
+        args.filter((a) => a !== '--no-build'),
+        { build },
+      ),
+    );
   } catch (error) {
     console.error(error.message);
     process.exit(1);

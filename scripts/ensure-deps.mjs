@@ -8,7 +8,9 @@ import { join, resolve } from 'node:path';
 export const STAMP_NAME = '.lumivex-lock-hash';
 
 export function lockHash(root) {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 /**
@@ -33,7 +35,8 @@ export function depsState(root) {
   const modules = join(root, 'node_modules');
   if (!existsSync(modules)) return 'missing';
   const stamp = join(modules, STAMP_NAME);
-  if (existsSync(stamp)) return readFileSync(stamp, 'utf8').trim() === lockHash(root) ? 'fresh' : 'stale';
+  if (existsSync(stamp))
+    return readFileSync(stamp, 'utf8').trim() === lockHash(root) ? 'fresh' : 'stale';
   return installedMatchesLock(root) ? 'fresh' : 'stale';
 }
 
@@ -43,8 +46,12 @@ export function ensureDeps({ root = process.cwd(), log = console.log } = {}) {
   if (state !== 'fresh') {
     log(`node_modules is ${state}: running npm ci`);
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error(`npm ci failed (exit ${result.status ?? result.signal})`);
+    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+      cwd: dir,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0)
+      throw new Error(`npm ci failed (exit ${result.status ?? result.signal})`);
   }
   mkdirSync(join(dir, 'node_modules'), { recursive: true });
   writeFileSync(join(dir, 'node_modules', STAMP_NAME), `${lockHash(dir)}\n`);

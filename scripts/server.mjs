@@ -62,7 +62,10 @@ function bodyOf(params, files) {
   if (name !== null) {
     const path = Object.hasOwn(files, name) ? files[name] : undefined;
     if (!path) return { error: 404, message: `no prepared file ${name}` };
-    return { bytes: readFileSync(path), type: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream' };
+    return {
+      bytes: readFileSync(path),
+      type: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream',
+    };
   }
   const size = intParam(params, 'size', 1000, MAX_SIZE);
   const seed = intParam(params, 'seed', 0, 0xffff);
@@ -79,7 +82,9 @@ function write(res, chunk) {
 }
 
 function pieceOf(body, offset, length) {
-  return body.bytes ? body.bytes.subarray(offset, offset + length) : patternBytes(length, body.seed, offset);
+  return body.bytes
+    ? body.bytes.subarray(offset, offset + length)
+    : patternBytes(length, body.seed, offset);
 }
 
 function sizeOf(body) {
@@ -120,7 +125,11 @@ export const FAULT_ROUTES = {
   // gzip-encoded body; Content-Length counts the compressed bytes
   gzip: async (_req, res, { body }) => {
     const zipped = gzipSync(pieceOf(body, 0, sizeOf(body)));
-    res.writeHead(200, { 'Content-Type': body.type, 'Content-Encoding': 'gzip', 'Content-Length': zipped.length });
+    res.writeHead(200, {
+      'Content-Type': body.type,
+      'Content-Encoding': 'gzip',
+      'Content-Length': zipped.length,
+    });
     res.end(zipped);
   },
   // an error status: /__faults/status/404
@@ -128,7 +137,10 @@ export const FAULT_ROUTES = {
     const code = /^\d{3}$/.test(arg ?? '') ? Number(arg) : 500;
     if (code < 200 || code > 599) throw new RangeError('status must be 200-599');
     const text = `status ${code}\n`;
-    res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.writeHead(code, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
     res.end(text);
   },
   // Content-Length announced, then the connection is destroyed after `after` bytes
@@ -175,7 +187,8 @@ export function preparedFiles(root) {
     for (const entry of readdirSync(at, { withFileTypes: true })) {
       const path = join(at, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.zip') && !Object.hasOwn(files, entry.name)) files[entry.name] = path;
+      else if (entry.name.endsWith('.zip') && !Object.hasOwn(files, entry.name))
+        files[entry.name] = path;
     }
   };
   walk(dir);
@@ -219,7 +232,10 @@ function sendFile(req, res, { path, stats }) {
 
 function sendText(res, code, text) {
   if (res.headersSent) return res.destroy();
-  res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(code, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -231,7 +247,10 @@ function sendText(res, code, text) {
  */
 export async function createAppServer({ root, port = 0, faults = false, mounts = {}, files } = {}) {
   const appRoot = root ? resolve(root) : undefined;
-  const mountList = Object.entries(mounts).map(([prefix, dir]) => [prefix.endsWith('/') ? prefix : `${prefix}/`, resolve(dir)]);
+  const mountList = Object.entries(mounts).map(([prefix, dir]) => [
+    prefix.endsWith('/') ? prefix : `${prefix}/`,
+    resolve(dir),
+  ]);
   const prepared = files ?? preparedFiles(appRoot);
 
   const handle = async (req, res) => {
@@ -256,7 +275,8 @@ export async function createAppServer({ root, port = 0, faults = false, mounts =
       }
       return undefined;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed\n');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendText(res, 405, 'method not allowed\n');
     for (const [prefix, dir] of mountList) {
       if (url.pathname.startsWith(prefix)) {
         const found = fileUnder(dir, url.pathname.slice(prefix.length - 1));
@@ -269,7 +289,8 @@ export async function createAppServer({ root, port = 0, faults = false, mounts =
     // client-side routes fall back to the app; a missing asset stays a 404
     const last = url.pathname.split('/').pop() ?? '';
     const index = fileUnder(appRoot, '/index.html');
-    if (index && (!last.includes('.') || (req.headers.accept ?? '').includes('text/html'))) return sendFile(req, res, index);
+    if (index && (!last.includes('.') || (req.headers.accept ?? '').includes('text/html')))
+      return sendFile(req, res, index);
     return sendText(res, 404, 'not found\n');
   };
 

@@ -26,7 +26,12 @@ afterEach(() => {
 
 describe('RedisterChannel reply coercions', () => {
   const ok = [
-    ['callPhoto', () => RedisterChannel.callPhoto(), { path: '/a.jpg', extra: 1 }, { path: '/a.jpg' }],
+    [
+      'callPhoto',
+      () => RedisterChannel.callPhoto(),
+      { path: '/a.jpg', extra: 1 },
+      { path: '/a.jpg' },
+    ],
     ['callPhoto', () => RedisterChannel.callPhoto(), {}, { path: '' }],
     ['callEditor', () => RedisterChannel.callEditor('/p'), { path: null }, { path: '' }],
     ['callCameraEditor', () => RedisterChannel.callCameraEditor(), 'saved', 'saved'],
@@ -40,7 +45,12 @@ describe('RedisterChannel reply coercions', () => {
     ['unZipDirectoryPath', () => RedisterChannel.unZipDirectoryPath('/a.zip', 'A'), null, []],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), null, 0],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 24, 24],
-    ['setDefaultColorAppbarNative', () => RedisterChannel.setDefaultColorAppbarNative([], []), null, undefined],
+    [
+      'setDefaultColorAppbarNative',
+      () => RedisterChannel.setDefaultColorAppbarNative([], []),
+      null,
+      undefined,
+    ],
   ] as const;
 
   it.each(ok)('%s turns %#', async (method, call, reply, result) => {
@@ -76,7 +86,9 @@ describe('RedisterChannel reply coercions', () => {
     });
     await expect(RedisterChannel.getListAlbum()).rejects.toBeInstanceOf(PlatformException);
     await expect(RedisterChannel.getListAlbum()).rejects.toMatchObject({ code: 'PERMISSION' });
-    await expect(RedisterChannel.getHeightStatusBar()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(RedisterChannel.getHeightStatusBar()).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });
 
@@ -111,7 +123,10 @@ describe('RedisterChannel argument maps', () => {
 
   it('gives the app-bar colours as exactly nine keys in order, the four names empty', async () => {
     hostReplying({ setDefaultColorAppbarNative: null });
-    await RedisterChannel.setDefaultColorAppbarNative(['#ffffff', '#ffffff'], ['#ffffff', '#ffffff']);
+    await RedisterChannel.setDefaultColorAppbarNative(
+      ['#ffffff', '#ffffff'],
+      ['#ffffff', '#ffffff'],
+    );
     const args = calls[0].args as Record<string, unknown>;
     expect(Object.entries(args)).toEqual([
       ['colorIcon', '#323232'],

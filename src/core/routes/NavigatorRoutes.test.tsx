@@ -36,7 +36,13 @@ describe('NavigatorRoutes.getRoutes', () => {
       const [first, second] = twice(name, 'ignored');
       expect(first).toBe(second);
     }
-    for (const name of ['GalleryScreens', 'SelectImagePage', 'StickerReviewPage', 'ShopPremiumPage', 'SettingsPage']) {
+    for (const name of [
+      'GalleryScreens',
+      'SelectImagePage',
+      'StickerReviewPage',
+      'ShopPremiumPage',
+      'SettingsPage',
+    ]) {
       const [first, second] = twice(name);
       expect(first).toBeDefined();
       expect(first).not.toBe(second);

@@ -3,7 +3,10 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { NavigatorRoutes } from './NavigatorRoutes';
 import { storePage } from './pageStore';
 
-export type AppNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'canGoBack'>;
+export type AppNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'dispatch' | 'goBack' | 'canGoBack'
+>;
 
 export interface PageParams {
   pageKey: string;

@@ -5,7 +5,10 @@ import { Bloc } from './Bloc';
 import { useBloc, useBlocListener, useBlocState } from './hooks';
 
 class Load {
-  constructor(readonly value: number, readonly wait: Promise<void> = Promise.resolve()) {}
+  constructor(
+    readonly value: number,
+    readonly wait: Promise<void> = Promise.resolve(),
+  ) {}
 }
 class Other {}
 class Initial {}
@@ -71,7 +74,10 @@ describe('bloc hooks', () => {
       fresh.add(new Load(1));
       return fresh;
     });
-    const state = useBlocState(bloc, (_previous, next) => !(next instanceof Loaded && next.value < 0));
+    const state = useBlocState(
+      bloc,
+      (_previous, next) => !(next instanceof Loaded && next.value < 0),
+    );
     useBlocListener(bloc, onState);
     return (
       <Text testID="state" onPress={() => bloc.add(new Load(-1))}>

@@ -14,7 +14,9 @@ export class PlatformException extends Error {
 /** The host does not handle the method. */
 export class MissingPluginException extends Error {
   constructor(method: string, channel: string) {
-    super(`MissingPluginException(No implementation found for method ${method} on channel ${channel})`);
+    super(
+      `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+    );
     this.name = 'MissingPluginException';
   }
 }

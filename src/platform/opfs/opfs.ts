@@ -61,7 +61,10 @@ export async function readFile(path: string): Promise<Uint8Array> {
 }
 
 /** Replaces the file's contents in one commit (a failed write leaves the old file). */
-export async function writeFile(path: string, data: Uint8Array | ArrayBuffer | Blob | string): Promise<void> {
+export async function writeFile(
+  path: string,
+  data: Uint8Array | ArrayBuffer | Blob | string,
+): Promise<void> {
   const handle = await getFileHandle(path, { create: true });
   const writable = await handle.createWritable();
   try {
@@ -78,7 +81,8 @@ export async function fileExists(path: string): Promise<boolean> {
     await getFileHandle(path);
     return true;
   } catch (error) {
-    if (isNotFound(error) || (error instanceof DOMException && error.name === 'TypeMismatchError')) return false;
+    if (isNotFound(error) || (error instanceof DOMException && error.name === 'TypeMismatchError'))
+      return false;
     throw error;
   }
 }

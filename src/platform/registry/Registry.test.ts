@@ -16,9 +16,17 @@ describe('Registry', () => {
   });
 
   it.each([
-    ['a second registration', (r: Registry) => r.registerSingleton(Alpha, new Alpha()), /already registered/],
+    [
+      'a second registration',
+      (r: Registry) => r.registerSingleton(Alpha, new Alpha()),
+      /already registered/,
+    ],
     ['a lookup of an unregistered class', (r: Registry) => r.get(Beta), /not registered/],
-    ['an instance of another class', (r: Registry) => r.registerSingleton(Beta, new Alpha()), /is not one/],
+    [
+      'an instance of another class',
+      (r: Registry) => r.registerSingleton(Beta, new Alpha()),
+      /is not one/,
+    ],
   ])('refuses %s', (_case, act, message) => {
     const registry = new Registry();
     registry.registerSingleton(Alpha, new Alpha());
