@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
 import { argb } from '../themes';
 import { ErrorIcon } from './icons';
 import { TickSpinner } from './TickSpinner';
@@ -34,13 +35,13 @@ export function CachaImageNetWork({ url, width, height, testID }: CachaImageNetW
         toValue: 1,
         duration: IMAGE_FADE_MS,
         easing: Easing.in(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(placeholder, {
         toValue: 0,
         duration: PLACEHOLDER_FADE_MS,
         easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]).start(({ finished }) => {
       if (finished) setPhase((now) => (now === 'fading' ? 'loaded' : now));

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
+
 const TICKS = 12;
 /** One full turn, taken in twelve steps: the ticks jump, they do not glide. */
 const TURN_MS = 1000;
@@ -22,7 +24,7 @@ export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
         toValue: 1,
         duration: TURN_MS,
         easing: (t) => Math.floor(t * TICKS) / TICKS,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();
