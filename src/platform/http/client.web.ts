@@ -1,10 +1,14 @@
 /**
  * Browser download: fetch + stream reader into the Origin Private File System.
- * The writable stream writes to a swap file that only replaces the target on
- * close(), so an earlier file at savePath survives a failed download and a new
- * one appears only when complete.
+ * A worker writes the body with a sync access handle into a hidden sibling
+ * that is moved over savePath once complete; where that is not possible a
+ * writable stream does the same through its swap file. Either way an earlier
+ * file at savePath survives a failed download and a new one appears only when
+ * complete.
  */
-import { fileExists, getFileHandle, removeEntry, splitFilePath } from '../opfs/opfs';
+import { splitFilePath } from '../opfs/opfs';
+import { type DownloadFile, openStreamFile } from './downloadFile.web';
+import { PieceQueue } from './pieceQueue.web';
 import {
   ProgressReporter,
   cancelledError,
@@ -16,6 +20,10 @@ import {
   totalFromHeaders,
 } from './rules';
 import { DownloadOptions, HttpClient } from './types';
+import { WorkerFile } from './workerFile.web';
+
+/** Reading pauses while this much of the body waits to be written. */
+const BACKLOG_LIMIT = 16 * 1024 * 1024;
 
 function totalOf(response: Response): number {
   const encoding = response.headers.get('content-encoding');
@@ -25,57 +33,69 @@ function totalOf(response: Response): number {
   return totalFromHeaders(response.headers.get('content-length'), encoding);
 }
 
+async function openFile(worker: WorkerFile | undefined, savePath: string, total: number): Promise<DownloadFile> {
+  if (worker && (await worker.open(savePath, total))) return worker;
+  return openStreamFile(savePath);
+}
+
 async function download(url: string, savePath: string, options: DownloadOptions = {}): Promise<void> {
   const { cancelToken: token, onReceiveProgress } = options;
   if (token?.isCancelled) throw cancelledError(url, token);
   await step('file', `invalid save path ${savePath}`, url, token, () => splitFilePath(savePath));
-
-  const response = await step('network', `network error for ${url}`, url, token, () =>
-    fetch(url, { signal: token?.signal }),
-  );
-  if (!isSuccessStatus(response.status)) {
-    response.body?.cancel().catch(() => undefined);
-    throw statusError(url, response.status);
-  }
-  const body = response.body;
-  const total = totalOf(response);
-  const reporter = new ProgressReporter(url, onReceiveProgress);
-
+  const networkError = `network error for ${url}`;
   const cannotWrite = `cannot write ${savePath}`;
-  let created = false;
-  let writable: FileSystemWritableFileStream | undefined;
+
+  // Started first so its start-up overlaps the request.
+  const worker = WorkerFile.spawn();
+  let file: DownloadFile | undefined;
+  let queue: PieceQueue | undefined;
   try {
-    const existed = await step('file', cannotWrite, url, token, () => fileExists(savePath));
-    const handle = await step('file', cannotWrite, url, token, () => getFileHandle(savePath, { create: true }));
-    created = !existed;
-    writable = await step('file', cannotWrite, url, token, () => handle.createWritable());
-    const out = writable;
+    const response = await step('network', networkError, url, token, () => fetch(url, { signal: token?.signal }));
+    if (!isSuccessStatus(response.status)) {
+      response.body?.cancel().catch(() => undefined);
+      throw statusError(url, response.status);
+    }
+    const total = totalOf(response);
+    const reporter = new ProgressReporter(url, onReceiveProgress);
+    const out = await step('file', cannotWrite, url, token, () => openFile(worker, savePath, total));
+    file = out;
+
     let received = 0;
-    if (body) {
-      const reader = body.getReader();
+    const reader = response.body?.getReader();
+    const pieces = new PieceQueue(
+      (batch) => step('file', cannotWrite, url, token, () => out.write(batch)),
+      (bytes) => {
+        if (token?.isCancelled) throw cancelledError(url, token);
+        received += bytes;
+        reporter.report(received, total);
+      },
+      // Ends a read that waits on a slow body.
+      () => reader?.cancel().catch(() => undefined),
+    );
+    queue = pieces;
+    if (reader) {
       try {
         for (;;) {
-          const { done, value } = await step('network', `network error for ${url}`, url, token, () =>
-            reader.read(),
-          );
+          if (pieces.backlog >= BACKLOG_LIMIT) await pieces.room(BACKLOG_LIMIT);
+          const { done, value } = await step('network', networkError, url, token, () => reader.read());
+          pieces.check();
           if (done) break;
           if (token?.isCancelled) throw cancelledError(url, token);
-          await step('file', cannotWrite, url, token, () => out.write(value));
-          received += value.byteLength;
-          reporter.report(received, total);
-          if (token?.isCancelled) throw cancelledError(url, token);
+          pieces.push(value);
         }
       } catch (error) {
         reader.cancel().catch(() => undefined);
         throw error;
       }
     }
+    await pieces.flushed();
     if (total >= 0 && received < total) throw shortBodyError(url, received, total);
-    writable = undefined;
-    await step('file', cannotWrite, url, token, () => out.close());
+    if (token?.isCancelled) throw cancelledError(url, token);
+    await step('file', cannotWrite, url, token, () => out.commit());
   } catch (error) {
-    if (writable) await writable.abort().catch(() => undefined);
-    if (created) await removeEntry(savePath).catch(() => undefined);
+    queue?.stop();
+    await file?.discard();
+    if (worker !== file) await worker?.discard();
     throw toDownloadError(error, 'file', cannotWrite, url, token);
   }
 }
