@@ -177,6 +177,17 @@ describe('album picker and collage selection', () => {
     ]);
   });
 
+  it('keeps the name line of an album named with the empty text', async () => {
+    const page = await openFromHome('Collage', listing([A1, { name: '', path: B1.path }]));
+    await page.getByTestId('album-1').waitFor();
+    const countTop = (i: number) =>
+      page
+        .getByTestId(`album-${i}`)
+        .getByText(/photos$/)
+        .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    await expect(countTop(1)).resolves.toBe(await countTop(0));
+  });
+
   it('shows the no-photos view for a malformed list', async () => {
     const page = await openFromHome('Collage', listing([A1, { path: '/samples/Pets/3.png' }]));
     await page.getByText(NO_PHOTOS).waitFor();

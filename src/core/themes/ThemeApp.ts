@@ -94,3 +94,6 @@ export class ThemeApp {
     return appTheme;
   }
 }
+
+/** The low shadow of a resting card, drawn the same on Android and web. */
+export const CARD_ELEVATION = Object.freeze({ boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' });

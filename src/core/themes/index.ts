@@ -1,4 +1,4 @@
-export { ThemeApp, FONT_FAMILY } from './ThemeApp';
+export { CARD_ELEVATION, FONT_FAMILY, ThemeApp } from './ThemeApp';
 export type { AppTheme, TextRole, TextTheme } from './ThemeApp';
 export { argb } from './colors';
 export { ICON_FONT_FAMILY } from './fontFaces';

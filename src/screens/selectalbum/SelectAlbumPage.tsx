@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
-import { ThemeApp, argb } from '../../core/themes';
+import { CARD_ELEVATION, ThemeApp, argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
 import { NoPhotosView } from '../gallery/NoPhotosView';
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: argb(0xffffffff) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
+    ...CARD_ELEVATION,
     height: GRID.cellHeight,
     backgroundColor: argb(0xffffffff),
     borderRadius: 5,
@@ -108,6 +109,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: COVER_HEIGHT },
   caption: { padding: 10, alignItems: 'flex-start' },
-  name: { fontWeight: '500', color: argb(0xff000000) },
+  // One Poppins line at 14, so an album named "" still keeps its (empty) name line.
+  name: { fontWeight: '500', color: argb(0xff000000), minHeight: 21 },
   count: { color: argb(0xff545454) },
 });

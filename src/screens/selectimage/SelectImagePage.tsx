@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { ThemeApp, argb } from '../../core/themes';
+import { CARD_ELEVATION, ThemeApp, argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import {
   CheckCircleIcon,
@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   cell: {
+    ...CARD_ELEVATION,
     height: GRID.cellHeight,
     backgroundColor: argb(0xffffffff),
     borderRadius: 5,
