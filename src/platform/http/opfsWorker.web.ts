@@ -38,7 +38,7 @@ async function open(m) {
   if (!supported()) return { type: 'unsupported' };
   let dir = await navigator.storage.getDirectory();
   for (const n of m.dir) dir = await dir.getDirectoryHandle(n, { create: true });
-  parent = dir; name = m.name; part = m.part;
+  parent = dir; name = m.name; part = m.part; at = 0;
   file = await dir.getFileHandle(part, { create: true });
   try {
     access = await file.createSyncAccessHandle();
@@ -50,21 +50,32 @@ async function open(m) {
   return { type: 'opened' };
 }
 
-function join(buffers) {
-  if (buffers.length === 1) return new Uint8Array(buffers[0]);
-  let size = 0;
-  for (const b of buffers) size += b.byteLength;
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const b of buffers) { bytes.set(new Uint8Array(b), offset); offset += b.byteLength; }
-  return bytes;
-}
-
-function write(m) {
-  const bytes = join(m.buffers);
+function put(bytes) {
   const n = access.write(bytes, { at });
   if (n !== bytes.byteLength) throw new Error('wrote ' + n + ' of ' + bytes.byteLength + ' bytes');
   at += n;
+}
+
+// Small pieces are joined into writes of up to SCRATCH bytes: each write has
+// a fixed cost, and a reused buffer is already in memory.
+const SCRATCH = 4 * 1024 * 1024;
+let scratch = null;
+
+function write(m) {
+  let fill = 0;
+  for (const buffer of m.buffers) {
+    const bytes = new Uint8Array(buffer);
+    if (m.buffers.length === 1 || bytes.byteLength >= SCRATCH / 2) {
+      if (fill > 0) { put(scratch.subarray(0, fill)); fill = 0; }
+      put(bytes);
+      continue;
+    }
+    if (fill + bytes.byteLength > SCRATCH) { put(scratch.subarray(0, fill)); fill = 0; }
+    scratch = scratch || new Uint8Array(SCRATCH);
+    scratch.set(bytes, fill);
+    fill += bytes.byteLength;
+  }
+  if (fill > 0) put(scratch.subarray(0, fill));
   return { type: 'written', at };
 }
 
@@ -82,13 +93,14 @@ async function commit() {
     await parent.removeEntry(name);
     await file.move(name);
   }
-  file = null;
+  file = null; parent = null;
   return { type: 'committed' };
 }
 
 async function discard() {
   if (access) { try { access.close(); } catch (ignored) {} access = null; }
   if (file) { file = null; await parent.removeEntry(part).catch(() => undefined); }
+  parent = null;
   return { type: 'discarded' };
 }
 

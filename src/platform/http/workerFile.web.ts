@@ -27,6 +27,9 @@ function ownBuffer(piece: Uint8Array): ArrayBuffer {
   return piece.slice().buffer as ArrayBuffer;
 }
 
+/** A worker left from a finished download, kept so the next one starts sooner. */
+let idle: Worker | undefined;
+
 export class WorkerFile implements DownloadFile {
   private readonly replies: { resolve: (reply: FromWorker) => void; reject: (error: Error) => void }[] = [];
   private stopped: Error | undefined;
@@ -41,8 +44,11 @@ export class WorkerFile implements DownloadFile {
     };
   }
 
-  /** Starts a worker, or undefined where there are none. */
+  /** Takes the idle worker or starts one; undefined where there are none. */
   static spawn(): WorkerFile | undefined {
+    const kept = idle;
+    idle = undefined;
+    if (kept) return new WorkerFile(kept);
     if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
     try {
       return new WorkerFile(new Worker(workerUrl()));
@@ -77,12 +83,10 @@ export class WorkerFile implements DownloadFile {
     await this.request({ type: 'write', buffers }, buffers);
   }
 
+  /** On failure the caller still discards. */
   async commit(): Promise<void> {
-    try {
-      await this.request({ type: 'commit' });
-    } finally {
-      this.terminate();
-    }
+    await this.request({ type: 'commit' });
+    this.release();
   }
 
   async discard(): Promise<void> {
@@ -90,14 +94,25 @@ export class WorkerFile implements DownloadFile {
       () => true,
       () => false,
     );
+    if (discarded) return this.release();
     this.terminate();
     // A worker that died leaves its file to us (its handle went with it).
-    if (!discarded && this.partPath) await removeEntry(this.partPath).catch(() => undefined);
+    if (this.partPath) await removeEntry(this.partPath).catch(() => undefined);
   }
 
   terminate(): void {
     this.worker.terminate();
     this.stop(new Error('writer worker ended'));
+  }
+
+  /** Hands the worker (now holding no file) to the next download, or ends it. */
+  private release(): void {
+    if (this.stopped) return;
+    this.stop(new Error('writer worker handed on'));
+    this.worker.onmessage = null;
+    this.worker.onerror = null;
+    if (idle) this.worker.terminate();
+    else idle = this.worker;
   }
 
   private stop(error: Error): void {
