@@ -45,6 +45,9 @@ const fileAt = (page: Page, path: string) =>
 const writeEarlier = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as Fixture).lumivexDownload.write(p, 'earlier archive'), path);
 
+const entriesIn = (page: Page, dir: string) =>
+  page.evaluate((d) => (window as unknown as Fixture).lumivexDownload.entries(d), dir);
+
 const EARLIER = { sha256: sha256(new TextEncoder().encode('earlier archive')), size: 15 };
 
 function download(page: Page, url: string, savePath: string, options: { throwInProgress?: boolean } = {}) {
@@ -86,6 +89,7 @@ describe('a download that completes', () => {
       const counts = outcome.progress.map(([received]) => received);
       expect(counts).toEqual([...counts].sort((a, b) => a - b));
       expect(await fileAt(page, savePath)).toEqual(body);
+      expect(await entriesIn(page, `/app/case${i}/deep`)).toEqual(['pack.zip']);
     }
   });
 
@@ -106,37 +110,48 @@ describe('a download that completes', () => {
   });
 });
 
-describe('a download that fails leaves no partial file and keeps an earlier one', () => {
-  test.each([
-    { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
-    { name: 'connection cut mid-body', url: '/__faults/cut?size=200000&after=60000', kind: 'network' },
-    {
-      name: 'progress callback throws',
-      url: '/__faults/bytes?size=1000',
-      kind: 'callback',
-      throwInProgress: true,
-    },
-    { name: 'cancelled mid-way', url: '/__faults/hang?size=200000&after=1000', kind: 'cancel', cancel: true },
-  ])('$name', async ({ url, kind, statusCode, throwInProgress, cancel }) => {
-    const page = await fixturePage();
-    for (const earlier of [false, true]) {
-      const savePath = `/app/${kind}/${earlier ? 'again' : 'first'}/pack.zip`;
-      if (earlier) await writeEarlier(page, savePath);
-      const id = `${kind}-${earlier}`;
-      await page.evaluate(
-        ([i, u, p, t]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p, { throwInProgress: t }),
-        [id, url, savePath, Boolean(throwInProgress)] as const,
-      );
-      if (cancel) {
-        await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
-        await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
-      }
-      const outcome = await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.result(i), id);
-      expect(outcome.ok).toBe(false);
-      expect(outcome.error).toMatchObject({ kind, isDownloadError: true, ...(statusCode ? { statusCode } : {}) });
-      expect(outcome.error?.text).toMatch(new RegExp(`^DownloadError \\[${kind}\\]: `));
-      expect(await fileAt(page, savePath)).toEqual(earlier ? EARLIER : null);
+const FAILURES = [
+  { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
+  { name: 'connection cut mid-body', url: '/__faults/cut?size=200000&after=60000', kind: 'network' },
+  {
+    name: 'progress callback throws',
+    url: '/__faults/bytes?size=1000',
+    kind: 'callback',
+    throwInProgress: true,
+  },
+  { name: 'cancelled mid-way', url: '/__faults/hang?size=200000&after=1000', kind: 'cancel', cancel: true },
+];
+
+type Failure = (typeof FAILURES)[number];
+
+/** Fails the download with and without an earlier file; the folder then holds only what was there. */
+async function expectFailure(page: Page, { url, kind, statusCode, throwInProgress, cancel }: Failure) {
+  for (const earlier of [false, true]) {
+    const dir = `/app/${kind}/${earlier ? 'again' : 'first'}`;
+    const savePath = `${dir}/pack.zip`;
+    if (earlier) await writeEarlier(page, savePath);
+    const id = `${kind}-${earlier}`;
+    await page.evaluate(
+      ([i, u, p, t]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p, { throwInProgress: t }),
+      [id, url, savePath, Boolean(throwInProgress)] as const,
+    );
+    if (cancel) {
+      await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
+      await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
     }
+    const outcome = await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.result(i), id);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toMatchObject({ kind, isDownloadError: true, ...(statusCode ? { statusCode } : {}) });
+    expect(outcome.error?.text).toMatch(new RegExp(`^DownloadError \\[${kind}\\]: `));
+    expect(await fileAt(page, savePath)).toEqual(earlier ? EARLIER : null);
+    expect(await entriesIn(page, dir)).toEqual(earlier ? ['pack.zip'] : []);
+  }
+}
+
+describe('a download that fails leaves no partial file and keeps an earlier one', () => {
+  test.each(FAILURES)('$name', async (failure) => {
+    const page = await fixturePage();
+    await expectFailure(page, failure);
   });
 
   test('a save path that climbs out of its folder is refused', async () => {
@@ -144,5 +159,69 @@ describe('a download that fails leaves no partial file and keeps an earlier one'
     const outcome = await download(page, '/__faults/bytes?size=10', '/app/../outside.zip');
     expect(outcome.error).toMatchObject({ kind: 'file' });
     expect(await fileAt(page, '/outside.zip')).toBeNull();
+  });
+});
+
+describe('where the body is being written', () => {
+  const HANG = '/__faults/hang?size=200000&after=1000';
+
+  async function midDownload(page: Page, id: string, dir: string) {
+    await writeEarlier(page, `${dir}/pack.zip`);
+    await page.evaluate(
+      ([i, u, p]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p),
+      [id, HANG, `${dir}/pack.zip`] as const,
+    );
+    await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
+    const during = await entriesIn(page, dir);
+    const earlierDuring = await fileAt(page, `${dir}/pack.zip`);
+    await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
+    await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.result(i), id);
+    return { during, earlierDuring, after: await entriesIn(page, dir) };
+  }
+
+  test('a hidden file beside the target until complete; gone after a cancel', async () => {
+    const page = await fixturePage();
+    const seen = await midDownload(page, 'hidden', '/app/hidden');
+    expect(seen.during).toEqual([expect.stringMatching(/^\.pack\.zip\.[0-9a-z]+\.part$/), 'pack.zip']);
+    expect(seen.earlierDuring).toEqual(EARLIER);
+    expect(seen.after).toEqual(['pack.zip']);
+  });
+
+  describe('without workers (writable stream)', () => {
+    async function streamPage() {
+      const page = await fixturePage();
+      await page.evaluate(() => (window as unknown as Fixture).lumivexDownload.disableWorkers());
+      return page;
+    }
+
+    test('no hidden file; the earlier file stays until complete', async () => {
+      const page = await streamPage();
+      const seen = await midDownload(page, 'stream', '/app/stream');
+      // the stream keeps its own swap file meanwhile, not one of ours
+      expect(seen.during).toContain('pack.zip');
+      expect(seen.during.filter((name) => name.endsWith('.part'))).toEqual([]);
+      expect(seen.earlierDuring).toEqual(EARLIER);
+      expect(seen.after).toEqual(['pack.zip']);
+      expect(await fileAt(page, '/app/stream/pack.zip')).toEqual(EARLIER);
+    });
+
+    test('a complete download replaces an earlier file, with progress per piece', async () => {
+      const page = await streamPage();
+      const savePath = '/app/stream/done/pack.zip';
+      await writeEarlier(page, savePath);
+      const outcome = await download(page, '/__faults/slow?size=1000&piece=250&delay=150&seed=5', savePath);
+      expect(outcome.progress).toEqual([
+        [250, 1000],
+        [500, 1000],
+        [750, 1000],
+        [1000, 1000],
+      ]);
+      expect(await fileAt(page, savePath)).toEqual(pattern(1000, 5));
+    });
+
+    test.each(FAILURES)('$name', async (failure) => {
+      const page = await streamPage();
+      await expectFailure(page, failure);
+    });
   });
 });
