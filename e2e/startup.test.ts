@@ -29,7 +29,13 @@ describe('start-up', () => {
         background: getComputedStyle(box!).backgroundColor,
         box: [rect.width, rect.height],
         font: [text.fontFamily, text.fontSize, text.fontWeight, text.fontStyle, text.color],
-        poppinsItalic: document.fonts.check('italic 600 30px Poppins'),
+        poppinsItalic: [...document.fonts].some(
+          (face) =>
+            face.family === 'Poppins' &&
+            face.style === 'italic' &&
+            face.weight === '600' &&
+            face.status === 'loaded',
+        ),
       };
     });
     expect(look).toEqual({

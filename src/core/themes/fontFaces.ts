@@ -9,7 +9,7 @@ export interface FontFace {
 
 export const ICON_FONT_FAMILY = 'Icomoon';
 
-/** The faces the app ships: Poppins in the four weights and italic, and the icon font. */
+/** The faces the app ships: Poppins in the four weights and the splash's italic, and the icons. */
 export const FONT_FACES: readonly FontFace[] = [
   {
     family: 'Poppins',
@@ -19,9 +19,9 @@ export const FONT_FACES: readonly FontFace[] = [
   },
   {
     family: 'Poppins',
-    weight: 400,
+    weight: 600,
     style: 'italic',
-    source: require('@expo-google-fonts/poppins/400Regular_Italic/Poppins_400Regular_Italic.ttf'),
+    source: require('@expo-google-fonts/poppins/600SemiBold_Italic/Poppins_600SemiBold_Italic.ttf'),
   },
   {
     family: 'Poppins',
