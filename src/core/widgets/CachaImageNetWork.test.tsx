@@ -29,4 +29,15 @@ describe('CachaImageNetWork', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
+
+  it('starts over from the spinner when given another address', () => {
+    const view = render(<CachaImageNetWork url="http://127.0.0.1/missing.png" />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
+    view.rerender(<CachaImageNetWork url="http://127.0.0.1/cover.png" />);
+    expect(screen.queryByLabelText('Image not available')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'http://127.0.0.1/cover.png',
+    });
+  });
 });

@@ -22,7 +22,12 @@ const PLACEHOLDER_FADE_MS = 1000;
  * A network image kept in the disk cache, drawn under a grey colour-burn filter, with a spinner
  * while it loads and the error icon when it cannot be had.
  */
-export function CachaImageNetWork({ url, width, height, testID }: CachaImageNetWorkProps) {
+export function CachaImageNetWork(props: CachaImageNetWorkProps) {
+  // Another address is another image: it starts over from the spinner.
+  return <NetworkImage key={props.url} {...props} />;
+}
+
+function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
   // fading: the image is in, the spinner is still fading out.
   const [phase, setPhase] = useState<'loading' | 'fading' | 'loaded' | 'failed'>('loading');
   const image = useRef(new Animated.Value(0)).current;
