@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { NavigatorRoutes } from './NavigatorRoutes';
-import { storePage } from './pageStore';
+import { releasePage, storePage } from './pageStore';
 
 export type AppNavigation = Pick<
   NavigationProp<ParamListBase>,
@@ -19,9 +19,22 @@ function generate(name: string, argument: unknown): PageParams {
   return { pageKey: storePage(route) };
 }
 
+function dispatchWithPage(
+  navigation: AppNavigation,
+  params: PageParams,
+  action: (params: PageParams) => Parameters<AppNavigation['dispatch']>[0],
+): void {
+  try {
+    navigation.dispatch(action(params));
+  } catch (error) {
+    releasePage(params.pageKey);
+    throw error;
+  }
+}
+
 /** Pushes the named route with its optional argument. */
 export function pushNamed(navigation: AppNavigation, name: string, argument?: unknown): void {
-  navigation.dispatch(StackActions.push(name, generate(name, argument)));
+  dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.push(name, p));
 }
 
 /** Replaces the current route by the named route. */
@@ -30,5 +43,5 @@ export function pushReplacementNamed(
   name: string,
   argument?: unknown,
 ): void {
-  navigation.dispatch(StackActions.replace(name, generate(name, argument)));
+  dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.replace(name, p));
 }

@@ -49,6 +49,7 @@ export function TopBar({
 const styles = StyleSheet.create({
   bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
+  // The standard spacing between the back button and the title.
+  title: { flex: 1, marginLeft: 16 },
   trailing: { paddingHorizontal: 16, justifyContent: 'center' },
 });
