@@ -86,3 +86,14 @@ test.each([
   if (type) expect(response.headers.get('content-type')).toBe(type);
   if (body) expect(await response.text()).toBe(body);
 });
+
+test('answers a file the client already holds with 304, so its cached copy is used', async () => {
+  const first = await fetch(`${e2e.baseUrl}/stickers/Cute/Cute.zip`);
+  const etag = first.headers.get('etag');
+  expect(etag).toBeTruthy();
+  expect(first.headers.get('cache-control')).toBe('no-cache');
+  const again = await fetch(`${e2e.baseUrl}/stickers/Cute/Cute.zip`, {
+    headers: { 'If-None-Match': etag! },
+  });
+  expect(again.status).toBe(304);
+});

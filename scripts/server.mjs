@@ -221,10 +221,21 @@ function fileUnder(base, urlPath) {
 }
 
 function sendFile(req, res, { path, stats }) {
+  // Revalidated on every use, so the browser's disk cache answers with the bytes it has.
+  const etag = `"${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}"`;
+  const validators = {
+    'Cache-Control': 'no-cache',
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, validators);
+    return res.end();
+  }
   res.writeHead(200, {
+    ...validators,
     'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stats.size,
-    'Cache-Control': 'no-cache',
   });
   if (req.method === 'HEAD') return res.end();
   createReadStream(path).pipe(res);
