@@ -56,22 +56,22 @@ function put(bytes) {
   at += n;
 }
 
-// Small pieces are joined into writes of up to SCRATCH bytes: each write has
-// a fixed cost, and a reused buffer is already in memory.
-const SCRATCH = 4 * 1024 * 1024;
+// Writes of up to 1 MiB: larger ones are several times slower on disk, and
+// each write has a fixed cost, so small pieces are joined in a reused buffer.
+const WRITE = 1024 * 1024;
 let scratch = null;
 
 function write(m) {
   let fill = 0;
   for (const buffer of m.buffers) {
     const bytes = new Uint8Array(buffer);
-    if (m.buffers.length === 1 || bytes.byteLength >= SCRATCH / 2) {
+    if (m.buffers.length === 1 || bytes.byteLength >= WRITE / 2) {
       if (fill > 0) { put(scratch.subarray(0, fill)); fill = 0; }
-      put(bytes);
+      for (let from = 0; from < bytes.byteLength; from += WRITE) put(bytes.subarray(from, from + WRITE));
       continue;
     }
-    if (fill + bytes.byteLength > SCRATCH) { put(scratch.subarray(0, fill)); fill = 0; }
-    scratch = scratch || new Uint8Array(SCRATCH);
+    if (fill + bytes.byteLength > WRITE) { put(scratch.subarray(0, fill)); fill = 0; }
+    scratch = scratch || new Uint8Array(WRITE);
     scratch.set(bytes, fill);
     fill += bytes.byteLength;
   }
