@@ -5,19 +5,31 @@ import { showCollage, showPhotoEditor, showSlimBody } from './editors';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
+import { photoUrl } from './photoUrls';
+import { photoWorkerControls } from './photoWorker';
 import { showPhotoPicker } from './picker';
 import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
 
-// One object URL per kept photo for the page's life; listings reuse it.
-const photoUrls = new Map<number, string>();
-function photoUrl(photo: StoredPhoto): string {
-  let url = photoUrls.get(photo.id);
+// Without the photo worker: one object URL per kept photo for the page's life; listings reuse it.
+const objectUrls = new Map<number, string>();
+function objectUrl(photo: StoredPhoto): string {
+  let url = objectUrls.get(photo.id);
   if (url === undefined) {
     url = URL.createObjectURL(photo.blob);
-    photoUrls.set(photo.id, url);
+    objectUrls.set(photo.id, url);
   }
   return url;
+}
+
+// Decided once per page life, so a photo keeps one address while the page lives.
+let served: Promise<boolean> | undefined;
+async function keptPhotoUrl(photo: StoredPhoto): Promise<string> {
+  // Insecure pages have no service workers; the container is missing there.
+  served ??= photoWorkerControls(
+    isSecureContext && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  );
+  return (await served) ? photoUrl(location.origin, photo.id) : objectUrl(photo);
 }
 
 let host: HostMethods | undefined;
@@ -29,7 +41,7 @@ export function getBrowserHost(): HostMethods {
       store: indexedDbPhotoStore,
       loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
       origin: location.origin,
-      urlFor: photoUrl,
+      urlFor: keptPhotoUrl,
       now: Date.now,
     }),
     stickers: createStickerStore({

@@ -55,7 +55,8 @@ export interface PhotoLibraryDeps {
   /** The samples index, or null when there is none. */
   loadSamples(): Promise<unknown>;
   origin: string;
-  urlFor(photo: StoredPhoto): string;
+  /** May wait, e.g. until whatever answers the address is in place. */
+  urlFor(photo: StoredPhoto): string | Promise<string>;
   now(): number;
 }
 
@@ -84,10 +85,12 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
   return {
     async list() {
       const [added, sampled] = await Promise.all([deps.store.getAll(), loadSamples()]);
-      const own = orderAdded(added).map((photo) => ({
-        name: photo.album,
-        path: deps.urlFor(photo),
-      }));
+      const own = await Promise.all(
+        orderAdded(added).map(async (photo) => ({
+          name: photo.album,
+          path: await deps.urlFor(photo),
+        })),
+      );
       return [...own, ...sampled];
     },
 
@@ -98,7 +101,7 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
       const stored = await deps.store.addAll(
         blobs.map((blob, index) => ({ album, batch, index, blob })),
       );
-      return orderAdded(stored).map(deps.urlFor);
+      return Promise.all(orderAdded(stored).map(deps.urlFor));
     },
   };
 }

@@ -1,7 +1,10 @@
 import type { NewPhoto, PhotoStore, StoredPhoto } from './photos';
 import type { PackStore } from './stickers';
 
-/** The host's own database, apart from anything the app stores. */
+/**
+ * The host's own database, apart from anything the app stores. public/host-photos-sw.js reads
+ * the photos store by these names: keep its copies in sync.
+ */
 const DB_NAME = 'lumivex-browser-host';
 const PHOTOS = 'photos';
 const PACKS = 'packs';
