@@ -47,7 +47,7 @@ async function download(url: string, savePath: string, options: DownloadOptions 
 
   // Started first so its start-up overlaps the request.
   const worker = WorkerFile.spawn();
-  let file: DownloadFile | undefined;
+  let opening: Promise<DownloadFile> | undefined;
   let queue: PieceQueue | undefined;
   try {
     const response = await step('network', networkError, url, token, () => fetch(url, { signal: token?.signal }));
@@ -57,13 +57,18 @@ async function download(url: string, savePath: string, options: DownloadOptions 
     }
     const total = totalOf(response);
     const reporter = new ProgressReporter(url, onReceiveProgress);
-    const out = await step('file', cannotWrite, url, token, () => openFile(worker, savePath, total));
-    file = out;
+    // Reading starts while the file is being opened; the first write waits for it.
+    const opened = step('file', cannotWrite, url, token, () => openFile(worker, savePath, total));
+    opened.catch(() => undefined);
+    opening = opened;
 
     let received = 0;
     const reader = response.body?.getReader();
     const pieces = new PieceQueue(
-      (batch) => step('file', cannotWrite, url, token, () => out.write(batch)),
+      async (batch) => {
+        const out = await opened;
+        await step('file', cannotWrite, url, token, () => out.write(batch));
+      },
       (bytes) => {
         if (token?.isCancelled) throw cancelledError(url, token);
         received += bytes;
@@ -89,11 +94,13 @@ async function download(url: string, savePath: string, options: DownloadOptions 
       }
     }
     await pieces.flushed();
+    const out = await opened;
     if (total >= 0 && received < total) throw shortBodyError(url, received, total);
     if (token?.isCancelled) throw cancelledError(url, token);
     await step('file', cannotWrite, url, token, () => out.commit());
   } catch (error) {
     queue?.stop();
+    const file = await opening?.catch(() => undefined);
     await file?.discard();
     if (worker !== file) await worker?.discard();
     throw toDownloadError(error, 'file', cannotWrite, url, token);
