@@ -37,24 +37,36 @@ async function fixturePage(): Promise<Page> {
 }
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const pattern = (size: number, seed: number) => ({ sha256: sha256(patternBytes(size, seed)), size });
+const pattern = (size: number, seed: number) => ({
+  sha256: sha256(patternBytes(size, seed)),
+  size,
+});
 
 const fileAt = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as Fixture).lumivexDownload.file(p), path);
 
 const writeEarlier = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as Fixture).lumivexDownload.write(p, 'earlier archive'), path);
+  page.evaluate(
+    (p) => (window as unknown as Fixture).lumivexDownload.write(p, 'earlier archive'),
+    path,
+  );
 
 const entriesIn = (page: Page, dir: string) =>
   page.evaluate((d) => (window as unknown as Fixture).lumivexDownload.entries(d), dir);
 
 const EARLIER = { sha256: sha256(new TextEncoder().encode('earlier archive')), size: 15 };
 
-function download(page: Page, url: string, savePath: string, options: { throwInProgress?: boolean } = {}) {
-  return page.evaluate(
-    ([u, p, o]) => (window as unknown as Fixture).lumivexDownload.run(u, p, o),
-    [url, savePath, options] as const,
-  );
+function download(
+  page: Page,
+  url: string,
+  savePath: string,
+  options: { throwInProgress?: boolean } = {},
+) {
+  return page.evaluate(([u, p, o]) => (window as unknown as Fixture).lumivexDownload.run(u, p, o), [
+    url,
+    savePath,
+    options,
+  ] as const);
 }
 
 describe('a download that completes', () => {
@@ -77,26 +89,33 @@ describe('a download that completes', () => {
       body: pattern(200000, 3),
       totals: [200000],
     },
-  ])('$name; creates missing folders and replaces an earlier file', async ({ url, body, totals }) => {
-    const page = await fixturePage();
-    for (const [i, earlier] of [false, true].entries()) {
-      const savePath = `/app/case${i}/deep/pack.zip`;
-      if (earlier) await writeEarlier(page, savePath);
-      const outcome: RunOutcome = await download(page, url, savePath);
-      expect(outcome).toMatchObject({ ok: true });
-      expect([...new Set(outcome.progress.map(([, total]) => total))]).toEqual(totals);
-      expect(outcome.progress.at(-1)?.[0]).toBe(body.size);
-      const counts = outcome.progress.map(([received]) => received);
-      expect(counts).toEqual([...counts].sort((a, b) => a - b));
-      expect(await fileAt(page, savePath)).toEqual(body);
-      expect(await entriesIn(page, `/app/case${i}/deep`)).toEqual(['pack.zip']);
-    }
-  });
+  ])(
+    '$name; creates missing folders and replaces an earlier file',
+    async ({ url, body, totals }) => {
+      const page = await fixturePage();
+      for (const [i, earlier] of [false, true].entries()) {
+        const savePath = `/app/case${i}/deep/pack.zip`;
+        if (earlier) await writeEarlier(page, savePath);
+        const outcome: RunOutcome = await download(page, url, savePath);
+        expect(outcome).toMatchObject({ ok: true });
+        expect([...new Set(outcome.progress.map(([, total]) => total))]).toEqual(totals);
+        expect(outcome.progress.at(-1)?.[0]).toBe(body.size);
+        const counts = outcome.progress.map(([received]) => received);
+        expect(counts).toEqual([...counts].sort((a, b) => a - b));
+        expect(await fileAt(page, savePath)).toEqual(body);
+        expect(await entriesIn(page, `/app/case${i}/deep`)).toEqual(['pack.zip']);
+      }
+    },
+  );
 
   test('1000 bytes in pieces of 250 report 250, 500, 750 and 1000 of 1000', async () => {
     const page = await fixturePage();
     const savePath = '/app/Cute/Cute.zip?x=1';
-    const outcome = await download(page, '/__faults/slow?size=1000&piece=250&delay=150&seed=4', savePath);
+    const outcome = await download(
+      page,
+      '/__faults/slow?size=1000&piece=250&delay=150&seed=4',
+      savePath,
+    );
     expect(outcome).toEqual({
       ok: true,
       progress: [
@@ -112,36 +131,59 @@ describe('a download that completes', () => {
 
 const FAILURES = [
   { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
-  { name: 'connection cut mid-body', url: '/__faults/cut?size=200000&after=60000', kind: 'network' },
+  {
+    name: 'connection cut mid-body',
+    url: '/__faults/cut?size=200000&after=60000',
+    kind: 'network',
+  },
   {
     name: 'progress callback throws',
     url: '/__faults/bytes?size=1000',
     kind: 'callback',
     throwInProgress: true,
   },
-  { name: 'cancelled mid-way', url: '/__faults/hang?size=200000&after=1000', kind: 'cancel', cancel: true },
+  {
+    name: 'cancelled mid-way',
+    url: '/__faults/hang?size=200000&after=1000',
+    kind: 'cancel',
+    cancel: true,
+  },
 ];
 
 type Failure = (typeof FAILURES)[number];
 
 /** Fails the download with and without an earlier file; the folder then holds only what was there. */
-async function expectFailure(page: Page, { url, kind, statusCode, throwInProgress, cancel }: Failure) {
+async function expectFailure(
+  page: Page,
+  { url, kind, statusCode, throwInProgress, cancel }: Failure,
+) {
   for (const earlier of [false, true]) {
     const dir = `/app/${kind}/${earlier ? 'again' : 'first'}`;
     const savePath = `${dir}/pack.zip`;
     if (earlier) await writeEarlier(page, savePath);
     const id = `${kind}-${earlier}`;
     await page.evaluate(
-      ([i, u, p, t]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p, { throwInProgress: t }),
+      ([i, u, p, t]) =>
+        (window as unknown as Fixture).lumivexDownload.start(i, u, p, { throwInProgress: t }),
       [id, url, savePath, Boolean(throwInProgress)] as const,
     );
     if (cancel) {
-      await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
+      await page.waitForFunction(
+        (i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0,
+        id,
+      );
       await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
     }
-    const outcome = await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.result(i), id);
+    const outcome = await page.evaluate(
+      (i) => (window as unknown as Fixture).lumivexDownload.result(i),
+      id,
+    );
     expect(outcome.ok).toBe(false);
-    expect(outcome.error).toMatchObject({ kind, isDownloadError: true, ...(statusCode ? { statusCode } : {}) });
+    expect(outcome.error).toMatchObject({
+      kind,
+      isDownloadError: true,
+      ...(statusCode ? { statusCode } : {}),
+    });
     expect(outcome.error?.text).toMatch(new RegExp(`^DownloadError \\[${kind}\\]: `));
     expect(await fileAt(page, savePath)).toEqual(earlier ? EARLIER : null);
     expect(await entriesIn(page, dir)).toEqual(earlier ? ['pack.zip'] : []);
@@ -171,7 +213,10 @@ describe('where the body is being written', () => {
       ([i, u, p]) => (window as unknown as Fixture).lumivexDownload.start(i, u, p),
       [id, HANG, `${dir}/pack.zip`] as const,
     );
-    await page.waitForFunction((i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0, id);
+    await page.waitForFunction(
+      (i) => (window as unknown as Fixture).lumivexDownload.progressCount(i) > 0,
+      id,
+    );
     const during = await entriesIn(page, dir);
     const earlierDuring = await fileAt(page, `${dir}/pack.zip`);
     await page.evaluate((i) => (window as unknown as Fixture).lumivexDownload.cancel(i), id);
@@ -182,7 +227,10 @@ describe('where the body is being written', () => {
   test('a hidden file beside the target until complete; gone after a cancel', async () => {
     const page = await fixturePage();
     const seen = await midDownload(page, 'hidden', '/app/hidden');
-    expect(seen.during).toEqual([expect.stringMatching(/^\.pack\.zip\.[0-9a-z]+\.part$/), 'pack.zip']);
+    expect(seen.during).toEqual([
+      expect.stringMatching(/^\.pack\.zip\.[0-9a-z]+\.part$/),
+      'pack.zip',
+    ]);
     expect(seen.earlierDuring).toEqual(EARLIER);
     expect(seen.after).toEqual(['pack.zip']);
   });
@@ -209,7 +257,11 @@ describe('where the body is being written', () => {
       const page = await streamPage();
       const savePath = '/app/stream/done/pack.zip';
       await writeEarlier(page, savePath);
-      const outcome = await download(page, '/__faults/slow?size=1000&piece=250&delay=150&seed=5', savePath);
+      const outcome = await download(
+        page,
+        '/__faults/slow?size=1000&piece=250&delay=150&seed=5',
+        savePath,
+      );
       expect(outcome.progress).toEqual([
         [250, 1000],
         [500, 1000],

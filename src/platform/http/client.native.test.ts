@@ -48,7 +48,10 @@ jest.mock('expo-file-system', () => {
     static createDownloadTask(
       _url: string,
       destination: File,
-      options: { signal?: AbortSignal; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
+      options: {
+        signal?: AbortSignal;
+        onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+      },
     ) {
       FakeFs.tasks += 1;
       if (!FakeFs.dirs.has(parentOf(destination.uri))) throw new Error('parent folder missing');
@@ -60,7 +63,8 @@ jest.mock('expo-file-system', () => {
           wake();
         },
         async downloadAsync() {
-          const abort = () => new Error(options.signal?.aborted ? 'AbortError' : 'Download was cancelled');
+          const abort = () =>
+            new Error(options.signal?.aborted ? 'AbortError' : 'Download was cancelled');
           for (const [written, total] of FakeFs.script.events) {
             await Promise.resolve();
             if (cancelled) throw abort();
@@ -125,23 +129,48 @@ describe('a complete download', () => {
   test.each([
     {
       name: 'known length in four pieces',
-      script: { events: [[250, 1000], [500, 1000], [750, 1000], [1000, 1000]], end: { size: 1000 } } as Script,
-      progress: [[250, 1000], [500, 1000], [750, 1000], [1000, 1000]],
+      script: {
+        events: [
+          [250, 1000],
+          [500, 1000],
+          [750, 1000],
+          [1000, 1000],
+        ],
+        end: { size: 1000 },
+      } as Script,
+      progress: [
+        [250, 1000],
+        [500, 1000],
+        [750, 1000],
+        [1000, 1000],
+      ],
     },
     {
       name: 'no length (or compressed)',
-      script: { events: [[100, -1], [200, -1]], end: { size: 200 } } as Script,
-      progress: [[100, -1], [200, -1]],
+      script: {
+        events: [
+          [100, -1],
+          [200, -1],
+        ],
+        end: { size: 200 },
+      } as Script,
+      progress: [
+        [100, -1],
+        [200, -1],
+      ],
     },
-  ])('$name: reports progress, creates the folder and replaces the earlier file', async ({ script, progress }) => {
-    FakeFs.files.set(TARGET_URI, EARLIER_SIZE);
-    const { promise, calls } = run(script);
-    await promise;
-    expect(calls).toEqual(progress);
-    expect(FakeFs.dirs).toContain('file:///data/files/Cute');
-    expect(FakeFs.files.get(TARGET_URI)).toBe((script.end as { size: number }).size);
-    expect(strayFiles()).toEqual([]);
-  });
+  ])(
+    '$name: reports progress, creates the folder and replaces the earlier file',
+    async ({ script, progress }) => {
+      FakeFs.files.set(TARGET_URI, EARLIER_SIZE);
+      const { promise, calls } = run(script);
+      await promise;
+      expect(calls).toEqual(progress);
+      expect(FakeFs.dirs).toContain('file:///data/files/Cute');
+      expect(FakeFs.files.get(TARGET_URI)).toBe((script.end as { size: number }).size);
+      expect(strayFiles()).toEqual([]);
+    },
+  );
 });
 
 describe('a failed download leaves no partial file and keeps an earlier one', () => {
@@ -155,7 +184,10 @@ describe('a failed download leaves no partial file and keeps an earlier one', ()
     },
     {
       name: 'connection cut mid-body',
-      script: { events: [[500, 1000]], end: { error: 'Unable to download a file: unexpected end of stream' } } as Script,
+      script: {
+        events: [[500, 1000]],
+        end: { error: 'Unable to download a file: unexpected end of stream' },
+      } as Script,
       kind: 'network',
     },
     {
@@ -165,7 +197,13 @@ describe('a failed download leaves no partial file and keeps an earlier one', ()
     },
     {
       name: 'progress callback throws',
-      script: { events: [[250, 1000], [500, 1000]], end: { size: 1000 } } as Script,
+      script: {
+        events: [
+          [250, 1000],
+          [500, 1000],
+        ],
+        end: { size: 1000 },
+      } as Script,
       kind: 'callback',
       onProgress: () => {
         throw new Error('listener broke');
@@ -210,7 +248,9 @@ describe('a failed download leaves no partial file and keeps an earlier one', ()
 test('a token cancelled beforehand starts nothing', async () => {
   const token = new CancelToken();
   token.cancel();
-  await expect(run({ events: [], end: { size: 1 } }, undefined, token).promise).rejects.toMatchObject({
+  await expect(
+    run({ events: [], end: { size: 1 } }, undefined, token).promise,
+  ).rejects.toMatchObject({
     kind: 'cancel',
   });
   expect(FakeFs.tasks).toBe(0);
@@ -218,7 +258,9 @@ test('a token cancelled beforehand starts nothing', async () => {
 
 test('a save path that climbs out of its folder is refused before any transfer', async () => {
   FakeFs.script = { events: [], end: { size: 1 } };
-  await expect(createHttpClient().download(URL, '/data/files/../../x.zip')).rejects.toMatchObject({ kind: 'file' });
+  await expect(createHttpClient().download(URL, '/data/files/../../x.zip')).rejects.toMatchObject({
+    kind: 'file',
+  });
   expect(FakeFs.tasks).toBe(0);
   expect(FakeFs.dirs.size).toBe(0);
 });

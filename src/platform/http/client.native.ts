@@ -36,7 +36,11 @@ function deleteQuietly(file: File): void {
   }
 }
 
-async function download(url: string, savePath: string, options: DownloadOptions = {}): Promise<void> {
+async function download(
+  url: string,
+  savePath: string,
+  options: DownloadOptions = {},
+): Promise<void> {
   const { cancelToken: token, onReceiveProgress } = options;
   if (token?.isCancelled) throw cancelledError(url, token);
   const cannotWrite = `cannot write ${savePath}`;
@@ -76,10 +80,14 @@ async function download(url: string, savePath: string, options: DownloadOptions 
     }
     if (callbackError) throw callbackError;
     if (token?.isCancelled) throw cancelledError(url, token);
-    if (!written) throw new DownloadError('network', `download of ${url} stopped before the end`, { url });
+    if (!written)
+      throw new DownloadError('network', `download of ${url} stopped before the end`, { url });
     const size = partial.size;
-    if (reporter.knownTotal >= 0 && size < reporter.knownTotal) throw shortBodyError(url, size, reporter.knownTotal);
-    await step('file', cannotWrite, url, token, () => partial.moveSync(target, { overwrite: true }));
+    if (reporter.knownTotal >= 0 && size < reporter.knownTotal)
+      throw shortBodyError(url, size, reporter.knownTotal);
+    await step('file', cannotWrite, url, token, () =>
+      partial.moveSync(target, { overwrite: true }),
+    );
   } catch (error) {
     deleteQuietly(partial);
     throw toDownloadError(error, 'file', cannotWrite, url, token);

@@ -33,12 +33,20 @@ function totalOf(response: Response): number {
   return totalFromHeaders(response.headers.get('content-length'), encoding);
 }
 
-async function openFile(worker: WorkerFile | undefined, savePath: string, total: number): Promise<DownloadFile> {
+async function openFile(
+  worker: WorkerFile | undefined,
+  savePath: string,
+  total: number,
+): Promise<DownloadFile> {
   if (worker && (await worker.open(savePath, total))) return worker;
   return openStreamFile(savePath);
 }
 
-async function download(url: string, savePath: string, options: DownloadOptions = {}): Promise<void> {
+async function download(
+  url: string,
+  savePath: string,
+  options: DownloadOptions = {},
+): Promise<void> {
   const { cancelToken: token, onReceiveProgress } = options;
   if (token?.isCancelled) throw cancelledError(url, token);
   await step('file', `invalid save path ${savePath}`, url, token, () => splitFilePath(savePath));
@@ -50,7 +58,9 @@ async function download(url: string, savePath: string, options: DownloadOptions 
   let opening: Promise<DownloadFile> | undefined;
   let queue: PieceQueue | undefined;
   try {
-    const response = await step('network', networkError, url, token, () => fetch(url, { signal: token?.signal }));
+    const response = await step('network', networkError, url, token, () =>
+      fetch(url, { signal: token?.signal }),
+    );
     if (!isSuccessStatus(response.status)) {
       response.body?.cancel().catch(() => undefined);
       throw statusError(url, response.status);
@@ -82,7 +92,9 @@ async function download(url: string, savePath: string, options: DownloadOptions 
       try {
         for (;;) {
           if (pieces.backlog >= BACKLOG_LIMIT) await pieces.room(BACKLOG_LIMIT);
-          const { done, value } = await step('network', networkError, url, token, () => reader.read());
+          const { done, value } = await step('network', networkError, url, token, () =>
+            reader.read(),
+          );
           pieces.check();
           if (done) break;
           if (token?.isCancelled) throw cancelledError(url, token);

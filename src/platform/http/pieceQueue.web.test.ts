@@ -4,7 +4,9 @@ import { PieceQueue } from './pieceQueue.web';
 function fakeFile() {
   const writes: { sizes: number[]; finish: () => void; fail: (error: unknown) => void }[] = [];
   const write = (pieces: Uint8Array[]) =>
-    new Promise<void>((finish, fail) => writes.push({ sizes: pieces.map((p) => p.byteLength), finish, fail }));
+    new Promise<void>((finish, fail) =>
+      writes.push({ sizes: pieces.map((p) => p.byteLength), finish, fail }),
+    );
   return { writes, write };
 }
 
@@ -50,27 +52,34 @@ describe('PieceQueue', () => {
   });
 
   test.each([
-    ['the write fails', (w: { fail: (e: unknown) => void }) => w.fail(new Error('disk full')), 'disk full'],
+    [
+      'the write fails',
+      (w: { fail: (e: unknown) => void }) => w.fail(new Error('disk full')),
+      'disk full',
+    ],
     ['the progress listener throws', (w: { finish: () => void }) => w.finish(), 'listener broke'],
-  ])('when %s: nothing more is written, the failure is reported once and rethrown', async (_name, end, message) => {
-    const file = fakeFile();
-    const failed = jest.fn();
-    const queue = new PieceQueue(
-      file.write,
-      () => {
-        throw new Error('listener broke');
-      },
-      failed,
-    );
-    queue.push(bytes(1));
-    queue.push(bytes(2));
-    end(file.writes[0]);
-    await expect(queue.flushed()).rejects.toThrow(message);
-    expect(failed).toHaveBeenCalledTimes(1);
-    expect(file.writes).toHaveLength(1);
-    expect(() => queue.push(bytes(3))).toThrow(message);
-    expect(() => queue.check()).toThrow(message);
-  });
+  ])(
+    'when %s: nothing more is written, the failure is reported once and rethrown',
+    async (_name, end, message) => {
+      const file = fakeFile();
+      const failed = jest.fn();
+      const queue = new PieceQueue(
+        file.write,
+        () => {
+          throw new Error('listener broke');
+        },
+        failed,
+      );
+      queue.push(bytes(1));
+      queue.push(bytes(2));
+      end(file.writes[0]);
+      await expect(queue.flushed()).rejects.toThrow(message);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(file.writes).toHaveLength(1);
+      expect(() => queue.push(bytes(3))).toThrow(message);
+      expect(() => queue.check()).toThrow(message);
+    },
+  );
 
   test('room() waits until the backlog is below the limit', async () => {
     const file = fakeFile();

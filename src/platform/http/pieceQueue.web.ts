@@ -46,7 +46,8 @@ export class PieceQueue {
 
   /** Resolves once everything pushed is written; rejects with the first failure. */
   async flushed(): Promise<void> {
-    while (!this.failure && !this.stopped && (this.writing || this.pending.length > 0)) await this.nextChange();
+    while (!this.failure && !this.stopped && (this.writing || this.pending.length > 0))
+      await this.nextChange();
     this.check();
   }
 

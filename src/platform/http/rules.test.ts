@@ -54,13 +54,18 @@ describe('ProgressReporter', () => {
     expect(caught).toBeInstanceOf(DownloadError);
     expect((caught as DownloadError).kind).toBe('callback');
     expect((caught as DownloadError).cause).toBe(boom);
-    expect(String(caught)).toBe('DownloadError [callback]: progress callback failed for http://x/a.zip: Error: boom');
+    expect(String(caught)).toBe(
+      'DownloadError [callback]: progress callback failed for http://x/a.zip: Error: boom',
+    );
   });
 });
 
 describe('DownloadError', () => {
   test('its text form names the kind and what failed', () => {
-    const error = new DownloadError('status', 'HTTP 404 for http://x/a.zip', { url: 'http://x/a.zip', statusCode: 404 });
+    const error = new DownloadError('status', 'HTTP 404 for http://x/a.zip', {
+      url: 'http://x/a.zip',
+      statusCode: 404,
+    });
     expect(`${error}`).toBe('DownloadError [status]: HTTP 404 for http://x/a.zip');
     expect(error).toBeInstanceOf(Error);
     expect(error.statusCode).toBe(404);
@@ -76,12 +81,14 @@ describe('file paths on the device', () => {
     expect(toFileUri(path)).toBe(uri);
   });
 
-  test.each(['/data/files/../../etc/passwd', 'file:///data/%2E%2E/x.zip', 'relative/x.zip', '/data/files/'])(
-    'refuses %j',
-    (path) => {
-      expect(() => toFileUri(path)).toThrow(/Invalid path/);
-    },
-  );
+  test.each([
+    '/data/files/../../etc/passwd',
+    'file:///data/%2E%2E/x.zip',
+    'relative/x.zip',
+    '/data/files/',
+  ])('refuses %j', (path) => {
+    expect(() => toFileUri(path)).toThrow(/Invalid path/);
+  });
 
   test('the partial file is a hidden sibling', () => {
     expect(tempSiblingPath('/data/Cute/Cute.zip', 'k1')).toBe('/data/Cute/.Cute.zip.k1.part');

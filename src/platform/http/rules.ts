@@ -13,7 +13,10 @@ export function isSuccessStatus(status: number): boolean {
  * The size the body will have once written, or -1. A compressed body's
  * Content-Length counts encoded bytes, not the bytes we write, so it is unknown.
  */
-export function totalFromHeaders(contentLength: string | null, contentEncoding: string | null): number {
+export function totalFromHeaders(
+  contentLength: string | null,
+  contentEncoding: string | null,
+): number {
   const encoding = contentEncoding?.trim().toLowerCase() ?? '';
   if (encoding !== '' && encoding !== 'identity') return -1;
   const length = contentLength?.trim() ?? '';
@@ -38,7 +41,9 @@ export function statusError(url: string, statusCode: number): DownloadError {
 }
 
 export function shortBodyError(url: string, received: number, total: number): DownloadError {
-  return new DownloadError('network', `body of ${url} ended after ${received} of ${total} bytes`, { url });
+  return new DownloadError('network', `body of ${url} ended after ${received} of ${total} bytes`, {
+    url,
+  });
 }
 
 /**
@@ -102,10 +107,14 @@ export class ProgressReporter {
     try {
       this.callback(received, this.knownTotal);
     } catch (cause) {
-      throw new DownloadError('callback', `progress callback failed for ${this.url}: ${describeCause(cause)}`, {
-        url: this.url,
-        cause,
-      });
+      throw new DownloadError(
+        'callback',
+        `progress callback failed for ${this.url}: ${describeCause(cause)}`,
+        {
+          url: this.url,
+          cause,
+        },
+      );
     }
   }
 }

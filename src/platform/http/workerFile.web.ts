@@ -23,7 +23,8 @@ function uniqueSuffix(): string {
 /** A buffer holding exactly the piece, so it can be transferred. */
 function ownBuffer(piece: Uint8Array): ArrayBuffer {
   const { buffer, byteOffset, byteLength } = piece;
-  if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
+  if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength)
+    return buffer;
   return piece.slice().buffer as ArrayBuffer;
 }
 
@@ -31,12 +32,16 @@ function ownBuffer(piece: Uint8Array): ArrayBuffer {
 let idle: Worker | undefined;
 
 export class WorkerFile implements DownloadFile {
-  private readonly replies: { resolve: (reply: FromWorker) => void; reject: (error: Error) => void }[] = [];
+  private readonly replies: {
+    resolve: (reply: FromWorker) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   private stopped: Error | undefined;
   private partPath: string | undefined;
 
   private constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<FromWorker>) => this.replies.shift()?.resolve(event.data);
+    worker.onmessage = (event: MessageEvent<FromWorker>) =>
+      this.replies.shift()?.resolve(event.data);
     // A worker that cannot start (blocked Blob URL, script error) ends every request.
     worker.onerror = (event) => {
       event.preventDefault();
@@ -125,7 +130,9 @@ export class WorkerFile implements DownloadFile {
     return new Promise<FromWorker>((resolve, reject) => {
       this.replies.push({
         resolve: (reply) =>
-          reply.type === 'failed' ? reject(new WorkerFileError(reply.name, reply.message)) : resolve(reply),
+          reply.type === 'failed'
+            ? reject(new WorkerFileError(reply.name, reply.message))
+            : resolve(reply),
         reject,
       });
       this.worker.postMessage(message, transfer);
