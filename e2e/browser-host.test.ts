@@ -121,6 +121,51 @@ describe('editor overlays', () => {
   });
 });
 
+type Entry = { name: string; path: string };
+
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: SAMPLE_PNG });
+
+/** Adds photos through the picker and answers the path callPhoto replies with. */
+async function pickPhotos(page: Page, names: string[]): Promise<string> {
+  const answer = call(page, 'callPhoto');
+  await page.getByTestId('host-picker-files').setInputFiles(names.map(png));
+  await page
+    .getByTestId('host-picker-status')
+    .filter({ hasText: /^Added / })
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  return ((await answer) as { reply: { path: string } }).reply.path;
+}
+
+/** How wide each address draws in the page; 0 where it does not draw. */
+const naturalWidths = (page: Page, srcs: string[]) =>
+  page.evaluate(
+    (all) =>
+      Promise.all(
+        all.map(async (src) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode().catch(() => undefined);
+          return img.naturalWidth;
+        }),
+      ),
+    srcs,
+  );
+
+/** What a fetch from the page gets: status, Content-Type and body size. */
+const fetched = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const res = await fetch(p);
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      size: (await res.blob()).size,
+    };
+  }, path);
+
+const photoPath = (page: Page) =>
+  new RegExp(`^${new URL(page.url()).origin.replace(/[.]/g, '\\.')}/host-photos/[1-9][0-9]*$`);
+
 describe('photo library', () => {
   it('keeps picked photos and folders ahead of the samples, across a reload', async () => {
     const page = await hostPage();
@@ -129,7 +174,6 @@ describe('photo library', () => {
     expect(samples[0].path.startsWith(`${new URL(page.url()).origin}/samples/`)).toBe(true);
 
     const answer = call(page, 'callPhoto');
-    const png = (name: string) => ({ name, mimeType: 'image/png', buffer: SAMPLE_PNG });
     await page.getByTestId('host-picker-files').setInputFiles([png('a.png'), png('b.png')]);
     await page.waitForFunction(() =>
       /Added 2 photos to Imported/.test(document.body.textContent ?? ''),
@@ -146,7 +190,7 @@ describe('photo library', () => {
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
     const first = ((await answer) as { reply: { path: string } }).reply.path;
-    expect(first).toMatch(/^blob:/);
+    expect(first).toMatch(photoPath(page));
 
     const listed = (await reply(page, 'getListAlbum')) as { name: string; path: string }[];
     expect(listed.map((e) => e.name).slice(0, 3)).toEqual(['Road trip', 'Imported', 'Imported']);
@@ -154,21 +198,62 @@ describe('photo library', () => {
     expect(listed.slice(3)).toEqual(samples);
 
     await hostPage(page);
-    const again = (await reply(page, 'getListAlbum')) as { name: string; path: string }[];
-    expect(again.map((e) => e.name)).toEqual(listed.map((e) => e.name));
-    const widths = await page.evaluate(
-      (srcs) =>
-        Promise.all(
-          srcs.map(async (src) => {
-            const img = new Image();
-            img.src = src;
-            await img.decode().catch(() => undefined);
-            return img.naturalWidth;
-          }),
-        ),
-      again.slice(0, 3).map((e) => e.path),
+    const again = (await reply(page, 'getListAlbum')) as Entry[];
+    expect(again).toEqual(listed); // the same addresses, and the samples still come through
+    const widths = await naturalWidths(
+      page,
+      again.slice(0, 4).map((e) => e.path),
     );
-    expect(widths).toEqual([360, 360, 360]);
+    expect(widths.slice(0, 3)).toEqual([360, 360, 360]);
+    expect(widths[3]).toBeGreaterThan(0); // a sample, from the server past the worker
+  });
+
+  it('answers only the addresses of kept photos, as the photo they were added as', async () => {
+    const page = await hostPage();
+    const path = await pickPhotos(page, ['a.png']);
+    expect(path).toMatch(photoPath(page));
+    const id = Number(new URL(path).pathname.split('/').pop());
+    expect(await fetched(page, path)).toEqual({
+      status: 200,
+      type: 'image/png',
+      size: SAMPLE_PNG.length,
+    });
+    for (const unknown of [`${id + 1}`, `0${id}`, `${id}?x=1`, 'abc', '']) {
+      expect(await fetched(page, `/host-photos/${unknown}`)).toMatchObject({ status: 404 });
+    }
+  });
+
+  it('leaves the photo store to the host when the worker is there before it', async () => {
+    const page = await hostPage();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/host-photos-sw.js', { scope: '/' });
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await fetched(page, '/host-photos/1')).toMatchObject({ status: 404 });
+
+    const path = await pickPhotos(page, ['a.png']);
+    expect(path).toMatch(photoPath(page));
+    expect(await naturalWidths(page, [path])).toEqual([360]);
+  });
+
+  // As the page sees it: an insecure page has no container at all; a browser that disables them
+  // refuses the registration.
+  it.each([
+    ['has no service workers', 'delete Navigator.prototype.serviceWorker;'],
+    [
+      'refuses the worker',
+      `ServiceWorkerContainer.prototype.register = () =>
+         Promise.reject(new DOMException('disabled', 'SecurityError'));`,
+    ],
+  ])('hands out object URLs that draw when the browser %s', async (_name, script) => {
+    const page = await e2e.newPage();
+    await page.addInitScript({ content: script });
+    await hostPage(page);
+    const path = await pickPhotos(page, ['a.png']);
+    expect(path).toMatch(/^blob:/);
+    expect(((await reply(page, 'getListAlbum')) as Entry[])[0].path).toBe(path);
+    expect(await naturalWidths(page, [path])).toEqual([360]);
   });
 });
 
