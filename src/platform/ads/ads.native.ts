@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAdSize,
@@ -10,11 +10,11 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { adErrorFrom } from './adError';
+import { WatchedBannerAd, useAdChanges } from './WatchedBannerAd';
 import type {
   AdRequest,
   AdSize,
   BannerAd,
-  BannerAdParams,
   FullScreenContentCallback,
   MobileAdsSdk,
   RewardItem,
@@ -115,32 +115,12 @@ function loadRewardedInterstitial(
   sdkAd.load();
 }
 
-class NativeBannerAd implements BannerAd {
+class NativeBannerAd extends WatchedBannerAd {
   loadRequested = false;
   disposed = false;
-  private readonly watchers = new Set<() => void>();
-
-  constructor(private readonly params: BannerAdParams) {}
-
-  get adUnitId() {
-    return this.params.adUnitId;
-  }
-
-  get sizes() {
-    return this.params.sizes;
-  }
 
   get request() {
     return this.params.request;
-  }
-
-  watch(onChange: () => void): () => void {
-    this.watchers.add(onChange);
-    return () => this.watchers.delete(onChange);
-  }
-
-  private changed() {
-    this.watchers.forEach((watcher) => watcher());
   }
 
   reportLoaded() {
@@ -175,8 +155,7 @@ class NativeBannerAd implements BannerAd {
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as NativeBannerAd;
-  const [, redraw] = useState(0);
-  useEffect(() => banner.watch(() => redraw((n) => n + 1)), [banner]);
+  useAdChanges(banner);
   if (!banner.loadRequested || banner.disposed) return null;
   const size = banner.sizes[0];
   return createElement(GAMBannerAd, {

@@ -1,13 +1,13 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeAdError } from './adError';
 import { testAdsModeFrom, type TestAdsMode } from './mode';
+import { WatchedBannerAd, useAdChanges } from './WatchedBannerAd';
 import type {
   AdRequest,
   AdSize,
   BannerAd,
-  BannerAdParams,
   FullScreenContentCallback,
   MobileAdsSdk,
   RewardItem,
@@ -103,27 +103,11 @@ function loadRewardedInterstitial(
   );
 }
 
-class TestBannerAd implements BannerAd {
+class TestBannerAd extends WatchedBannerAd {
   loaded = false;
   private disposed = false;
   private cancelLoad: (() => void) | null = null;
-  private readonly watchers = new Set<() => void>();
   private readonly id = nextId++;
-
-  constructor(private readonly params: BannerAdParams) {}
-
-  get adUnitId() {
-    return this.params.adUnitId;
-  }
-
-  get sizes() {
-    return this.params.sizes;
-  }
-
-  watch(onChange: () => void): () => void {
-    this.watchers.add(onChange);
-    return () => this.watchers.delete(onChange);
-  }
 
   async load(): Promise<void> {
     if (this.disposed || this.cancelLoad) return;
@@ -135,7 +119,7 @@ class TestBannerAd implements BannerAd {
     this.cancelLoad = simulateLoad(
       () => {
         this.loaded = true;
-        this.watchers.forEach((watcher) => watcher());
+        this.changed();
         this.params.listener.onAdLoaded(this);
       },
       (message) =>
@@ -147,7 +131,7 @@ class TestBannerAd implements BannerAd {
     this.disposed = true;
     this.cancelLoad?.();
     this.loaded = false;
-    this.watchers.forEach((watcher) => watcher());
+    this.changed();
   }
 
   toString(): string {
@@ -157,8 +141,7 @@ class TestBannerAd implements BannerAd {
 
 function AdWidget({ ad }: { ad: BannerAd }) {
   const banner = ad as TestBannerAd;
-  const [, redraw] = useState(0);
-  useEffect(() => banner.watch(() => redraw((n) => n + 1)), [banner]);
+  useAdChanges(banner);
   const size = banner.sizes[0];
   if (!banner.loaded || !size) return null;
   return createElement(
