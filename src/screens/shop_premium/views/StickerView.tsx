@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StickerModel } from '../../../core/models';
 import { RouteNames, pushNamed } from '../../../core/routes';
 import { ThemeApp, argb } from '../../../core/themes';
-import { CachaImageNetWork, TickSpinner } from '../../../core/widgets';
+import { CachaImageNetWork, FixedGrid, TickSpinner, type GridMetrics } from '../../../core/widgets';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { DownloadPopUp, ModalDialog } from '../../downloadpopup';
 import {
@@ -16,7 +16,6 @@ import {
   StickerviewBloc,
   type StickerviewState,
 } from './bloc/StickerviewBloc';
-import { FixedGrid, type GridMetrics } from '../../../core/widgets';
 
 const GRID: GridMetrics = { columns: 2, gap: 10, cellHeight: 145 };
 /** Wait after a download dialog has closed before the catalogue is asked for again. */
