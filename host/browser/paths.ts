@@ -1,18 +1,13 @@
+import { isPlainSegment as isPlainName } from '../../src/platform/opfs/path';
+
 /**
  * Path rules of the browser host. Every file the host writes lies in a folder it chose itself;
  * names that come from outside (pack names, archive entries) are only ever appended below it.
  */
 
-/** A name usable as exactly one folder or file name: no separators, no dots-only, no drive. */
+/** A name usable as exactly one folder or file name, and not one a drive letter could start. */
 export function isPlainSegment(name: unknown): name is string {
-  return (
-    typeof name === 'string' &&
-    name !== '' &&
-    name !== '.' &&
-    name !== '..' &&
-    !/[/\\\0]/.test(name) &&
-    !/^[A-Za-z]:/.test(name)
-  );
+  return isPlainName(name) && !/^[A-Za-z]:/.test(name);
 }
 
 /** Appends names to a folder path ending in "/"; each name must be a plain segment. */

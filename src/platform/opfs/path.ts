@@ -10,6 +10,20 @@ export class PathError extends Error {
   }
 }
 
+/** What keeps `name` from being one plain folder or file name, if anything. */
+function nameProblem(name: string): string | undefined {
+  if (name === '') return 'empty segment';
+  if (name === '.' || name === '..') return `"${name}" segment`;
+  if (name.includes('\\')) return 'backslash in name';
+  if (name.includes('\0')) return 'NUL in name';
+  return undefined;
+}
+
+/** A name that stays exactly one folder or file name wherever it is appended. */
+export function isPlainSegment(name: unknown): name is string {
+  return typeof name === 'string' && !name.includes('/') && nameProblem(name) === undefined;
+}
+
 /**
  * Splits an absolute path into its names. A single trailing "/" is allowed
  * (a folder spelled like WEB_APP_DIRECTORY); "/" alone is the root and gives [].
@@ -23,10 +37,8 @@ export function splitPath(path: string): string[] {
   if (body === '') return [];
   const names = body.split('/');
   for (const name of names) {
-    if (name === '') throw new PathError(path, 'empty segment');
-    if (name === '.' || name === '..') throw new PathError(path, `"${name}" segment`);
-    if (name.includes('\\')) throw new PathError(path, 'backslash in name');
-    if (name.includes('\0')) throw new PathError(path, 'NUL in name');
+    const problem = nameProblem(name);
+    if (problem) throw new PathError(path, problem);
   }
   return names;
 }

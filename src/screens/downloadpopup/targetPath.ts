@@ -1,9 +1,5 @@
 /** Where a pack's archive is stored, and the checks that keep outside names inside that place. */
-
-/** A name that stays one folder or file name wherever it is appended. */
-export function isPlainSegment(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
+import { isPlainSegment } from '../../platform/opfs/path';
 
 export function isHttpUrl(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+(?:[/?#]|$)/i.test(url);

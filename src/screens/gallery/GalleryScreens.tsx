@@ -6,13 +6,11 @@ import type { AlbumModel } from '../../core/models';
 import { argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
+import { SLIM_MODE } from './galleryMode';
 import { NoPhotosView } from './NoPhotosView';
 import { PhotoImage } from './PhotoImage';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
 import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
-
-/** The only mode that opens the slim-body tool; anything else opens the editor. */
-export const SLIM_MODE = 'Slim';
 
 const GRID: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
 

@@ -16,6 +16,7 @@ import {
   IconGlyph,
   TextGradient,
 } from '../../core/widgets';
+import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
 
 const WHITE = ['#ffffff', '#ffffff'] as const;
@@ -50,7 +51,7 @@ export function HomePage() {
     }),
     gallery: withAd(() => pushNamed(navigation, RouteNames.gallery)),
     collage: withAd(() => pushNamed(navigation, RouteNames.selectAlbum)),
-    slimBody: withAd(() => pushNamed(navigation, RouteNames.gallery, 'Slim')),
+    slimBody: withAd(() => pushNamed(navigation, RouteNames.gallery, SLIM_MODE)),
     shopPremium: () => pushNamed(navigation, RouteNames.shopPremium),
     settings: () => pushNamed(navigation, RouteNames.settings),
   };
