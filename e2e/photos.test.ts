@@ -53,6 +53,19 @@ async function eventually(check: () => Promise<void>, timeout = 5000): Promise<v
   }
 }
 
+/** The number of matching elements once it has stopped changing (the list renders in batches). */
+async function settledCount(page: Page, selector: string): Promise<number> {
+  let last = -1;
+  let steady = 0;
+  for (let i = 0; i < 40 && steady < 3; i++) {
+    await page.waitForTimeout(250);
+    const now = await page.locator(selector).count();
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 const listing = (photos: unknown) => `() => (${JSON.stringify(photos)})`;
 
 const toolCalls = async (page: Page) =>
@@ -128,8 +141,7 @@ describe('gallery', () => {
       const photos = `() => Array.from({ length: ${count} }, (_, i) => ({ name: 'Camera', path: '/samples/Camera/' + ((i % 12) + 1) + '.png' }))`;
       const page = await openFromHome('Gallery', photos);
       await page.getByTestId('photo-0').waitFor();
-      await page.waitForTimeout(1000);
-      mounted.push(await page.locator('[data-testid^="photo-"]').count());
+      mounted.push(await settledCount(page, '[data-testid^="photo-"]'));
       await expect(page.evaluate(() => document.scrollingElement!.scrollHeight)).resolves.toBe(844);
       await page.context().close();
     }
