@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { ArrowBackIcon } from './icons';
 
 /** Height of a standard top bar. */
-export const TOP_BAR_HEIGHT = 56;
+const TOP_BAR_HEIGHT = 56;
 
 export interface TopBarProps {
   title: string;

@@ -1,6 +1,6 @@
 export { TickSpinner } from './TickSpinner';
 export type { TickSpinnerProps } from './TickSpinner';
-export { TopBar, TOP_BAR_HEIGHT } from './TopBar';
+export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';
 export {
   ArrowBackIcon,
@@ -20,5 +20,4 @@ export { Dash } from './Dash';
 export type { DashProps } from './Dash';
 export { FixedGrid } from './FixedGrid';
 export type { FixedGridProps } from './FixedGrid';
-export { cellWidth, rowCount, rowLayout, rowsToFill } from './gridLayout';
-export type { GridMetrics, RowLayout } from './gridLayout';
+export type { GridMetrics } from './gridLayout';

@@ -1,3 +1,2 @@
 export { adsSdk } from './ads';
-export { makeAdError } from './adError';
 export type * from './types';

@@ -1,3 +1,3 @@
-export { GalleryBloc, GALLERY_LOAD_DELAY_MS } from './GalleryBloc';
+export { GalleryBloc } from './GalleryBloc';
 export { GalleryEvent, GetFileGalleryEvent } from './GalleryEvent';
 export { GalleryInitial, GalleryListAlbumState, GalleryState } from './GalleryState';
