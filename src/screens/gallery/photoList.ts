@@ -1,3 +1,4 @@
+import { RedisterChannel } from '../../core/channel';
 import { AlbumModel } from '../../core/models';
 
 /**
@@ -7,4 +8,14 @@ import { AlbumModel } from '../../core/models';
 export function photoListFrom(reply: unknown): AlbumModel[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((element: unknown) => AlbumModel.fromJson(element));
+}
+
+/** The device's photos for a screen's load: any failure is logged under `tag` and is no photos. */
+export async function loadDevicePhotos(tag: string): Promise<AlbumModel[]> {
+  try {
+    return photoListFrom(await RedisterChannel.getListAlbum());
+  } catch (error) {
+    console.log(`${tag} loadFile failed: ${String(error)}`);
+    return [];
+  }
 }

@@ -1,7 +1,5 @@
-import { RedisterChannel } from '../../../core/channel';
-import type { AlbumModel } from '../../../core/models';
 import { Bloc, type Emitter } from '../../../platform/bloc';
-import { photoListFrom } from '../photoList';
+import { loadDevicePhotos } from '../photoList';
 import { GetFileGalleryEvent, type GalleryEvent } from './GalleryEvent';
 import { GalleryInitial, GalleryListAlbumState, type GalleryState } from './GalleryState';
 
@@ -17,14 +15,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   }
 
   private async loadFile(emit: Emitter<GalleryState>): Promise<void> {
-    let listAlbum: AlbumModel[];
-    try {
-      await wait(GALLERY_LOAD_DELAY_MS);
-      listAlbum = photoListFrom(await RedisterChannel.getListAlbum());
-    } catch (error) {
-      console.log(`GalleryBloc loadFile failed: ${String(error)}`);
-      listAlbum = [];
-    }
-    emit(new GalleryListAlbumState(listAlbum));
+    await wait(GALLERY_LOAD_DELAY_MS);
+    emit(new GalleryListAlbumState(await loadDevicePhotos('GalleryBloc')));
   }
 }

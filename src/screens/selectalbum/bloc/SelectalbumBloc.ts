@@ -1,7 +1,5 @@
-import { RedisterChannel } from '../../../core/channel';
-import type { AlbumModel } from '../../../core/models';
 import { Bloc, type Emitter } from '../../../platform/bloc';
-import { photoListFrom } from '../../gallery/photoList';
+import { loadDevicePhotos } from '../../gallery/photoList';
 import { GetFileGalleryEvent, type SelectalbumEvent } from './SelectalbumEvent';
 import {
   GalleryListAlbumState,
@@ -16,13 +14,6 @@ export class SelectalbumBloc extends Bloc<SelectalbumEvent, SelectalbumState> {
   }
 
   private async loadFile(emit: Emitter<SelectalbumState>): Promise<void> {
-    let listAlbum: AlbumModel[];
-    try {
-      listAlbum = photoListFrom(await RedisterChannel.getListAlbum());
-    } catch (error) {
-      console.log(`SelectalbumBloc loadFile failed: ${String(error)}`);
-      listAlbum = [];
-    }
-    emit(new GalleryListAlbumState(listAlbum));
+    emit(new GalleryListAlbumState(await loadDevicePhotos('SelectalbumBloc')));
   }
 }
