@@ -21,3 +21,4 @@ export type { DashProps } from './Dash';
 export { FixedGrid } from './FixedGrid';
 export type { FixedGridProps } from './FixedGrid';
 export type { GridMetrics } from './gridLayout';
+export { LoadingView } from './LoadingView';

@@ -5,12 +5,12 @@ import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
 import { argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
+import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
 import { SLIM_MODE } from './galleryMode';
 import { NoPhotosView } from './NoPhotosView';
 import { PhotoImage } from './PhotoImage';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
-import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
+import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
 
 const GRID: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
 
@@ -33,11 +33,7 @@ export function GalleryScreens({ mode }: { mode: string }) {
 
 function buildBody(state: GalleryState, mode: string) {
   if (!(state instanceof GalleryListAlbumState)) {
-    return (
-      <View style={styles.centre}>
-        <TickSpinner color={SPINNER_COLOR} />
-      </View>
-    );
+    return <LoadingView />;
   }
   if (state.listAlbum.length === 0) return buildBackgroundNoItem();
   return <PhotoGrid photos={state.listAlbum} mode={mode} />;
@@ -91,7 +87,6 @@ const PhotoCell = memo(function PhotoCell({
 const styles = StyleSheet.create({
   page: pageFrameStyle,
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { height: GRID.cellHeight },
   cellBackground: {
     position: 'absolute',

@@ -10,7 +10,6 @@ export const pageTitleStyle: TextStyle = {
 };
 
 export const BACK_COLOR = argb(0xff000000);
-export const SPINNER_COLOR = argb(0xff545454);
 
 /** The frame of a photo screen: it fills the page, which the stack bounds to the window. */
 export const pageFrameStyle: ViewStyle = {

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { CARD_ELEVATION, ThemeApp, argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
+import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
 import { NoPhotosView } from '../gallery/NoPhotosView';
 import { PhotoImage } from '../gallery/PhotoImage';
-import { BACK_COLOR, SPINNER_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
+import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { albumsOf, photoCountText, type Album } from './albums';
 import {
   GalleryListAlbumState,
@@ -40,11 +40,7 @@ export function SelectAlbumPage() {
 /** Drawn again only for a new list state, so the albums are grouped once per load. */
 function buildBody(state: SelectalbumState) {
   if (!(state instanceof GalleryListAlbumState)) {
-    return (
-      <View style={styles.centre}>
-        <TickSpinner color={SPINNER_COLOR} />
-      </View>
-    );
+    return <LoadingView />;
   }
   const albums = albumsOf(state.listAlbum);
   if (albums.length === 0) return <NoPhotosView />;
@@ -99,7 +95,6 @@ const AlbumTile = memo(function AlbumTile({
 const styles = StyleSheet.create({
   page: pageFrameStyle,
   body: { flex: 1, backgroundColor: argb(0xffffffff) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     ...CARD_ELEVATION,
     height: GRID.cellHeight,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { StickerModel } from '../../core/models';
 import { ThemeApp, argb } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, TickSpinner, TopBar, type GridMetrics } from '../../core/widgets';
+import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
 import {
   StartGenareStickerEvent,
   StartGenareStickerState,
@@ -43,11 +43,7 @@ export function StickerReviewPage({ arguments: argument }: { arguments: unknown 
 
 function buildBody(state: StickerreviewState) {
   if (!(state instanceof StartGenareStickerState)) {
-    return (
-      <View style={styles.centre}>
-        <TickSpinner radius={10} color={argb(0xff545454)} />
-      </View>
-    );
+    return <LoadingView />;
   }
   return <ThumbnailGrid addresses={state.listThumbnail} />;
 }
@@ -95,7 +91,6 @@ const ThumbnailCell = memo(function ThumbnailCell({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff) },
   body: { flex: 1, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { height: GRID.cellHeight },
   thumbnail: { width: '100%', height: '100%', maxHeight: 175 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StickerModel } from '../../../core/models';
 import { RouteNames, pushNamed } from '../../../core/routes';
 import { ThemeApp, argb } from '../../../core/themes';
-import { CachaImageNetWork, FixedGrid, TickSpinner, type GridMetrics } from '../../../core/widgets';
+import { CachaImageNetWork, FixedGrid, LoadingView, type GridMetrics } from '../../../core/widgets';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { DownloadPopUp, ModalDialog } from '../../downloadpopup';
 import {
@@ -95,11 +95,7 @@ export function StickerView() {
 
 function buildBody(state: StickerviewState, download: (model: StickerModel) => void) {
   if (!(state instanceof LoadStickerState)) {
-    return (
-      <View style={styles.centre}>
-        <TickSpinner radius={10} color={argb(0xff545454)} />
-      </View>
-    );
+    return <LoadingView />;
   }
   return <PackGrid packs={state.listSticker} download={download} />;
 }
@@ -173,7 +169,6 @@ const PackCell = memo(function PackCell({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { height: GRID.cellHeight },
   card: {
     position: 'absolute',
