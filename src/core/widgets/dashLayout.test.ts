@@ -1,4 +1,5 @@
-import { dashLayout, roundHalfAwayFromZero } from './dashLayout';
+import { roundHalfAwayFromZero } from '../util/rounding';
+import { dashLayout } from './dashLayout';
 
 describe('dashLayout', () => {
   it.each([

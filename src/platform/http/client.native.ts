@@ -13,6 +13,7 @@ import {
   statusError,
   step,
   tempSiblingPath,
+  uniqueSuffix,
   toDownloadError,
   toFileUri,
 } from './rules';
@@ -22,10 +23,6 @@ import { DownloadError, DownloadOptions, HttpClient } from './types';
 export function statusFromNativeMessage(message: string): number | undefined {
   const match = /\b(?:HTTP|status:?)\s*(\d{3})\b/i.exec(message);
   return match ? Number(match[1]) : undefined;
-}
-
-function uniqueSuffix(): string {
-  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
 function deleteQuietly(file: File): void {

@@ -120,6 +120,11 @@ export class ProgressReporter {
 }
 
 /** A sibling name in the same folder, for writing before the move into place. */
+/** A short text that no other download running now will pick. */
+export function uniqueSuffix(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
 export function tempSiblingPath(savePath: string, unique: string): string {
   const { dir, name } = splitFilePath(savePath);
   return `/${[...dir, `.${name}.${unique}.part`].join('/')}`;

@@ -6,7 +6,7 @@ import { removeEntry } from '../opfs/opfs';
 import { splitFilePath } from '../opfs/path';
 import type { DownloadFile } from './downloadFile.web';
 import { type FromWorker, type ToWorker, workerUrl } from './opfsWorker.web';
-import { tempSiblingPath } from './rules';
+import { tempSiblingPath, uniqueSuffix } from './rules';
 
 /** The worker's own error, with its DOMException name kept for the message. */
 export class WorkerFileError extends Error {
@@ -14,10 +14,6 @@ export class WorkerFileError extends Error {
     super(message);
     this.name = name;
   }
-}
-
-function uniqueSuffix(): string {
-  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
 /** A buffer holding exactly the piece, so it can be transferred. */

@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '../../core/util/rounding';
+
 /** The percentage a progress report gives, or undefined when the total is not usable. */
 export function progressOf(received: number, total: number): number | undefined {
   // -1: size unknown; 0: the division has no meaning. Either way the ring stays as it is.
@@ -8,6 +10,6 @@ export function progressOf(received: number, total: number): number | undefined 
 
 /** "<whole percent> %", halves rounded away from zero. */
 export function progressLabel(progress: number): string {
-  const whole = Math.sign(progress) * Math.round(Math.abs(progress));
+  const whole = roundHalfAwayFromZero(progress);
   return `${whole === 0 ? 0 : whole} %`;
 }
