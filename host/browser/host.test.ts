@@ -3,6 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
 import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
+import { readArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
@@ -68,6 +69,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
         },
         writeFile: async (path, data) => void files.set(path, data),
       },
+      readArchive,
       appDirectory: '/app/',
       origin: ORIGIN,
     }),
