@@ -7,15 +7,12 @@ import { RedisterChannel } from '../../core/channel';
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { serviceLocator } from '../../core/servicelocator';
 import { ThemeApp, argb } from '../../core/themes';
-import {
-  AdManagerBanner,
-  ButtonGradient,
-  Dash,
-  GradientDirection,
-  GradientType,
-  IconGlyph,
-  TextGradient,
-} from '../../core/widgets';
+// Straight from each widget, not the widgets' index: the index would bring the pages' image
+// loader into the start bundle.
+import { AdManagerBanner } from '../../core/widgets/AdManagerBanner';
+import { ButtonGradient, IconGlyph } from '../../core/widgets/ButtonGradient';
+import { Dash } from '../../core/widgets/Dash';
+import { GradientDirection, GradientType, TextGradient } from '../../core/widgets/TextGradient';
 import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
 
