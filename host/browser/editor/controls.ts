@@ -25,7 +25,10 @@ export function button(
   return el('button', { attrs, text: label, style: BUTTON_STYLE, on: { click: onClick } });
 }
 
-export function setPressed(buttons: readonly HTMLButtonElement[], chosen: HTMLButtonElement | undefined) {
+export function setPressed(
+  buttons: readonly HTMLButtonElement[],
+  chosen: HTMLButtonElement | undefined,
+) {
   for (const b of buttons) {
     const on = b === chosen;
     b.setAttribute('aria-pressed', String(on));

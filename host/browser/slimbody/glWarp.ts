@@ -68,7 +68,10 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string): WebG
 
 /** A GPU view of `photo` on `canvas`, or null where WebGL2 is not to be had. */
 export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): WarpView | null {
-  const gl = canvas.getContext('webgl2', { preserveDrawingBuffer: true, premultipliedAlpha: false });
+  const gl = canvas.getContext('webgl2', {
+    preserveDrawingBuffer: true,
+    premultipliedAlpha: false,
+  });
   if (!gl) return null;
   try {
     const program = gl.createProgram();
@@ -118,7 +121,17 @@ export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): 
           pairs[2 * k + 1] = field.dy[k];
         }
         gl.activeTexture(gl.TEXTURE1);
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RG32F, field.cols, field.rows, 0, gl.RG, gl.FLOAT, pairs);
+        gl.texImage2D(
+          gl.TEXTURE_2D,
+          0,
+          gl.RG32F,
+          field.cols,
+          field.rows,
+          0,
+          gl.RG,
+          gl.FLOAT,
+          pairs,
+        );
         gl.uniform2f(grid, field.cols, field.rows);
         const amount = Math.min(Math.max(band.amount, 0), 1) * MAX_BAND_SQUEEZE;
         gl.uniform3f(bandAt, band.x0, band.x1, amount);
