@@ -5,7 +5,14 @@
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 
-import { consoleLines, hostCalls, openApp, startE2E, type E2E } from './harness';
+import {
+  consoleLines,
+  hostCalls,
+  openApp,
+  startE2E,
+  waitForConsoleLine,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 
@@ -261,6 +268,36 @@ describe('downloads against the fault routes', () => {
       'the failed reload',
     );
     await expect(page.getByTestId('pack-0').innerText()).resolves.toBe('Hearts');
+  });
+});
+
+describe('archive addresses', () => {
+  it('a "/" after the last dot gives sub-folders in the pack folder, which the host unpacks', async () => {
+    const page = await e2e.newPage();
+    const { unZipDirectoryPath: _stub, ...realUnpack } = onePack(
+      '/__faults/chunked?piece=512&file=Hearts.zip&sig=ab/cd',
+    );
+    await openShop(page, realUnpack);
+    await page.getByTestId('download-0').click();
+    await dialog(page).waitFor();
+    await dialog(page).waitFor({ state: 'detached' });
+    // the browser host finds the archive under that path and unpacks it into the pack folder
+    const path = '/app/Hearts/Hearts.zip&sig=ab/cd';
+    await until(async () => (await appFiles(page)).includes('/app/Hearts/6.png'), 'the unpacking');
+    expect(await appFiles(page)).toEqual(expect.arrayContaining([path, '/app/Hearts/1.png']));
+    expect(consoleLines(page).filter((line) => /failed/.test(line))).toEqual([]);
+  });
+
+  it('a "\\" after the last dot, which the browser\'s storage refuses, fails before writing', async () => {
+    const page = await e2e.newPage();
+    await openShop(page, onePack('/__faults/chunked?file=Hearts.zip&p=c:\\x'));
+    await page.getByTestId('download-0').click();
+    await dialog(page).waitFor();
+    const failure = await waitForConsoleLine(page, /^startDownloadFile failed/);
+    expect(failure).toMatch(/DownloadError \[file\]/);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
+    expect(await unpackCalls(page)).toEqual([]);
+    await expect(appFiles(page)).resolves.toEqual([]);
   });
 });
 

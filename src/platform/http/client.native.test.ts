@@ -322,6 +322,18 @@ describe('a cancel at any moment ends with one cancel failure and no file left',
   });
 });
 
+test.each([
+  ['a "/" after the last dot', '/data/files/Cute/Cute.zip?sig=ab/cd', 'Cute.zip%3Fsig%3Dab/cd'],
+  ['a "\\" after the last dot', '/data/files/Cute/Cute.zip?p=c:\\x', 'Cute.zip%3Fp%3Dc%3A%5Cx'],
+  ['no dot in the address', '/data/files/Cute/Cute.http://h/get', 'Cute.http%3A/h/get'],
+])('%s: the archive lands in sub-folders of the pack folder', async (_what, savePath, file) => {
+  FakeFs.script = { events: [[10, 10]], end: { size: 10 } };
+  await createHttpClient().download(URL, savePath);
+  const uri = `file:///data/files/Cute/${file}`;
+  expect([...FakeFs.files.keys()]).toEqual([uri]);
+  expect(FakeFs.dirs).toContain(uri.slice(0, uri.lastIndexOf('/')));
+});
+
 test('a token cancelled beforehand starts nothing', async () => {
   const token = new CancelToken();
   token.cancel();

@@ -10,6 +10,7 @@
  */
 import { File } from 'expo-file-system';
 
+import type { NameRules } from '../opfs/path';
 import {
   ProgressReporter,
   cancelledError,
@@ -22,6 +23,9 @@ import {
   toFileUri,
 } from './rules';
 import { CancelToken, DownloadError, DownloadOptions, HttpClient } from './types';
+
+/** "\" is a plain character in an Android file name. */
+const ANDROID_NAMES: NameRules = { backslashIsPlain: true };
 
 /** The native layer reports a non-2xx answer only inside its message ("... HTTP 404"). */
 export function statusFromNativeMessage(message: string): number | undefined {
@@ -46,8 +50,10 @@ async function download(
   if (token?.isCancelled) throw cancelledError(url, token);
   const cannotWrite = `cannot write ${savePath}`;
   const { target, partial } = await step('file', cannotWrite, url, token, () => {
-    const target = new File(toFileUri(savePath));
-    const partial = new File(toFileUri(tempSiblingPath(savePath, uniqueSuffix())));
+    const target = new File(toFileUri(savePath, ANDROID_NAMES));
+    const partial = new File(
+      toFileUri(tempSiblingPath(savePath, uniqueSuffix(), ANDROID_NAMES), ANDROID_NAMES),
+    );
     target.parentDirectory.create({ intermediates: true, idempotent: true });
     return { target, partial };
   });

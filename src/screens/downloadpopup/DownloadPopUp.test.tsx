@@ -125,7 +125,7 @@ describe('DownloadPopUp', () => {
     ['the directory is not a text', {}, () => null],
     ['the name climbs out', { namePackage: '..' }, undefined],
     ['the name holds a "/"', { namePackage: 'a/b' }, undefined],
-    ['the extension holds a "\\"', { zipUrl: 'http://127.0.0.1/a.x\\y' }, undefined],
+    ['the extension holds a NUL', { zipUrl: 'http://127.0.0.1/a.x\0y' }, undefined],
     ['the address is relative', { zipUrl: '/stickers/Hearts/Hearts.zip' }, undefined],
   ])('logs, stays open and sends nothing when %s', async (_what, props, answer) => {
     if (answer) directory = answer;
