@@ -24,7 +24,8 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-// Records every percentage the dialog shows, in order, and whether a dialog is open.
+// Records every percentage the dialog shows, in order, as the page's text changes (not per
+// frame: the dialog closes as soon as the archive is complete, frame or not).
 const PROGRESS_RECORDER = `(() => {
   const seen = [];
   globalThis.__STICKER_PROGRESS__ = seen;
@@ -32,9 +33,10 @@ const PROGRESS_RECORDER = `(() => {
     const ring = document.querySelector('[aria-label="Download progress"]');
     const text = ring ? ring.textContent : null;
     if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
-    requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  new MutationObserver(look).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
 })();`;
 
 async function openShop(page: Page, host?: Record<string, string>) {
@@ -198,6 +200,30 @@ describe('downloads against the fault routes', () => {
     });
     await expect(appFiles(page)).resolves.toEqual(['/app/Hearts/Hearts.zip']);
     await until(async () => (await catalogueCalls(page)) === 2, 'the reload after the dialog');
+  });
+
+  it('closes and asks to unpack in a background tab, which gets no animation frames', async () => {
+    const page = await e2e.newPage();
+    await openShop(page, {
+      ...onePack('/__faults/slow?size=1000&piece=250&delay=100&as=p.zip'),
+      unZipDirectoryPath: `() => {
+        globalThis.__DIALOG_AT_UNPACK__ = document.querySelector('[aria-label="Download progress"]') !== null;
+        return [];
+      }`,
+    });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.getByTestId('download-0').click();
+    await until(async () => (await unpackCalls(page)).length === 1, 'the unpack request');
+    const dialogAtUnpack = await page.evaluate(
+      () => (globalThis as { __DIALOG_AT_UNPACK__?: boolean }).__DIALOG_AT_UNPACK__,
+    );
+    expect(dialogAtUnpack).toBe(false);
+    await expect(appFiles(page)).resolves.toEqual(['/app/Hearts/Hearts.zip']);
   });
 
   it.each<[string, () => Promise<string>, string | null, RegExp]>([
