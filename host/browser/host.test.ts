@@ -1,8 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 
+import { WIRE_NAMES } from '../../src/contract';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
 import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
+import { readArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
@@ -68,6 +70,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
         },
         writeFile: async (path, data) => void files.set(path, data),
       },
+      readArchive,
       appDirectory: '/app/',
       origin: ORIGIN,
     }),
@@ -83,6 +86,11 @@ afterEach(() => {
 });
 
 describe('replies as the app reads them', () => {
+  it('answers every method of the contract', () => {
+    const { host } = setUp();
+    expect(Object.keys(host).sort()).toEqual([...WIRE_NAMES].sort());
+  });
+
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
@@ -142,7 +150,9 @@ describe('replies as the app reads them', () => {
     ['setDefaultColorAppbarNative', null],
   ])('refuses %s with %j', async (method, args) => {
     setUp();
-    await expect(RedisterChannel.channel.invokeMethod(method, args)).rejects.toEqual(
+    // Malformed on purpose: what arrives over the wire is not checked by the types.
+    const invoke = RedisterChannel.channel.invokeMethod as (m: string, a: unknown) => unknown;
+    await expect(invoke.call(RedisterChannel.channel, method, args)).rejects.toEqual(
       expect.objectContaining({ code: 'invalidArguments' }),
     );
   });

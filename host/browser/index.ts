@@ -1,13 +1,10 @@
-import type { HostMethods } from '../../src/platform/host/types';
-import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/platform/opfs';
-import { showCamera } from './camera';
-import { showCollage, showPhotoEditor, showSlimBody } from './editors';
+import type { HostMethods } from '../../src/contract';
+import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/contract/opfs';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { photoUrl } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
-import { showPhotoPicker } from './picker';
 import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
 
@@ -32,6 +29,16 @@ async function keptPhotoUrl(photo: StoredPhoto): Promise<string> {
   return (await served) ? photoUrl(location.origin, photo.id) : objectUrl(photo);
 }
 
+/**
+ * A host screen whose module is fetched on its first opening, so the start bundle carries none of
+ * the overlays or editors. Each entry of `screens` below is one of these.
+ */
+function lazyScreen<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  return async (...args) => (await load())(...args);
+}
+
 let host: HostMethods | undefined;
 
 /** The browser host, built on first use so that nothing touches the DOM before a call. */
@@ -48,15 +55,17 @@ export function getBrowserHost(): HostMethods {
       loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
       packs: indexedDbPackStore,
       files: { readFile, writeFile },
+      // The unzipper is fetched with the first unpack, not at start.
+      readArchive: async (bytes) => (await import('./archive')).readArchive(bytes),
       appDirectory: WEB_APP_DIRECTORY,
       origin: location.origin,
     }),
     screens: {
-      pickPhotos: showPhotoPicker,
-      camera: showCamera,
-      photoEditor: showPhotoEditor,
-      slimBody: showSlimBody,
-      collage: showCollage,
+      pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
+      camera: lazyScreen(async () => (await import('./camera')).showCamera),
+      photoEditor: lazyScreen(async () => (await import('./editors')).showPhotoEditor),
+      slimBody: lazyScreen(async () => (await import('./editors')).showSlimBody),
+      collage: lazyScreen(async () => (await import('./editors')).showCollage),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

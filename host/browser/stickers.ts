@@ -1,4 +1,4 @@
-import { readArchive } from './archive';
+import type { ArchiveFile } from './archive';
 import { ErrorCode, HostError } from './errors';
 import { isPlainSegment, joinPath, packFolder } from './paths';
 
@@ -21,6 +21,8 @@ export interface StickerStoreDeps {
   loadCatalogue(): Promise<unknown>;
   packs: PackStore;
   files: PackFiles;
+  /** Unpacks a zip held in memory (the archive module's `readArchive`). */
+  readArchive(bytes: Uint8Array): ArchiveFile[] | Promise<ArchiveFile[]>;
   appDirectory: string;
   /** Where the catalogue's site-relative addresses resolve, e.g. "http://localhost:8080". */
   origin: string;
@@ -90,7 +92,7 @@ export function createStickerStore(deps: StickerStoreDeps) {
         throw archiveReadError(path, error);
       });
       const written: string[] = [];
-      for (const file of readArchive(bytes)) {
+      for (const file of await deps.readArchive(bytes)) {
         const target = joinPath(folder, ...file.names);
         await deps.files.writeFile(target, file.data);
         written.push(target);

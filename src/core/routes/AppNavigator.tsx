@@ -3,9 +3,14 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 
 import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
 import { GeneratedPage } from './GeneratedPage';
+import { NavigatorRoutes } from './NavigatorRoutes';
 import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
+import { registerRouteTable } from './routeTable';
 
 const Stack = createStackNavigator();
+
+// Pushes build their pages through this table from now on.
+registerRouteTable(NavigatorRoutes.getRoutes);
 
 /** The root navigator, for code outside any screen (and tests) that needs its state. */
 export const navigationRef = createNavigationContainerRef();

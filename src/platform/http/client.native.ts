@@ -10,7 +10,7 @@
  */
 import { File } from 'expo-file-system';
 
-import type { NameRules } from '../opfs/path';
+import type { NameRules } from '../../contract/opfs/path';
 import {
   ProgressReporter,
   cancelledError,

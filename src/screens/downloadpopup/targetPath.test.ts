@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { splitPath } from '../../platform/opfs/path';
+import { splitPath } from '../../contract/opfs/path';
 import { buildTargetPath, extensionOf } from './targetPath';
 
 const url = (tail: string) => `http://127.0.0.1:8080/stickers/${tail}`;
