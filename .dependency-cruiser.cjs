@@ -39,6 +39,13 @@ module.exports = {
       to: { path: '^(src/(?!contract/)|host/)' },
     },
     {
+      name: 'browser-host-speaks-only-the-contract',
+      severity: 'error',
+      comment: 'The browser host plays the native host: it shares only the contract with the app.',
+      from: { path: '^host/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/contract/' },
+    },
+    {
       name: 'no-test-code-in-the-app',
       severity: 'error',
       from: { path: '^(src|host)/', pathNot: TESTS },

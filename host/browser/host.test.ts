@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 
+import { WIRE_NAMES } from '../../src/contract';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
 import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
@@ -87,6 +88,11 @@ afterEach(() => {
 });
 
 describe('replies as the app reads them', () => {
+  it('answers every method of the contract', () => {
+    const { host } = setUp();
+    expect(Object.keys(host).sort()).toEqual([...WIRE_NAMES].sort());
+  });
+
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
@@ -146,7 +152,9 @@ describe('replies as the app reads them', () => {
     ['setDefaultColorAppbarNative', null],
   ])('refuses %s with %j', async (method, args) => {
     setUp();
-    await expect(RedisterChannel.channel.invokeMethod(method, args)).rejects.toEqual(
+    // Malformed on purpose: what arrives over the wire is not checked by the types.
+    const invoke = RedisterChannel.channel.invokeMethod as (m: string, a: unknown) => unknown;
+    await expect(invoke.call(RedisterChannel.channel, method, args)).rejects.toEqual(
       expect.objectContaining({ code: 'invalidArguments' }),
     );
   });

@@ -1,4 +1,4 @@
-import type { HostMethods } from '../../src/platform/host/types';
+import type { HostArguments, HostMethodArguments, HostMethods, WireName } from '../../src/contract';
 import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './appBar';
 import { ErrorCode, HostError } from './errors';
 import type { PhotoLibrary } from './photos';
@@ -20,20 +20,22 @@ export interface BrowserHostDeps {
   appDirectory: string;
 }
 
-type Args = Record<string, unknown> | null;
+// Whatever the contract says, the map comes from the other side of the channel: check it.
+type Args = HostArguments;
+type KeyOf<M extends WireName> = keyof NonNullable<HostMethodArguments[M]> & string;
 
-function argsMap(method: string, args: Args): Record<string, unknown> {
+function argsMap(method: WireName, args: Args): Record<string, unknown> {
   if (typeof args === 'object' && args !== null && !Array.isArray(args)) return args;
   throw new HostError(ErrorCode.invalidArguments, `${method}: expected an argument map`);
 }
 
-function text(method: string, args: Args, key: string): string {
+function text<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string {
   const value = argsMap(method, args)[key];
   if (typeof value === 'string') return value;
   throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a text`);
 }
 
-function texts(method: string, args: Args, key: string): string[] {
+function texts<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string[] {
   const value = argsMap(method, args)[key];
   if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return [...value];
   throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a list of texts`);

@@ -1,5 +1,5 @@
-import type { HostMethods } from '../../src/platform/host/types';
-import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/platform/opfs';
+import type { HostMethods } from '../../src/contract';
+import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/contract/opfs';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { createPhotoLibrary, type StoredPhoto } from './photos';

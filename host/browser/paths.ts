@@ -1,13 +1,16 @@
-import { isPlainSegment as isPlainName } from '../../src/platform/opfs/path';
+import { isPackName } from '../../src/contract';
 
 /**
  * Path rules of the browser host. Every file the host writes lies in a folder it chose itself;
  * names that come from outside (pack names, archive entries) are only ever appended below it.
  */
 
-/** A name usable as exactly one folder or file name, and not one a drive letter could start. */
+/**
+ * A name usable as exactly one folder or file name (the rule pack names follow on both sides of
+ * the channel), and not one a drive letter could start.
+ */
 export function isPlainSegment(name: unknown): name is string {
-  return isPlainName(name) && !/^[A-Za-z]:/.test(name);
+  return isPackName(name) && !/^[A-Za-z]:/.test(name);
 }
 
 /** Appends names to a folder path ending in "/"; each name must be a plain segment. */

@@ -6,7 +6,7 @@
  * file at savePath survives a failed download and a new one appears only when
  * complete.
  */
-import { splitFilePath } from '../opfs/opfs';
+import { splitFilePath } from '../../contract/opfs/opfs';
 import { type DownloadFile, openStreamFile } from './downloadFile.web';
 import { PieceQueue } from './pieceQueue.web';
 import {

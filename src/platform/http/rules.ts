@@ -2,7 +2,7 @@
  * Rules both download clients share: how the total is read from the response,
  * how progress is reported, and how every failure becomes one DownloadError.
  */
-import { PathError, splitFilePath } from '../opfs/path';
+import { PathError, splitFilePath } from '../../contract/opfs/path';
 import { CancelToken, DownloadError, DownloadErrorKind, ProgressCallback } from './types';
 
 export function isSuccessStatus(status: number): boolean {

@@ -1,5 +1,5 @@
 /** Where a pack's archive is stored, and the checks that keep outside names inside that place. */
-import { isPlainSegment } from '../../platform/opfs/path';
+import { isPackName } from '../../contract';
 
 export function isHttpUrl(url: string): boolean {
   return /^https?:\/\/[^\s/?#]+(?:[/?#]|$)/i.test(url);
@@ -20,7 +20,7 @@ export function buildTargetPath(directory: string, namePackage: string, zipUrl: 
       `the pack address ${JSON.stringify(zipUrl)} is not an absolute http(s) address`,
     );
   }
-  if (!isPlainSegment(namePackage)) {
+  if (!isPackName(namePackage)) {
     throw new Error(`the pack name ${JSON.stringify(namePackage)} is not a single file name`);
   }
   const extension = extensionOf(zipUrl);
