@@ -195,6 +195,7 @@ describe('collage maker', () => {
         'photo',
     );
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
     expect(await answer).toEqual({ reply: 0 });
   });
 

@@ -150,7 +150,13 @@ describe('slim body', () => {
     expect(differs.slice(Math.ceil(width * 0.7)).some(Boolean)).toBe(false);
     expect(after.filter((v) => v !== 0 && v !== 255).length).toBeLessThan(width); // no gaps, only blends
 
+    // Unsaved work: closing asks first, and keeping it leaves the tool as it was.
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('alertdialog', { name: 'Discard changes?' }).waitFor();
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    expect(await previewRow(page, 0.5)).toEqual(after);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
     expect(await answer).toEqual({ reply: 0 });
   });
 });

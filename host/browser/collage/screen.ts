@@ -1,5 +1,6 @@
 /** The collage maker: the host's full-screen tool for `callOpenCollage`. */
 import type { AppBarStyle } from '../appBar';
+import { confirmDiscard } from '../confirm';
 import { el } from '../dom';
 import { button, setPressed, slider, strip } from '../editor/controls';
 import {
@@ -89,15 +90,19 @@ export async function showCollage(
     console.warn(`collage: ${givenPaths.length} photos given; the first ${MAX_PHOTOS} are used`);
   }
   let saved = false;
+  let maker: ReturnType<typeof buildMaker> | undefined;
   await openOverlay({
     tool: 'collage',
     title: 'Collage editor',
     style,
+    confirmClose: () =>
+      !maker?.unsaved() || confirmDiscard('The collage has changes that are not saved.'),
     build(body) {
       const photos = createPhotoCache();
-      const maker = buildMaker(body, style, paths, photos, library, () => (saved = true));
+      const opened = buildMaker(body, style, paths, photos, library, () => (saved = true));
+      maker = opened;
       return () => {
-        maker.dispose();
+        opened.dispose();
         photos.dispose();
       };
     },

@@ -1,5 +1,6 @@
 /** The slim-body retouch: the host's full-screen tool for `callOpenSlimBody`. */
 import type { AppBarStyle } from '../appBar';
+import { confirmDiscard } from '../confirm';
 import { el } from '../dom';
 import { button, setPressed, slider, strip } from '../editor/controls';
 import {
@@ -75,13 +76,17 @@ export async function showSlimBody(
   library: SlimLibrary,
 ): Promise<number> {
   let saved = false;
+  let tool: ReturnType<typeof buildTool> | undefined;
   await openOverlay({
     tool: 'slimbody',
     title: 'Slim Body',
     style,
+    confirmClose: () =>
+      !tool?.unsaved() || confirmDiscard('The retouch has changes that are not saved.'),
     build(body) {
-      const tool = buildTool(body, path, library, () => (saved = true));
-      return () => tool.dispose();
+      const opened = buildTool(body, path, library, () => (saved = true));
+      tool = opened;
+      return () => opened.dispose();
     },
   });
   return saved ? SLIM_SAVED : SLIM_CANCELLED;
