@@ -11,7 +11,7 @@ import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUn
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
-import { AppThemeProvider, ThemeApp, loadFonts } from './core/themes';
+import { loadFonts } from './core/themes';
 
 /** The name the system shows for the running app. */
 export const TASK_TITLE = 'Lumivex';
@@ -32,9 +32,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AppThemeProvider theme={ThemeApp.appTheme}>
-          <AppNavigator title={TASK_TITLE} />
-        </AppThemeProvider>
+        <AppNavigator title={TASK_TITLE} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

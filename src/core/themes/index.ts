@@ -3,4 +3,4 @@ export type { AppTheme, TextRole, TextTheme } from './ThemeApp';
 export { argb } from './colors';
 export { ICON_FONT_FAMILY } from './fontFaces';
 export { loadFonts } from './loadFonts';
-export { AppThemeProvider, useAppTheme } from './AppThemeContext';
+export { AppColors, Palette } from './colorTokens';

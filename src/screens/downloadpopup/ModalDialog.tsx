@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../core/themes';
+import { AppColors } from '../../core/themes';
 
 export interface ModalDialogProps {
   /** Called for a tap on the barrier and for the system back action. */
@@ -28,5 +28,5 @@ export function ModalDialog({ onDismiss, children }: ModalDialogProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xff000000, 0.54) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
 });
