@@ -129,6 +129,19 @@ describe('a download that completes', () => {
   });
 });
 
+test('reads past the HTTP cache: an archive already cached there is fetched afresh', async () => {
+  const page = await fixturePage();
+  const url = '/stickers/Hearts/Hearts.zip';
+  // A plain fetch leaves the archive in the cache with its validator.
+  await page.evaluate(async (u) => void (await (await fetch(u)).arrayBuffer()), url);
+  const sent = page.waitForRequest((request) => request.url().endsWith(url));
+  const outcome = await download(page, url, '/app/Hearts/Hearts.zip');
+  expect(outcome).toMatchObject({ ok: true });
+  const request = await sent;
+  expect(await request.headerValue('if-none-match')).toBeNull();
+  expect((await request.response())?.status()).toBe(200);
+});
+
 const FAILURES = [
   { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
   {

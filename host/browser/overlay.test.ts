@@ -4,8 +4,13 @@
 import { DEFAULT_APP_BAR, updateAppBar } from './appBar';
 import { showCamera } from './camera';
 import { showCollage, showPhotoEditor } from './editors';
+import { openOverlay } from './overlay';
 
-afterEach(() => document.body.replaceChildren());
+afterEach(async () => {
+  document.body.replaceChildren();
+  // Let the history steps of closed overlays land before the next test.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+});
 
 const overlays = () => [...document.querySelectorAll<HTMLElement>('[data-testid="host-overlay"]')];
 const closeOf = (overlay: HTMLElement) =>
@@ -13,7 +18,7 @@ const closeOf = (overlay: HTMLElement) =>
 
 it('shows the collage photos in order with their count and resolves once closed', async () => {
   const closed = jest.fn();
-  showCollage(DEFAULT_APP_BAR, ['/a.png', '/b.png', '/a.png']).then(closed);
+  const done = showCollage(DEFAULT_APP_BAR, ['/a.png', '/b.png', '/a.png']).then(closed);
   const [overlay] = overlays();
   expect(overlay.getAttribute('role')).toBe('dialog');
   expect(overlay.querySelector('[data-testid="host-overlay-title"]')?.textContent).toBe(
@@ -26,7 +31,7 @@ it('shows the collage photos in order with their count and resolves once closed'
   expect(document.activeElement).toBe(closeOf(overlay));
 
   closeOf(overlay).click();
-  await Promise.resolve();
+  await done;
   expect(closed).toHaveBeenCalled();
   expect(overlays()).toHaveLength(0);
 });
@@ -66,4 +71,61 @@ it('Escape closes only the top overlay; the camera without a device answers ""',
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   await editor;
   expect(overlays()).toHaveLength(0);
+});
+
+describe('as a modal layer', () => {
+  const app = () => document.getElementById('app')!;
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="app"><button id="opener">Open</button></div>';
+    document.getElementById('opener')!.focus();
+  });
+
+  const ticks = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('makes the page behind inert, keeps Tab inside and gives focus back on close', async () => {
+    const done = showPhotoEditor(DEFAULT_APP_BAR, '/p.png');
+    const [overlay] = overlays();
+    expect(app().hasAttribute('inert')).toBe(true);
+    expect(overlay.getAttribute('aria-modal')).toBe('true');
+    expect(overlay.getAttribute('aria-labelledby')).toBe(
+      overlay.querySelector('[data-testid="host-overlay-title"]')!.id,
+    );
+    // jsdom lays nothing out, so every control counts as visible for the trap.
+    for (const button of overlay.querySelectorAll('button'))
+      button.getClientRects = () => [{}] as unknown as DOMRectList;
+    const buttons = [...overlay.querySelectorAll('button')];
+    buttons[buttons.length - 1].focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    buttons[buttons.length - 1].dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(closeOf(overlay));
+
+    closeOf(overlay).click();
+    await done;
+    expect(app().hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
+  it('asks before a user close; a refusal keeps it open, a yes closes it', async () => {
+    const answers = [false, true];
+    const confirmClose = jest.fn(() => answers.shift()!);
+    const closed = jest.fn();
+    void openOverlay({
+      tool: 'editor',
+      title: 'Edit',
+      style: DEFAULT_APP_BAR,
+      confirmClose,
+      build() {},
+    }).then(closed);
+    closeOf(overlays()[0]).click();
+    await ticks();
+    expect(confirmClose).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await ticks();
+    expect(closed).toHaveBeenCalled();
+    expect(overlays()).toHaveLength(0);
+  });
 });

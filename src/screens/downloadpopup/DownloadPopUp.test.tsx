@@ -163,7 +163,7 @@ describe('ModalDialog', () => {
   it('dismisses on a tap on the barrier and on the back action', () => {
     const dismiss = jest.fn();
     render(
-      <ModalDialog onDismiss={dismiss}>
+      <ModalDialog onDismiss={dismiss} label="Downloading A">
         <DownloadPopUp zipUrl="http://127.0.0.1/a.zip" namePackage="A" close={dismiss} />
       </ModalDialog>,
     );

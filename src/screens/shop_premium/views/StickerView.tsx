@@ -87,7 +87,11 @@ export function StickerView() {
     <View style={styles.fill}>
       {buildBody(state, download)}
       {dialogs.map((dialog) => (
-        <ModalDialog key={dialog.id} onDismiss={() => closeDialog(dialog.id)}>
+        <ModalDialog
+          key={dialog.id}
+          label={`Downloading ${dialog.namePackage}`}
+          onDismiss={() => closeDialog(dialog.id)}
+        >
           <DownloadPopUp
             zipUrl={dialog.zipUrl}
             namePackage={dialog.namePackage}
