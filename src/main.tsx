@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from './core/channel';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
@@ -33,7 +33,9 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeProvider theme={ThemeApp.appTheme}>
-          <AppNavigator title={TASK_TITLE} />
+          <View role="main" style={styles.fill}>
+            <AppNavigator title={TASK_TITLE} />
+          </View>
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

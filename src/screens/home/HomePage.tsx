@@ -14,7 +14,9 @@ import {
   GradientDirection,
   GradientType,
   IconGlyph,
+  PAGE_HEADING,
   TextGradient,
+  useTitleFocus,
 } from '../../core/widgets';
 import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
@@ -41,6 +43,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   // Once, before the first build.
   const [state] = useState(initState);
+  const titleRef = useTitleFocus<View>();
 
   const withAd = (feature: () => void) => () =>
     state.admobController.showRewardedInterstitialAd(feature);
@@ -91,7 +94,12 @@ export function HomePage() {
     const text = ThemeApp.textTheme;
     return (
       <View style={styles.header}>
-        <View style={styles.headerLine}>
+        <View
+          ref={titleRef}
+          {...PAGE_HEADING}
+          accessibilityLabel="Welcome to Lumivex"
+          style={styles.headerLine}
+        >
           <Text style={[text.titleLarge, styles.welcome]}>Welcome to </Text>
           <TextGradient
             text="Lumivex"
