@@ -8,8 +8,10 @@ import { readArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
+import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
+const PNG = new Blob([PHOTO_SAMPLES.find((sample) => sample.type === 'image/png')!.bytes]);
 const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
   downloadtype: '1',
   namepackage: name,
@@ -33,7 +35,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
   const screens: HostScreens = {
     async pickPhotos(style, add) {
       shown.push({ screen: 'pickPhotos', style });
-      const [first] = await add('Holiday', [new Blob(['a']), new Blob(['b'])]);
+      const [first] = await add('Holiday', [PNG, PNG]);
       return first;
     },
     async camera(style) {
@@ -48,7 +50,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
     photos: createPhotoLibrary({
       store: {
         async addAll(photos) {
-          const stored = photos.map((p, i) => ({ ...p, id: kept.length + i + 1 }));
+          const stored = photos.map((p, i) => ({ ...p, id: String(kept.length + i + 1) }));
           kept.push(...stored);
           return stored;
         },

@@ -9,7 +9,7 @@ import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
 
 // Without the photo worker: one object URL per kept photo for the page's life; listings reuse it.
-const objectUrls = new Map<number, string>();
+const objectUrls = new Map<string, string>();
 function objectUrl(photo: StoredPhoto): string {
   let url = objectUrls.get(photo.id);
   if (url === undefined) {

@@ -22,7 +22,8 @@ export interface DownloadSteps {
   namePackage: string;
   cancelToken: CancelToken;
   setProgress: (progress: number) => void;
-  close: () => void;
+  /** Removes the dialog; settles once it is off the screen. */
+  close: () => void | Promise<void>;
 }
 
 /**
@@ -46,21 +47,12 @@ export async function startDownloadFile({
         if (progress !== undefined) setProgress(progress);
       },
     });
-    // Let the full ring be seen before the dialog goes.
-    await framesPainted(2);
-    close();
+    // No waiting for frames: a tab in the background gets none, and must still unpack.
+    await close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
     console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
   }
-}
-
-function framesPainted(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const next = (left: number) =>
-      left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
-    next(count);
-  });
 }
 
 const TRACK = argb(0xff9e9e9e);
@@ -75,6 +67,8 @@ export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps
     const { zipUrl: url, namePackage: name, close: closeDialog } = latest.current;
     const cancelToken = new CancelToken();
     let done = false;
+    let unmounted = () => undefined as void;
+    const gone = new Promise<void>((resolve) => (unmounted = resolve));
     void startDownloadFile({
       zipUrl: url,
       namePackage: name,
@@ -83,10 +77,12 @@ export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps
       close: () => {
         done = true;
         closeDialog();
+        return gone;
       },
     });
-    // Closing the dialog early abandons the pack: stop the transfer (the client removes the file).
     return () => {
+      unmounted();
+      // Closing the dialog early abandons the pack: stop the transfer (the client removes the file).
       if (!done) cancelToken.cancel('download dialog closed');
     };
   }, []);

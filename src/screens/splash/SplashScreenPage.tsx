@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { RouteNames, pushReplacementNamed, type AppNavigation } from '../../core/routes';
 import { ThemeApp, argb } from '../../core/themes';
+import { now, pageSplashShownAt } from '../../platform/splash/pageSplash';
+import { remainingSplashMs } from './splashDelay';
 
 export const SPLASH_DURATION_MS = 1000;
 
@@ -13,9 +15,11 @@ export function SplashScreenPage() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
+    // On web the page itself showed the splash first; the second counts from then.
+    const delay = remainingSplashMs(SPLASH_DURATION_MS, pageSplashShownAt(), now());
     const timer = setTimeout(() => {
       pushReplacementNamed(navigation, RouteNames.home);
-    }, SPLASH_DURATION_MS);
+    }, delay);
     // Once the splash is gone there is nothing left to replace.
     return () => clearTimeout(timer);
   }, [navigation]);
