@@ -3,11 +3,18 @@ import { useEffect, useRef } from 'react';
 
 import { focusTitle } from '../../platform/focus/focusTitle';
 
-/** A ref for a screen's title, which takes the focus each time the screen comes to the top. */
+/** A ref for a screen's title, which takes the focus each time a push or pop brings it to the top. */
 export function useTitleFocus<T>() {
   const title = useRef<T>(null);
   const navigation = useNavigation();
-  useEffect(() => navigation.addListener('focus', () => focusTitle(title.current)), [navigation]);
+  useEffect(() => {
+    // The screen the app starts on keeps the page's own start: focus follows pushes and pops.
+    let arrived = navigation.getState()?.index !== 0;
+    return navigation.addListener('focus', () => {
+      if (arrived) focusTitle(title.current);
+      arrived = true;
+    });
+  }, [navigation]);
   return title;
 }
 
