@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { adsSdk, type BannerAd } from '../../platform/ads';
 import { bannerAdUnitId } from '../adsmob/bannerAdUnitId';
+import { AppColors } from '../themes';
 import { BANNER_GROW_MS, bannerSizes } from './AdManagerBannerSize';
 
 /**
@@ -105,7 +106,7 @@ export function AdManagerBanner() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'transparent' },
+  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: AppColors.transparent },
   // beneath the current ad, which is drawn after it
   replaced: { ...StyleSheet.absoluteFill },
 });

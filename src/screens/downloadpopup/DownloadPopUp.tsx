@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors } from '../../core/themes';
+import { AppText } from '../../core/widgets';
 import { CancelToken } from '../../platform/http';
 import { ProgressRing } from './ProgressRing';
 import { progressLabel, progressOf } from './progress';
@@ -55,9 +56,6 @@ export async function startDownloadFile({
   }
 }
 
-const TRACK = argb(0xff9e9e9e);
-const ARC = argb(0xff3a86ff);
-
 /** The download dialog's content: a ring and a percentage over a dimmed layer. */
 export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps) {
   const [progress, setProgress] = useState(0);
@@ -105,11 +103,13 @@ function buildBody(progress: number) {
             size={50}
             strokeWidth={5}
             fraction={progress / 100}
-            trackColor={TRACK}
-            color={ARC}
+            trackColor={AppColors.progressTrack}
+            color={AppColors.accent}
           />
           <View style={styles.centre} pointerEvents="none">
-            <Text style={styles.label}>{label}</Text>
+            <AppText variant="labelSmall" style={styles.label}>
+              {label}
+            </AppText>
           </View>
         </View>
       </View>
@@ -120,7 +120,7 @@ function buildBody(progress: number) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argb(0xff000000, 0.26),
+    backgroundColor: AppColors.popupShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   indicator: { width: 50, height: 50 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { ...ThemeApp.textTheme.labelSmall, color: argb(0xff545454) },
+  label: { color: AppColors.secondaryText },
 });
