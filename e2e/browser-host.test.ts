@@ -71,20 +71,6 @@ describe('editor overlays', () => {
       answer: (paths: string[]) => ({ path: paths[0] }),
     },
     {
-      method: 'callOpenSlimBody',
-      title: 'Slim Body',
-      photos: [2],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: () => 1,
-    },
-    {
-      method: 'callOpenCollage',
-      title: 'Collage editor',
-      photos: [1, 2, 1],
-      args: (paths: string[]) => ({ listPath: paths }),
-      answer: () => 1,
-    },
-    {
       method: 'callCameraEditor',
       title: 'Camera',
       photos: [],
@@ -107,9 +93,6 @@ describe('editor overlays', () => {
       .locator('img')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(shown).toEqual(paths);
-    if (c.method === 'callOpenCollage') {
-      expect(await page.getByTestId('host-overlay-count').textContent()).toBe('3 photos');
-    }
     const bar = await page
       .getByTestId('host-overlay-appbar')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -164,7 +147,7 @@ const fetched = (page: Page, path: string) =>
   }, path);
 
 const photoPath = (page: Page) =>
-  new RegExp(`^${new URL(page.url()).origin.replace(/[.]/g, '\\.')}/host-photos/[1-9][0-9]*$`);
+  new RegExp(`^${new URL(page.url()).origin.replace(/[.]/g, '\\.')}/host-photos/[0-9a-f]{32}$`);
 
 describe('photo library', () => {
   it('keeps picked photos and folders ahead of the samples, across a reload', async () => {
@@ -212,15 +195,120 @@ describe('photo library', () => {
     const page = await hostPage();
     const path = await pickPhotos(page, ['a.png']);
     expect(path).toMatch(photoPath(page));
-    const id = Number(new URL(path).pathname.split('/').pop());
+    const id = new URL(path).pathname.split('/').pop() ?? '';
     expect(await fetched(page, path)).toEqual({
       status: 200,
       type: 'image/png',
       size: SAMPLE_PNG.length,
     });
-    for (const unknown of [`${id + 1}`, `0${id}`, `${id}?x=1`, 'abc', '']) {
+    const next = (BigInt(`0x${id}`) + 1n).toString(16).padStart(32, '0');
+    for (const unknown of [next, id.toUpperCase(), `0${id}`, `${id}?x=1`, '1', '']) {
       expect(await fetched(page, `/host-photos/${unknown}`)).toMatchObject({ status: 404 });
     }
+  });
+
+  it('keeps only what the bytes show to be a photo, and nothing it serves runs script', async () => {
+    const page = await hostPage();
+    const svg = (mimeType: string, name: string) => ({
+      name,
+      mimeType,
+      buffer: Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>',
+      ),
+    });
+    const answer = call(page, 'callPhoto');
+    await page
+      .getByTestId('host-picker-files')
+      .setInputFiles([
+        svg('image/svg+xml', 'evil.svg'),
+        svg('image/png', 'disguised.png'),
+        png('a.png'),
+      ]);
+    const status = page.getByTestId('host-picker-status');
+    await status.filter({ hasText: /^Added / }).waitFor();
+    expect(await status.textContent()).toBe(
+      'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
+    );
+    await page.getByRole('button', { name: 'Close' }).click();
+    const kept = ((await answer) as { reply: { path: string } }).reply.path;
+    const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
+      photoPath(page).test(e.path),
+    );
+    expect(own.map((e) => e.path)).toEqual([kept]);
+
+    // A script-bearing file stored before photos were sniffed is served as bytes to download.
+    const legacy = 'f'.repeat(32);
+    await page.evaluate(async (id) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lumivex-browser-host');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const blob = new Blob(
+        ['<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>'],
+        {
+          type: 'image/svg+xml',
+        },
+      );
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('photos', 'readwrite');
+        tx.objectStore('photos').put({ id, album: 'Old', batch: 1, index: 0, blob });
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, legacy);
+    const headers = (path: string) =>
+      page.evaluate(async (p) => {
+        const res = await fetch(p);
+        return {
+          type: res.headers.get('content-type'),
+          nosniff: res.headers.get('x-content-type-options'),
+          csp: res.headers.get('content-security-policy'),
+        };
+      }, path);
+    expect(await headers(kept)).toEqual({ type: 'image/png', nosniff: 'nosniff', csp: 'sandbox' });
+    expect(await headers(`/host-photos/${legacy}`)).toEqual({
+      type: 'application/octet-stream',
+      nosniff: 'nosniff',
+      csp: 'sandbox',
+    });
+  });
+
+  it('gives photos kept under counted ids new random ones, and keeps them', async () => {
+    const page = await hostPage();
+    await page.evaluate(
+      async (bytes) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('lumivex-browser-host', 1);
+          req.onupgradeneeded = () => {
+            req.result.createObjectStore('photos', { keyPath: 'id', autoIncrement: true });
+            req.result.createObjectStore('packs', { keyPath: 'packageName' });
+          };
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+        await new Promise((resolve, reject) => {
+          const tx = db.transaction('photos', 'readwrite');
+          for (const index of [0, 1])
+            tx.objectStore('photos').add({ album: 'Old', batch: 1, index, blob });
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [...SAMPLE_PNG],
+    );
+    const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) => e.name === 'Old');
+    expect(own).toHaveLength(2);
+    for (const entry of own) expect(entry.path).toMatch(photoPath(page));
+    expect(
+      await naturalWidths(
+        page,
+        own.map((e) => e.path),
+      ),
+    ).toEqual([360, 360]);
   });
 
   it('leaves the photo store to the host when the worker is there before it', async () => {

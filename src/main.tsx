@@ -7,14 +7,13 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from './core/channel';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
-import { AppThemeProvider, ThemeApp } from './core/themes';
 
 /** The name the system shows for the running app. */
 export const TASK_TITLE = 'Lumivex';
@@ -45,9 +44,9 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <AppThemeProvider theme={ThemeApp.appTheme}>
+        <View role="main" style={styles.fill}>
           <AppNavigator title={TASK_TITLE} />
-        </AppThemeProvider>
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -8,8 +8,10 @@ import { readArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
+import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
+const PNG = new Blob([PHOTO_SAMPLES.find((sample) => sample.type === 'image/png')!.bytes]);
 const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
   downloadtype: '1',
   namepackage: name,
@@ -33,7 +35,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
   const screens: HostScreens = {
     async pickPhotos(style, add) {
       shown.push({ screen: 'pickPhotos', style });
-      const [first] = await add('Holiday', [new Blob(['a']), new Blob(['b'])]);
+      const [first] = await add('Holiday', [PNG, PNG]);
       return first;
     },
     async camera(style) {
@@ -41,14 +43,21 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
       return '';
     },
     photoEditor: async (style, given) => void shown.push({ screen: 'photoEditor', style, given }),
-    slimBody: async (style, given) => void shown.push({ screen: 'slimBody', style, given }),
-    collage: async (style, given) => void shown.push({ screen: 'collage', style, given }),
+    // As if the retouch was saved and the collage closed unsaved.
+    async slimBody(style, given) {
+      shown.push({ screen: 'slimBody', style, given });
+      return 1;
+    },
+    async collage(style, given) {
+      shown.push({ screen: 'collage', style, given });
+      return 0;
+    },
   };
   const host = createBrowserHost({
     photos: createPhotoLibrary({
       store: {
         async addAll(photos) {
-          const stored = photos.map((p, i) => ({ ...p, id: kept.length + i + 1 }));
+          const stored = photos.map((p, i) => ({ ...p, id: String(kept.length + i + 1) }));
           kept.push(...stored);
           return stored;
         },
@@ -94,7 +103,7 @@ describe('replies as the app reads them', () => {
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
-    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 1],
+    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 0],
     ['callCameraEditor', () => RedisterChannel.callCameraEditor(), ''],
     ['getDirectoryPath', () => RedisterChannel.getAppDirectoryPath(), '/app/'],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 0],

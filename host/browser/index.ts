@@ -9,7 +9,7 @@ import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
 
 // Without the photo worker: one object URL per kept photo for the page's life; listings reuse it.
-const objectUrls = new Map<number, string>();
+const objectUrls = new Map<string, string>();
 function objectUrl(photo: StoredPhoto): string {
   let url = objectUrls.get(photo.id);
   if (url === undefined) {
@@ -64,8 +64,8 @@ export function getBrowserHost(): HostMethods {
       pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
       camera: lazyScreen(async () => (await import('./camera')).showCamera),
       photoEditor: lazyScreen(async () => (await import('./editors')).showPhotoEditor),
-      slimBody: lazyScreen(async () => (await import('./editors')).showSlimBody),
-      collage: lazyScreen(async () => (await import('./editors')).showCollage),
+      slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
+      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

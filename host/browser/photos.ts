@@ -1,4 +1,6 @@
 /** The host's photo library: the sample albums plus the photos the user added. */
+import { ErrorCode, HostError } from './errors';
+import { asPhoto } from './photoTypes';
 
 /** One photo as the host reports it to the app. */
 export interface AlbumEntry {
@@ -16,7 +18,8 @@ export interface NewPhoto {
 }
 
 export interface StoredPhoto extends NewPhoto {
-  id: number;
+  /** Opaque and random (see photoUrls.ts). */
+  id: string;
 }
 
 export interface PhotoStore {
@@ -62,7 +65,10 @@ export interface PhotoLibraryDeps {
 
 export interface PhotoLibrary {
   list(): Promise<AlbumEntry[]>;
-  /** Keeps the photos under one album and answers their paths, in the given order. */
+  /**
+   * Keeps the photos under one album and answers their paths, in the given order. Every photo
+   * the library keeps comes through here; a blob that is not a photo fails the whole call.
+   */
   add(album: string, blobs: readonly Blob[]): Promise<string[]>;
 }
 
@@ -96,10 +102,18 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
 
     async add(album, blobs) {
       // Strictly increasing, so two quick picks never share a batch.
+      const photos = await Promise.all(blobs.map((blob) => asPhoto(blob)));
+      const notPhoto = photos.findIndex((photo) => photo === undefined);
+      if (notPhoto >= 0) {
+        throw new HostError(
+          ErrorCode.notAPhoto,
+          `file ${notPhoto + 1} of ${blobs.length} is not a photo`,
+        );
+      }
       const batch = Math.max(deps.now(), lastBatch + 1);
       lastBatch = batch;
       const stored = await deps.store.addAll(
-        blobs.map((blob, index) => ({ album, batch, index, blob })),
+        photos.map((blob, index) => ({ album, batch, index, blob: blob as Blob })),
       );
       return Promise.all(orderAdded(stored).map(deps.urlFor));
     },
