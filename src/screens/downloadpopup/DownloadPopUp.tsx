@@ -5,7 +5,7 @@ import { RedisterChannel } from '../../core/channel';
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
 import { ThemeApp, argb } from '../../core/themes';
-import { CancelToken } from '../../platform/http';
+import { CancelToken, withoutUserInfo } from '../../platform/http';
 import { ProgressRing } from './ProgressRing';
 import { progressLabel, progressOf } from './progress';
 import { buildTargetPath } from './targetPath';
@@ -51,7 +51,7 @@ export async function startDownloadFile({
     close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
-    console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
+    console.log(withoutUserInfo(`startDownloadFile failed for ${namePackage}: ${String(error)}`));
   }
 }
 
