@@ -217,6 +217,24 @@ describe('a download that fails leaves no partial file and keeps an earlier one'
   });
 });
 
+describe('archive names from unusual addresses', () => {
+  test('a name with "/" and "//" from the address makes sub-folders', async () => {
+    const page = await fixturePage();
+    const savePath = '/app/P/P.http://localhost/get?sig=ab/cd';
+    const outcome = await download(page, '/__faults/bytes?size=300&seed=6', savePath);
+    expect(outcome).toMatchObject({ ok: true });
+    expect(await fileAt(page, '/app/P/P.http:/localhost/get?sig=ab/cd')).toEqual(pattern(300, 6));
+  });
+
+  test('a "\\", which the storage refuses in a name, fails as a file error before writing', async () => {
+    const page = await fixturePage();
+    const outcome = await download(page, '/__faults/bytes?size=300', '/app/Q/Q.zip?p=c:\\x');
+    expect(outcome.error).toMatchObject({ kind: 'file' });
+    expect(outcome.progress).toEqual([]);
+    expect(await entriesIn(page, '/app')).toEqual([]);
+  });
+});
+
 describe('where the body is being written', () => {
   const HANG = '/__faults/hang?size=200000&after=1000';
 

@@ -14,7 +14,6 @@ import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUn
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
-import { AppThemeProvider, ThemeApp } from './core/themes';
 
 /** The name the system shows for the running app. */
 export const TASK_TITLE = 'Lumivex';
@@ -45,9 +44,7 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <AppThemeProvider theme={ThemeApp.appTheme}>
-          <AppNavigator title={TASK_TITLE} />
-        </AppThemeProvider>
+        <AppNavigator title={TASK_TITLE} />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,4 +1,4 @@
-import { splitFilePath, splitPath } from './path';
+import { PathError, splitFilePath, splitPath } from './path';
 
 describe('splitPath', () => {
   test.each([
@@ -9,6 +9,10 @@ describe('splitPath', () => {
     ['/appCute/Cute.zip', ['appCute', 'Cute.zip']],
     ['/app/Cute/Cute.zip?x=1', ['app', 'Cute', 'Cute.zip?x=1']],
     ['/app/a b/..c', ['app', 'a b', '..c']],
+    // repeated "/" are one separator, as on a POSIX file system
+    ['//app', ['app']],
+    ['/app//x', ['app', 'x']],
+    ['/app/P/P.http://localhost/get', ['app', 'P', 'P.http:', 'localhost', 'get']],
   ])('%j → %j', (path, names) => {
     expect(splitPath(path)).toEqual(names);
   });
@@ -16,15 +20,18 @@ describe('splitPath', () => {
   test.each([
     ['', /empty/],
     ['app/x', /not absolute/],
-    ['//app', /empty segment/],
-    ['/app//x', /empty segment/],
-    ['/app/x//', /empty segment/],
     ['/app/../etc', /".." segment/],
     ['/..', /".." segment/],
     ['/app/./x', /"\." segment/],
     ['/app/a\\..\\b', /backslash/],
   ])('refuses %j', (path, reason) => {
     expect(() => splitPath(path)).toThrow(reason);
+  });
+
+  test('a backslash is a plain character where the rules say so, and nothing else loosens', () => {
+    expect(splitPath('/app/a\\b', { backslashIsPlain: true })).toEqual(['app', 'a\\b']);
+    for (const path of ['/app/../x', '/app/./x', '/app/a\0b'])
+      expect(() => splitPath(path, { backslashIsPlain: true })).toThrow(PathError);
   });
 });
 
@@ -33,7 +40,7 @@ describe('splitFilePath', () => {
     expect(splitFilePath('/app/Cute/Cute.zip')).toEqual({ dir: ['app', 'Cute'], name: 'Cute.zip' });
   });
 
-  test.each(['/', '/app/'])('refuses folder path %j', (path) => {
+  test.each(['/', '/app/', '/app/x//'])('refuses folder path %j', (path) => {
     expect(() => splitFilePath(path)).toThrow(/file path|no file name/);
   });
 });

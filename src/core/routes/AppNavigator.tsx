@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
+import { AppColors } from '../themes';
 import { GeneratedPage } from './GeneratedPage';
 import { NavigatorRoutes } from './NavigatorRoutes';
 import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
@@ -21,7 +22,7 @@ const pageOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   // flex bounds each page to the window, so lists virtualise instead of growing the page.
-  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  cardStyle: { flex: 1, backgroundColor: AppColors.pageBackground },
 } as const;
 
 /** The navigation stack: the splash first, then every named route through the generator. */

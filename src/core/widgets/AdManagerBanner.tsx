@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native'
 
 import { adsSdk, type BannerAd } from '../../platform/ads';
 import { bannerAdUnitId } from '../adsmob/bannerAdUnitId';
+import { AppColors } from '../themes';
 import { BANNER_GROW_MS, bannerSizes } from './AdManagerBannerSize';
 
 /**
@@ -67,5 +68,5 @@ export function AdManagerBanner() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: 'transparent' },
+  box: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: AppColors.transparent },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
-import { argb } from '../themes';
+import { AppColors } from '../themes';
 import { ErrorIcon } from './icons';
 import { TickSpinner } from './TickSpinner';
 
@@ -77,7 +77,7 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
       )}
       {phase === 'loading' || phase === 'fading' ? (
         <Animated.View pointerEvents="none" style={[styles.centre, { opacity: placeholder }]}>
-          <TickSpinner radius={10} color={argb(0xff545454)} />
+          <TickSpinner radius={10} color={AppColors.spinner} />
         </Animated.View>
       ) : null}
       {phase === 'failed' ? (
@@ -86,7 +86,7 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
           accessibilityRole="image"
           accessibilityLabel="Image not available"
         >
-          <ErrorIcon color={argb(0xff000000, 0.87)} />
+          <ErrorIcon color={AppColors.errorIcon} />
         </View>
       ) : null}
     </View>
@@ -96,6 +96,6 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   group: { isolation: 'isolate' },
-  burn: { backgroundColor: argb(0xff9e9e9e), mixBlendMode: 'color-burn' },
+  burn: { backgroundColor: AppColors.burnGrey, mixBlendMode: 'color-burn' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

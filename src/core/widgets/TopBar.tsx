@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { AppColors } from '../themes';
 import { ArrowBackIcon } from './icons';
 
 /** Height of a standard top bar. */
@@ -22,7 +23,7 @@ export function TopBar({
   title,
   titleStyle,
   backColor,
-  backgroundColor = 'transparent',
+  backgroundColor = AppColors.transparent,
   trailing,
 }: TopBarProps) {
   const navigation = useNavigation();

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../core/themes';
+import { AppColors } from '../../core/themes';
 import { useModalLayer } from '../../platform/modal/modalLayer';
 
 export interface ModalDialogProps {
@@ -40,5 +40,5 @@ export function ModalDialog({ onDismiss, label, children }: ModalDialogProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xff000000, 0.54) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_PHOTOS_TEXT } from './NoPhotosView';
+import { NO_PHOTOS_TEXT } from '../../core/photos';
 import { renderRoute } from '../../testing/renderRoute';
 import { scriptHost } from '../../testing/scriptHost';
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RouteNames, pushReplacementNamed, type AppNavigation } from '../../core/routes';
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors } from '../../core/themes';
+import { AppText } from '../../core/widgets';
 import { now, pageSplashShownAt } from '../../platform/splash/pageSplash';
 import { remainingSplashMs } from './splashDelay';
 
@@ -24,27 +25,30 @@ export function SplashScreenPage() {
     return () => clearTimeout(timer);
   }, [navigation]);
 
-  const text = ThemeApp.textTheme;
   return (
     <View style={[styles.box, { width, height }]}>
-      <Text style={[text.headlineSmall, styles.name]}>Lumivex</Text>
-      <Text style={[text.bodyMedium, styles.slogan]}>Edit images according to your emotions</Text>
+      <AppText variant="headlineSmall" style={styles.name}>
+        Lumivex
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.slogan}>
+        Edit images according to your emotions
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: argb(0xff9c27b0),
+    backgroundColor: AppColors.splash,
     justifyContent: 'center',
     alignItems: 'center',
   },
   name: {
     fontWeight: '600',
     fontSize: 30,
-    color: argb(0xffffffff),
+    color: AppColors.onColour,
     fontStyle: 'italic',
     textAlign: 'center',
   },
-  slogan: { color: argb(0xffffffff), textAlign: 'center' },
+  slogan: { color: AppColors.onColour, textAlign: 'center' },
 });

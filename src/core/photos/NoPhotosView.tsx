@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors } from '../themes';
+import { AppText } from '../widgets/AppText';
 
 export const NO_PHOTOS_TEXT = "You don't have any photos in the\n gallery yet";
 
@@ -12,7 +13,9 @@ export function NoPhotosView() {
     <View style={styles.column}>
       <Image source={picture} accessibilityIgnoresInvertColors accessible={false} />
       <View style={styles.gap} />
-      <Text style={[ThemeApp.textTheme.bodyLarge, styles.text]}>{NO_PHOTOS_TEXT}</Text>
+      <AppText variant="bodyLarge" style={styles.text}>
+        {NO_PHOTOS_TEXT}
+      </AppText>
     </View>
   );
 }
@@ -20,5 +23,5 @@ export function NoPhotosView() {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
-  text: { color: argb(0xff545454, 0.5), textAlign: 'center' },
+  text: { color: AppColors.faintText, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import { RedisterChannel } from '../../core/channel';
-import { AlbumModel } from '../../core/models';
+import { RedisterChannel } from '../channel';
+import { AlbumModel } from '../models';
 
 /**
  * The host's photo list as entries, in host order. Anything but a list is no photos; an element
