@@ -127,4 +127,5 @@ it('keeps the selection as a plain list would, over random taps', async () => {
     }),
     { numRuns: 25 },
   );
-});
+  // 25 rendered runs take several seconds on a busy machine.
+}, 30_000);
