@@ -151,7 +151,10 @@ describe('slim body', () => {
     const edge = page.getByRole('slider', { name: 'Band right edge' });
     expect(await edge.getAttribute('aria-valuenow')).toBe('65');
     await edge.press('ArrowRight');
-    expect(await edge.getAttribute('aria-valuetext')).toBe('66 percent from the left');
+    // the handles follow the band on the next frame
+    await page
+      .locator('[data-testid="slim-band-x1"][aria-valuetext="66 percent from the left"]')
+      .waitFor();
     const amount = page.getByRole('slider', { name: 'Slim' });
     await amount.focus();
     await page.keyboard.press('ArrowRight');
