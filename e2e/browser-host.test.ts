@@ -71,20 +71,6 @@ describe('editor overlays', () => {
       answer: (paths: string[]) => ({ path: paths[0] }),
     },
     {
-      method: 'callOpenSlimBody',
-      title: 'Slim Body',
-      photos: [2],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: () => 1,
-    },
-    {
-      method: 'callOpenCollage',
-      title: 'Collage editor',
-      photos: [1, 2, 1],
-      args: (paths: string[]) => ({ listPath: paths }),
-      answer: () => 1,
-    },
-    {
       method: 'callCameraEditor',
       title: 'Camera',
       photos: [],
@@ -107,9 +93,6 @@ describe('editor overlays', () => {
       .locator('img')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(shown).toEqual(paths);
-    if (c.method === 'callOpenCollage') {
-      expect(await page.getByTestId('host-overlay-count').textContent()).toBe('3 photos');
-    }
     const bar = await page
       .getByTestId('host-overlay-appbar')
       .evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -7,7 +7,7 @@ import {
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from './core/channel';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
@@ -42,7 +42,9 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <AppNavigator title={TASK_TITLE} />
+        <View role="main" style={styles.fill}>
+          <AppNavigator title={TASK_TITLE} />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -43,8 +43,15 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
       return '';
     },
     photoEditor: async (style, given) => void shown.push({ screen: 'photoEditor', style, given }),
-    slimBody: async (style, given) => void shown.push({ screen: 'slimBody', style, given }),
-    collage: async (style, given) => void shown.push({ screen: 'collage', style, given }),
+    // As if the retouch was saved and the collage closed unsaved.
+    async slimBody(style, given) {
+      shown.push({ screen: 'slimBody', style, given });
+      return 1;
+    },
+    async collage(style, given) {
+      shown.push({ screen: 'collage', style, given });
+      return 0;
+    },
   };
   const host = createBrowserHost({
     photos: createPhotoLibrary({
@@ -96,7 +103,7 @@ describe('replies as the app reads them', () => {
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
-    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 1],
+    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 0],
     ['callCameraEditor', () => RedisterChannel.callCameraEditor(), ''],
     ['getDirectoryPath', () => RedisterChannel.getAppDirectoryPath(), '/app/'],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 0],

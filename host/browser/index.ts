@@ -64,8 +64,8 @@ export function getBrowserHost(): HostMethods {
       pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
       camera: lazyScreen(async () => (await import('./camera')).showCamera),
       photoEditor: lazyScreen(async () => (await import('./editors')).showPhotoEditor),
-      slimBody: lazyScreen(async () => (await import('./editors')).showSlimBody),
-      collage: lazyScreen(async () => (await import('./editors')).showCollage),
+      slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
+      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

@@ -20,6 +20,8 @@ export const PhotoImage = memo(function PhotoImage({ path, fit, style }: PhotoIm
       transition={null}
       recyclingKey={path}
       accessible={false}
+      // Decorative: the cell around it carries the name.
+      accessibilityLabel=""
       style={style}
     />
   );

@@ -43,6 +43,8 @@ export function IconGlyph({
   return (
     <Text
       accessible={false}
+      // A private-use code point: screen readers would read it out as a stray character.
+      aria-hidden
       style={{
         fontFamily: ICON_FONT_FAMILY,
         fontSize: size,

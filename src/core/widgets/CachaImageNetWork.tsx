@@ -68,6 +68,8 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
             contentPosition="center"
             transition={null}
             accessible={false}
+            // Decorative: the cell around it carries the name.
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
             onError={() => setPhase('failed')}

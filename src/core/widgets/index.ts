@@ -26,3 +26,4 @@ export { FixedGrid } from './FixedGrid';
 export type { FixedGridProps } from './FixedGrid';
 export type { GridMetrics } from './gridLayout';
 export { LoadingView } from './LoadingView';
+export { PAGE_HEADING, useTitleFocus } from './useTitleFocus';

@@ -16,7 +16,9 @@ import {
   GradientDirection,
   GradientType,
   IconGlyph,
+  PAGE_HEADING,
   TextGradient,
+  useTitleFocus,
 } from '../../core/widgets';
 import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
@@ -47,6 +49,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const [state] = useState(initState);
   useOnce(() => openHome(state));
+  const titleRef = useTitleFocus<View>();
 
   const withAd = (feature: () => void) => () =>
     state.admobController.showRewardedInterstitialAd(feature);
@@ -97,7 +100,12 @@ export function HomePage() {
     const text = ThemeApp.textTheme;
     return (
       <View style={styles.header}>
-        <View style={styles.headerLine}>
+        <View
+          ref={titleRef}
+          {...PAGE_HEADING}
+          accessibilityLabel="Welcome to Lumivex"
+          style={styles.headerLine}
+        >
           <AppText variant="titleLarge" style={styles.welcome}>
             {'Welcome to '}
           </AppText>

@@ -181,7 +181,8 @@ function StripItem({
   return (
     <View
       testID={`selected-${index}`}
-      accessibilityRole="image"
+      // A group, not an image: an image may not hold the remove button.
+      role="group"
       accessibilityLabel={`Selected photo ${index + 1}`}
       style={styles.stripItem}
     >

@@ -79,6 +79,8 @@ const ThumbnailCell = memo(function ThumbnailCell({
           contentFit="scale-down"
           transition={null}
           accessible={false}
+          // Decorative: the cell around it carries the name.
+          accessibilityLabel=""
           style={styles.thumbnail}
         />
       </ContinuousCard>
