@@ -1,7 +1,8 @@
 import type { HostMethods } from '../../src/contract';
-import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/contract/opfs';
+import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
+import { opfsPackFiles } from './packFiles';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { photoUrl } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
@@ -54,9 +55,10 @@ export function getBrowserHost(): HostMethods {
     stickers: createStickerStore({
       loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
       packs: indexedDbPackStore,
-      files: { readFile, writeFile },
+      files: opfsPackFiles,
       // The unzipper is fetched with the first unpack, not at start.
-      readArchive: async (bytes) => (await import('./archive')).readArchive(bytes),
+      unpackArchive: async (archive, sink) =>
+        (await import('./archive')).unpackArchive(archive, sink),
       appDirectory: WEB_APP_DIRECTORY,
       origin: location.origin,
     }),

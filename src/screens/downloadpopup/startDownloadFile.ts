@@ -1,7 +1,7 @@
 import { RedisterChannel } from '../../core/channel';
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
-import type { CancelToken } from '../../platform/http';
+import { withoutUserInfo, type CancelToken } from '../../platform/http';
 import { progressOf } from './progress';
 import { buildTargetPath } from './targetPath';
 
@@ -39,6 +39,6 @@ export async function startDownloadFile({
     await close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
-    console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
+    console.log(withoutUserInfo(`startDownloadFile failed for ${namePackage}: ${String(error)}`));
   }
 }
