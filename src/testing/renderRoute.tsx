@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,8 +27,9 @@ function Under() {
 
 /**
  * Renders the named route as the app pushes it, over a blank page, with every other named route
- * reachable by push, under a status bar `topInset` high. `top()` reads the route on top and the
- * props of the page built for it.
+ * reachable by push, under React's development checks (as `npm run dev` runs the app) and a
+ * status bar `topInset` high. `top()` reads the route on top and the props of the page built
+ * for it.
  */
 export function renderRoute(
   name: RouteName,
@@ -44,19 +46,24 @@ export function renderRoute(
     insets: { top: topInset, left: 0, right: 0, bottom: 0 },
   };
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={ref}
-        initialState={{ index: 1, routes: [{ name: UNDER_ROUTE }, { name, params: { pageKey } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={UNDER_ROUTE} component={Under} />
-          {ROUTE_NAMES.map((routeName) => (
-            <Stack.Screen key={routeName} name={routeName} component={GeneratedPage} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer
+          ref={ref}
+          initialState={{
+            index: 1,
+            routes: [{ name: UNDER_ROUTE }, { name, params: { pageKey } }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={UNDER_ROUTE} component={Under} />
+            {ROUTE_NAMES.map((routeName) => (
+              <Stack.Screen key={routeName} name={routeName} component={GeneratedPage} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   const top = () => {
     const current = ref.getCurrentRoute();
