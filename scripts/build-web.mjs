@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 export function buildWeb(
   dir = process.env.WEB_DIST || 'dist',
   { root = process.cwd(), project, sourceMaps = false } = {},
@@ -20,6 +22,12 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  // Last, so that everything written into the build is compressed too.
+  const packed = precompress(out);
+  console.log(
+    `Precompressed ${packed.files} files: ${(packed.raw / 1024).toFixed(0)} KB, ` +
+      `${(packed.br / 1024).toFixed(0)} KB as Brotli`,
+  );
   return out;
 }
 
