@@ -127,4 +127,5 @@ it('keeps the selection as a plain list would, over random taps', async () => {
     }),
     { numRuns: 12 },
   );
-}, 60_000); // each run renders the screen anew; a loaded machine takes its time
+  // Each step is drawn twice under React's development checks; a loaded machine takes its time.
+}, 60_000);
