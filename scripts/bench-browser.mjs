@@ -13,8 +13,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs `use({ browser, server })` against the app in `webDist`, then tears both down. */
-export async function withBenchBrowser({ webDist, faults = false }, use) {
-  const server = await createAppServer({ root: webDist, port: 0, faults });
+export async function withBenchBrowser({ webDist, faults = false, mounts = {} }, use) {
+  const server = await createAppServer({ root: webDist, port: 0, faults, mounts });
   const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
   try {
     const browser = await chromium.launch({
