@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildEditorWorker } from './build-editor-worker.mjs';
+
 export function buildWeb(dir = process.env.WEB_DIST || 'dist', { root = process.cwd() } = {}) {
   const out = resolve(root, dir);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -13,6 +15,7 @@ export function buildWeb(dir = process.env.WEB_DIST || 'dist', { root = process.
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  buildEditorWorker(out);
   return out;
 }
 

@@ -9,18 +9,6 @@ function photo(path: string, index: number, alt: string, style: Partial<CSSStyle
   });
 }
 
-export function showPhotoEditor(style: AppBarStyle, path: string): Promise<void> {
-  return openOverlay({
-    tool: 'editor',
-    title: 'Photo editor',
-    style,
-    withTools: true,
-    build(body) {
-      body.append(photo(path, 0, 'Photo being edited'));
-    },
-  });
-}
-
 export function showSlimBody(style: AppBarStyle, path: string): Promise<void> {
   return openOverlay({
     tool: 'slimbody',

@@ -1,7 +1,7 @@
 import type { HostMethods } from '../../src/platform/host/types';
 import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/platform/opfs';
 import { showCamera } from './camera';
-import { showCollage, showPhotoEditor, showSlimBody } from './editors';
+import { showCollage, showSlimBody } from './editors';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
@@ -36,25 +36,33 @@ let host: HostMethods | undefined;
 
 /** The browser host, built on first use so that nothing touches the DOM before a call. */
 export function getBrowserHost(): HostMethods {
-  host ??= createBrowserHost({
-    photos: createPhotoLibrary({
-      store: indexedDbPhotoStore,
-      loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
-      origin: location.origin,
-      urlFor: keptPhotoUrl,
-      now: Date.now,
-    }),
-    stickers: createStickerStore({
-      loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
-      packs: indexedDbPackStore,
-      files: { readFile, writeFile },
-      appDirectory: WEB_APP_DIRECTORY,
-      origin: location.origin,
-    }),
+  if (host) return host;
+  const photos = createPhotoLibrary({
+    store: indexedDbPhotoStore,
+    loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
+    origin: location.origin,
+    urlFor: keptPhotoUrl,
+    now: Date.now,
+  });
+  const stickers = createStickerStore({
+    loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
+    packs: indexedDbPackStore,
+    files: { readFile, writeFile },
+    appDirectory: WEB_APP_DIRECTORY,
+    origin: location.origin,
+  });
+  host = createBrowserHost({
+    photos,
+    stickers,
     screens: {
       pickPhotos: showPhotoPicker,
       camera: showCamera,
-      photoEditor: showPhotoEditor,
+      // The editor loads on first use: it is the largest of the host's screens.
+      photoEditor: async (style, path) =>
+        (await import('./editor')).showPhotoEditor(
+          { style, library: photos, stickerPacks: stickers.packs, readFile: stickers.readFile },
+          path,
+        ),
       slimBody: showSlimBody,
       collage: showCollage,
     },

@@ -3,7 +3,7 @@
  */
 import { DEFAULT_APP_BAR, updateAppBar } from './appBar';
 import { showCamera } from './camera';
-import { showCollage, showPhotoEditor } from './editors';
+import { showCollage } from './editors';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -26,7 +26,7 @@ it('shows the collage photos in order with their count and resolves once closed'
   expect(document.activeElement).toBe(closeOf(overlay));
 
   closeOf(overlay).click();
-  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(closed).toHaveBeenCalled();
   expect(overlays()).toHaveLength(0);
 });
@@ -38,7 +38,7 @@ it('paints the app bar and tools in the given colours and names', async () => {
     nameCrop: 'Cut',
     colorBackgroundIconList: ['#00ff00'],
   });
-  const done = showPhotoEditor(style, '/p.png');
+  const done = showCollage(style, []);
   const [overlay] = overlays();
   const bar = overlay.querySelector<HTMLElement>('[data-testid="host-overlay-appbar"]')!;
   expect(bar.style.color).toBe('rgb(17, 34, 51)');
@@ -55,14 +55,14 @@ it('paints the app bar and tools in the given colours and names', async () => {
 });
 
 it('Escape closes only the top overlay; the camera without a device answers ""', async () => {
-  const editor = showPhotoEditor(DEFAULT_APP_BAR, '/p.png');
+  const editor = showCollage(DEFAULT_APP_BAR, []);
   const camera = showCamera(DEFAULT_APP_BAR, jest.fn());
-  expect(overlays().map((o) => o.dataset.tool)).toEqual(['editor', 'camera']);
+  expect(overlays().map((o) => o.dataset.tool)).toEqual(['collage', 'camera']);
   expect(document.querySelector('[data-testid="host-camera-placeholder"]')).not.toBeNull();
 
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   await expect(camera).resolves.toBe('');
-  expect(overlays().map((o) => o.dataset.tool)).toEqual(['editor']);
+  expect(overlays().map((o) => o.dataset.tool)).toEqual(['collage']);
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   await editor;
   expect(overlays()).toHaveLength(0);

@@ -14,6 +14,11 @@ export interface OverlayOptions {
   withTools?: boolean;
   /** Fills the body; may answer a clean-up that runs when the overlay closes. */
   build(body: HTMLElement, close: () => void): void | (() => void);
+  /**
+   * Asked by every user's close before it closes; answer false to stay open (an editor with
+   * unsaved changes asks first). Without it the overlay closes at once.
+   */
+  confirmClose?(): boolean | Promise<boolean>;
 }
 
 const open: HTMLElement[] = [];
@@ -84,8 +89,21 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
       previousFocus?.focus?.();
       resolve();
     };
+    let asking = false;
+    /** The user's close: the screen may ask first. */
+    const requestClose = async () => {
+      if (closed || asking) return;
+      asking = true;
+      try {
+        if ((await options.confirmClose?.()) ?? true) close();
+      } catch (error) {
+        console.warn('browser host: the close check failed; the screen stays open', error);
+      } finally {
+        asking = false;
+      }
+    };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && open[open.length - 1] === overlay) close();
+      if (event.key === 'Escape' && open[open.length - 1] === overlay) void requestClose();
     };
 
     const closeButton = el(
@@ -99,7 +117,7 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
           cursor: 'pointer',
           display: 'flex',
         },
-        on: { click: close },
+        on: { click: () => void requestClose() },
       },
       [closeIcon(style.colorIcon)],
     );

@@ -6,6 +6,14 @@ export interface AlbumEntry {
   path: string;
 }
 
+/** What an edited photo keeps, so that opening it again goes on from the same layers. */
+export interface KeptEdit {
+  /** The path of the photo the edit was made on. */
+  source: string;
+  /** The edit as the editor stores it (plain JSON data). */
+  recipe: unknown;
+}
+
 export interface NewPhoto {
   album: string;
   /** Photos added together share a batch; later batches have larger numbers. */
@@ -13,6 +21,7 @@ export interface NewPhoto {
   /** Position within the batch, in the order the user picked. */
   index: number;
   blob: Blob;
+  edit?: KeptEdit;
 }
 
 export interface StoredPhoto extends NewPhoto {
@@ -62,8 +71,17 @@ export interface PhotoLibraryDeps {
 
 export interface PhotoLibrary {
   list(): Promise<AlbumEntry[]>;
-  /** Keeps the photos under one album and answers their paths, in the given order. */
-  add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+  /**
+   * Keeps the photos under one album and answers their paths, in the given order. `edits[i]`,
+   * when given, is kept with photo i.
+   */
+  add(
+    album: string,
+    blobs: readonly Blob[],
+    edits?: readonly (KeptEdit | undefined)[],
+  ): Promise<string[]>;
+  /** The edit kept with the photo at `path`; null for photos that were not edited here. */
+  editOf(path: string): Promise<KeptEdit | null>;
 }
 
 export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
@@ -94,14 +112,24 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
       return [...own, ...sampled];
     },
 
-    async add(album, blobs) {
+    async add(album, blobs, edits = []) {
       // Strictly increasing, so two quick picks never share a batch.
       const batch = Math.max(deps.now(), lastBatch + 1);
       lastBatch = batch;
       const stored = await deps.store.addAll(
-        blobs.map((blob, index) => ({ album, batch, index, blob })),
+        blobs.map((blob, index) => {
+          const edit = edits[index];
+          return edit ? { album, batch, index, blob, edit } : { album, batch, index, blob };
+        }),
       );
       return Promise.all(orderAdded(stored).map(deps.urlFor));
+    },
+
+    async editOf(path) {
+      for (const photo of await deps.store.getAll()) {
+        if (photo.edit && (await deps.urlFor(photo)) === path) return photo.edit;
+      }
+      return null;
     },
   };
 }

@@ -9,7 +9,17 @@ export interface PackStore {
   /** Names of the packs unpacked so far. */
   names(): Promise<Set<string>>;
   mark(packageName: string, files: readonly string[]): Promise<void>;
+  /** Each unpacked pack with the files written for it, oldest first. */
+  unpacked(): Promise<{ packageName: string; files: string[] }[]>;
 }
+
+/** One unpacked pack's sticker images, as pack-folder paths. */
+export interface StickerPack {
+  name: string;
+  images: string[];
+}
+
+const IMAGE_FILE = /\.(png|webp|jpe?g|gif)$/i;
 
 export interface PackFiles {
   readFile(path: string): Promise<Uint8Array>;
@@ -98,6 +108,19 @@ export function createStickerStore(deps: StickerStoreDeps) {
       await deps.packs.mark(packageName, written);
       return written;
     },
+
+    /** The image files of every unpacked pack (its archive and other files left out). */
+    async packs(): Promise<StickerPack[]> {
+      const packs = await deps.packs.unpacked();
+      return packs
+        .map(({ packageName, files }) => ({
+          name: packageName,
+          images: files.filter((file) => IMAGE_FILE.test(file)),
+        }))
+        .filter((pack) => pack.images.length > 0);
+    },
+
+    readFile: (path: string) => deps.files.readFile(path),
   };
 }
 
