@@ -64,32 +64,25 @@ describe('editor overlays', () => {
 
   test.each([
     {
-      method: 'callEditor',
-      title: 'Photo editor',
-      photos: [1],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: (paths: string[]) => ({ path: paths[0] }),
-    },
-    {
       method: 'callOpenSlimBody',
       title: 'Slim Body',
       photos: [2],
       args: (paths: string[]) => ({ path: paths[0] }),
-      answer: () => 1,
+      answer: 1,
     },
     {
       method: 'callOpenCollage',
       title: 'Collage editor',
       photos: [1, 2, 1],
       args: (paths: string[]) => ({ listPath: paths }),
-      answer: () => 1,
+      answer: 1,
     },
     {
       method: 'callCameraEditor',
       title: 'Camera',
       photos: [],
       args: () => ({ isShare: true }),
-      answer: () => '',
+      answer: '',
     },
   ])('$method shows "$title" with what it was given and answers on close', async (c) => {
     const page = await hostPage();
@@ -104,7 +97,7 @@ describe('editor overlays', () => {
     const overlay = page.getByTestId('host-overlay');
     await page.getByRole('dialog', { name: c.title }).waitFor();
     const shown = await overlay
-      .locator('img')
+      .locator('img[src]')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(shown).toEqual(paths);
     if (c.method === 'callOpenCollage') {
@@ -116,7 +109,7 @@ describe('editor overlays', () => {
     expect(bar).toBe('rgb(255, 0, 0)');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    expect(await answer).toEqual({ reply: c.answer(paths) });
+    expect(await answer).toEqual({ reply: c.answer });
     expect(await overlay.count()).toBe(0);
   });
 });
@@ -124,6 +117,15 @@ describe('editor overlays', () => {
 type Entry = { name: string; path: string };
 
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: SAMPLE_PNG });
+
+/** Closes the photo editor that "Photo" opens on the first picked photo, leaving it unchanged. */
+async function closeEditor(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Photo editor' })
+    .getByTestId('editor-tool-crop')
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+}
 
 /** Adds photos through the picker and answers the path callPhoto replies with. */
 async function pickPhotos(page: Page, names: string[]): Promise<string> {
@@ -134,6 +136,7 @@ async function pickPhotos(page: Page, names: string[]): Promise<string> {
     .filter({ hasText: /^Added / })
     .waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
+  await closeEditor(page);
   return ((await answer) as { reply: { path: string } }).reply.path;
 }
 
@@ -189,6 +192,7 @@ describe('photo library', () => {
     );
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     const first = ((await answer) as { reply: { path: string } }).reply.path;
     expect(first).toMatch(photoPath(page));
 

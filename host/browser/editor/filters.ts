@@ -84,5 +84,6 @@ export function filterById(id: string): FilterPreset {
 /** The preset's matrix blended with the identity by `strength` (0..1). */
 export function filterMatrix(id: string, strength: number): ColourMatrix {
   const m = filterById(id).matrix;
+  if (strength >= 1) return m; // exact, so a grey preset keeps r = g = b to the last bit
   return m.map((value, i) => IDENTITY[i] + (value - IDENTITY[i]) * strength);
 }

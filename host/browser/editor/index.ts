@@ -302,6 +302,13 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
           cropView.setVisible(cropping);
           if (cropping) cropView.show(recipe.crop);
           else layerView.show(recipe.layers, layerImages(recipe, parseFloat(frameBox.style.width)));
+          const count = recipe.layers.length;
+          photoLabel.setAttribute(
+            'aria-label',
+            count === 0
+              ? 'Photo being edited'
+              : `Photo being edited, with ${count} layer${count === 1 ? '' : 's'}`,
+          );
           performance.measure('editor-preview', { start: started, end: performance.now() });
         };
         const redraw = () => {
