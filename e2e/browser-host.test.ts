@@ -6,6 +6,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
+
+import { craftedZips, goodZip } from '../scripts/archives/crafted-zips.cjs';
 import type { Page } from 'playwright-core';
 
 import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
@@ -59,57 +61,25 @@ const reply = async (page: Page, method: string, args: Record<string, unknown> |
 const opfsFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.files());
 
-describe('editor overlays', () => {
-  const photo = (page: Page, i: number) => `${new URL(page.url()).origin}/samples/Camera/${i}.png`;
-
-  test.each([
-    {
-      method: 'callOpenSlimBody',
-      title: 'Slim Body',
-      photos: [2],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: 1,
-    },
-    {
-      method: 'callOpenCollage',
-      title: 'Collage editor',
-      photos: [1, 2, 1],
-      args: (paths: string[]) => ({ listPath: paths }),
-      answer: 1,
-    },
-    {
-      method: 'callCameraEditor',
-      title: 'Camera',
-      photos: [],
-      args: () => ({ isShare: true }),
-      answer: '',
-    },
-  ])('$method shows "$title" with what it was given and answers on close', async (c) => {
+describe('host screens', () => {
+  it('shows the camera in the app bar colours and answers "" when closed without a photo', async () => {
     const page = await hostPage();
-    const paths = c.photos.map((i) => photo(page, i));
     await reply(page, 'setDefaultColorAppbarNative', {
       colorIcon: '#323232',
       colorBackground: ['#ff0000'],
       colorBackgroundIconList: ['#00ff00'],
     });
-    const answer = call(page, c.method, c.args(paths));
+    const answer = call(page, 'callCameraEditor', { isShare: true });
 
     const overlay = page.getByTestId('host-overlay');
-    await page.getByRole('dialog', { name: c.title }).waitFor();
-    const shown = await overlay
-      .locator('img[src]')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-    expect(shown).toEqual(paths);
-    if (c.method === 'callOpenCollage') {
-      expect(await page.getByTestId('host-overlay-count').textContent()).toBe('3 photos');
-    }
+    await page.getByRole('dialog', { name: 'Camera' }).waitFor();
     const bar = await page
       .getByTestId('host-overlay-appbar')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bar).toBe('rgb(255, 0, 0)');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    expect(await answer).toEqual({ reply: c.answer });
+    expect(await answer).toEqual({ reply: '' });
     expect(await overlay.count()).toBe(0);
   });
 });
@@ -167,7 +137,7 @@ const fetched = (page: Page, path: string) =>
   }, path);
 
 const photoPath = (page: Page) =>
-  new RegExp(`^${new URL(page.url()).origin.replace(/[.]/g, '\\.')}/host-photos/[1-9][0-9]*$`);
+  new RegExp(`^${new URL(page.url()).origin.replace(/[.]/g, '\\.')}/host-photos/[0-9a-f]{32}$`);
 
 describe('photo library', () => {
   it('keeps picked photos and folders ahead of the samples, across a reload', async () => {
@@ -216,15 +186,120 @@ describe('photo library', () => {
     const page = await hostPage();
     const path = await pickPhotos(page, ['a.png']);
     expect(path).toMatch(photoPath(page));
-    const id = Number(new URL(path).pathname.split('/').pop());
+    const id = new URL(path).pathname.split('/').pop() ?? '';
     expect(await fetched(page, path)).toEqual({
       status: 200,
       type: 'image/png',
       size: SAMPLE_PNG.length,
     });
-    for (const unknown of [`${id + 1}`, `0${id}`, `${id}?x=1`, 'abc', '']) {
+    const next = (BigInt(`0x${id}`) + 1n).toString(16).padStart(32, '0');
+    for (const unknown of [next, id.toUpperCase(), `0${id}`, `${id}?x=1`, '1', '']) {
       expect(await fetched(page, `/host-photos/${unknown}`)).toMatchObject({ status: 404 });
     }
+  });
+
+  it('keeps only what the bytes show to be a photo, and nothing it serves runs script', async () => {
+    const page = await hostPage();
+    const svg = (mimeType: string, name: string) => ({
+      name,
+      mimeType,
+      buffer: Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>',
+      ),
+    });
+    const answer = call(page, 'callPhoto');
+    await page
+      .getByTestId('host-picker-files')
+      .setInputFiles([
+        svg('image/svg+xml', 'evil.svg'),
+        svg('image/png', 'disguised.png'),
+        png('a.png'),
+      ]);
+    const status = page.getByTestId('host-picker-status');
+    await status.filter({ hasText: /^Added / }).waitFor();
+    expect(await status.textContent()).toBe(
+      'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
+    );
+    await page.getByRole('button', { name: 'Close' }).click();
+    const kept = ((await answer) as { reply: { path: string } }).reply.path;
+    const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
+      photoPath(page).test(e.path),
+    );
+    expect(own.map((e) => e.path)).toEqual([kept]);
+
+    // A script-bearing file stored before photos were sniffed is served as bytes to download.
+    const legacy = 'f'.repeat(32);
+    await page.evaluate(async (id) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('lumivex-browser-host');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const blob = new Blob(
+        ['<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>'],
+        {
+          type: 'image/svg+xml',
+        },
+      );
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('photos', 'readwrite');
+        tx.objectStore('photos').put({ id, album: 'Old', batch: 1, index: 0, blob });
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, legacy);
+    const headers = (path: string) =>
+      page.evaluate(async (p) => {
+        const res = await fetch(p);
+        return {
+          type: res.headers.get('content-type'),
+          nosniff: res.headers.get('x-content-type-options'),
+          csp: res.headers.get('content-security-policy'),
+        };
+      }, path);
+    expect(await headers(kept)).toEqual({ type: 'image/png', nosniff: 'nosniff', csp: 'sandbox' });
+    expect(await headers(`/host-photos/${legacy}`)).toEqual({
+      type: 'application/octet-stream',
+      nosniff: 'nosniff',
+      csp: 'sandbox',
+    });
+  });
+
+  it('gives photos kept under counted ids new random ones, and keeps them', async () => {
+    const page = await hostPage();
+    await page.evaluate(
+      async (bytes) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('lumivex-browser-host', 1);
+          req.onupgradeneeded = () => {
+            req.result.createObjectStore('photos', { keyPath: 'id', autoIncrement: true });
+            req.result.createObjectStore('packs', { keyPath: 'packageName' });
+          };
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+        await new Promise((resolve, reject) => {
+          const tx = db.transaction('photos', 'readwrite');
+          for (const index of [0, 1])
+            tx.objectStore('photos').add({ album: 'Old', batch: 1, index, blob });
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [...SAMPLE_PNG],
+    );
+    const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) => e.name === 'Old');
+    expect(own).toHaveLength(2);
+    for (const entry of own) expect(entry.path).toMatch(photoPath(page));
+    expect(
+      await naturalWidths(
+        page,
+        own.map((e) => e.path),
+      ),
+    ).toEqual([360, 360]);
   });
 
   it('leaves the photo store to the host when the worker is there before it', async () => {
@@ -341,4 +416,74 @@ it('answers the device queries', async () => {
     reply: null,
   });
   expect(await call(page, 'noSuchMethod')).toMatchObject({ code: 'missing' });
+});
+
+describe('crafted archives in the real storage', () => {
+  const crafted = Object.entries(craftedZips()).map(
+    ([name, { bytes, why }]) => [name, why, bytes] as const,
+  );
+  const put = (page: Page, path: string, bytes: Uint8Array) =>
+    page.evaluate(([p, b]) => (window as unknown as Fixture).lumivexBrowserHost.write(p, b), [
+      path,
+      [...bytes],
+    ] as const);
+  const entries = (page: Page) =>
+    page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.entries());
+
+  it('refuses each whole: nothing added, nothing replaced, the pack not marked', async () => {
+    const page = await hostPage();
+    const origin = new URL(page.url()).origin;
+    writeFileSync(
+      join(stickerDir, 'catalogue.json'),
+      JSON.stringify([
+        {
+          downloadtype: '1',
+          namepackage: 'Pack',
+          zipurl: `${origin}/x.zip`,
+          path: 'Pack',
+          imagepath: `${origin}/c.png`,
+          thumbnaillength: '0',
+          isDownLoad: '0',
+        },
+      ]),
+    );
+    await put(page, '/app/Pack/1.png', strToU8('kept from before'));
+    for (const [name, , bytes] of crafted) {
+      await put(page, '/app/Pack/Pack.zip', bytes);
+      const before = await entries(page);
+      const outcome = await call(page, 'unZipDirectoryPath', {
+        path: '/app/Pack/Pack.zip',
+        packageName: 'Pack',
+      });
+      expect([name, outcome]).toEqual([
+        name,
+        expect.objectContaining({
+          code: expect.stringMatching(/^(invalidArchive|unsafeArchiveEntry)$/),
+        }),
+      ]);
+      expect([name, await entries(page)]).toEqual([name, before]);
+    }
+    const listed = (await reply(page, 'getListSticker')) as { isDownLoad: string }[];
+    expect(listed.map((p) => p.isDownLoad)).toEqual(['0']);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as Fixture).lumivexBrowserHost.text('/app/Pack/1.png'),
+      ),
+    ).toBe('kept from before');
+
+    await put(page, '/app/Pack/Pack.zip', goodZip());
+    expect(
+      await reply(page, 'unZipDirectoryPath', { path: '/app/Pack/Pack.zip', packageName: 'Pack' }),
+    ).toEqual(['/app/Pack/cover.png', '/app/Pack/thumb/1.png', '/app/Pack/thumb/2.png']);
+    expect(await entries(page)).toEqual([
+      '/app/',
+      '/app/Pack/',
+      '/app/Pack/1.png',
+      '/app/Pack/Pack.zip',
+      '/app/Pack/cover.png',
+      '/app/Pack/thumb/',
+      '/app/Pack/thumb/1.png',
+      '/app/Pack/thumb/2.png',
+    ]);
+  });
 });

@@ -129,6 +129,19 @@ describe('a download that completes', () => {
   });
 });
 
+test('reads past the HTTP cache: an archive already cached there is fetched afresh', async () => {
+  const page = await fixturePage();
+  const url = '/stickers/Hearts/Hearts.zip';
+  // A plain fetch leaves the archive in the cache with its validator.
+  await page.evaluate(async (u) => void (await (await fetch(u)).arrayBuffer()), url);
+  const sent = page.waitForRequest((request) => request.url().endsWith(url));
+  const outcome = await download(page, url, '/app/Hearts/Hearts.zip');
+  expect(outcome).toMatchObject({ ok: true });
+  const request = await sent;
+  expect(await request.headerValue('if-none-match')).toBeNull();
+  expect((await request.response())?.status()).toBe(200);
+});
+
 const FAILURES = [
   { name: 'error status', url: '/__faults/status/404', kind: 'status', statusCode: 404 },
   {
@@ -201,6 +214,24 @@ describe('a download that fails leaves no partial file and keeps an earlier one'
     const outcome = await download(page, '/__faults/bytes?size=10', '/app/../outside.zip');
     expect(outcome.error).toMatchObject({ kind: 'file' });
     expect(await fileAt(page, '/outside.zip')).toBeNull();
+  });
+});
+
+describe('archive names from unusual addresses', () => {
+  test('a name with "/" and "//" from the address makes sub-folders', async () => {
+    const page = await fixturePage();
+    const savePath = '/app/P/P.http://localhost/get?sig=ab/cd';
+    const outcome = await download(page, '/__faults/bytes?size=300&seed=6', savePath);
+    expect(outcome).toMatchObject({ ok: true });
+    expect(await fileAt(page, '/app/P/P.http:/localhost/get?sig=ab/cd')).toEqual(pattern(300, 6));
+  });
+
+  test('a "\\", which the storage refuses in a name, fails as a file error before writing', async () => {
+    const page = await fixturePage();
+    const outcome = await download(page, '/__faults/bytes?size=300', '/app/Q/Q.zip?p=c:\\x');
+    expect(outcome.error).toMatchObject({ kind: 'file' });
+    expect(outcome.progress).toEqual([]);
+    expect(await entriesIn(page, '/app')).toEqual([]);
   });
 });
 

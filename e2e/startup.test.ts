@@ -17,6 +17,9 @@ describe('start-up', () => {
   it('shows the purple splash with name and slogan, then home alone in its place', async () => {
     const page = await e2e.newPage();
     await openApp(page, { query: 'ads=off' });
+    // The page's own splash comes first; this looks at the app's, which takes its place.
+    await page.locator('#lumivex-splash').waitFor({ state: 'detached' });
+    await page.evaluate(() => document.fonts.ready);
     const name = page.getByText('Lumivex', { exact: true });
     await name.waitFor();
     const look = await name.evaluate((el) => {
@@ -51,6 +54,43 @@ describe('start-up', () => {
     await slogan.waitFor({ state: 'detached', timeout: 5000 });
     await expect(page.getByText(SLOGAN).count()).resolves.toBe(0);
     await expect(page.title()).resolves.toBe('Lumivex');
+  });
+
+  it('is painted by the page itself, then the app draws it in the same place without a blank frame', async () => {
+    const page = await e2e.newPage();
+    // Watches every frame from the start: which splash is up, where its name stands.
+    await page.addInitScript(() => {
+      const seen: { phase: string; at: number; name?: number[] }[] = [];
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      const rectOf = (el: Element | null | undefined) => {
+        if (!el) return undefined;
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
+      };
+      const watch = () => {
+        const pageSplash = document.getElementById('lumivex-splash');
+        const names = [...document.querySelectorAll('#root div')].filter(
+          (el) => el.childElementCount === 0 && el.textContent === 'Lumivex',
+        );
+        const home = document.querySelector('[data-testid="tile-Gallery"]');
+        const phase = pageSplash ? 'page' : home ? 'home' : names.length ? 'app' : 'blank';
+        if (document.body && seen.at(-1)?.phase !== phase)
+          seen.push({ phase, at: performance.now(), name: rectOf(names[0]) });
+        if (phase !== 'home') requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Gallery').waitFor();
+    const { frames, shownAt } = await page.evaluate(() => ({
+      frames: (window as unknown as { __frames: { phase: string; at: number; name?: number[] }[] })
+        .__frames,
+      shownAt: (window as unknown as { __lumivexSplashShownAt: number }).__lumivexSplashShownAt,
+    }));
+    expect(frames.map((f) => f.phase)).toEqual(['page', 'app', 'home']);
+    expect(frames[1].name).toEqual(frames[0].name);
+    // The second is counted from the page's splash, not from the app's.
+    expect(frames[2].at - shownAt).toBeGreaterThanOrEqual(1000);
   });
 
   it('runs on when the host fails the status-bar query, reporting it only on the console', async () => {

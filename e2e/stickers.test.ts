@@ -5,7 +5,14 @@
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 
-import { consoleLines, hostCalls, openApp, startE2E, type E2E } from './harness';
+import {
+  consoleLines,
+  hostCalls,
+  openApp,
+  startE2E,
+  waitForConsoleLine,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 
@@ -17,7 +24,8 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-// Records every percentage the dialog shows, in order, and whether a dialog is open.
+// Records every percentage the dialog shows, in order, as the page's text changes (not per
+// frame: the dialog closes as soon as the archive is complete, frame or not).
 const PROGRESS_RECORDER = `(() => {
   const seen = [];
   globalThis.__STICKER_PROGRESS__ = seen;
@@ -25,9 +33,10 @@ const PROGRESS_RECORDER = `(() => {
     const ring = document.querySelector('[aria-label="Download progress"]');
     const text = ring ? ring.textContent : null;
     if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
-    requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  new MutationObserver(look).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
 })();`;
 
 async function openShop(page: Page, host?: Record<string, string>) {
@@ -193,6 +202,30 @@ describe('downloads against the fault routes', () => {
     await until(async () => (await catalogueCalls(page)) === 2, 'the reload after the dialog');
   });
 
+  it('closes and asks to unpack in a background tab, which gets no animation frames', async () => {
+    const page = await e2e.newPage();
+    await openShop(page, {
+      ...onePack('/__faults/slow?size=1000&piece=250&delay=100&as=p.zip'),
+      unZipDirectoryPath: `() => {
+        globalThis.__DIALOG_AT_UNPACK__ = document.querySelector('[aria-label="Download progress"]') !== null;
+        return [];
+      }`,
+    });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.getByTestId('download-0').click();
+    await until(async () => (await unpackCalls(page)).length === 1, 'the unpack request');
+    const dialogAtUnpack = await page.evaluate(
+      () => (globalThis as { __DIALOG_AT_UNPACK__?: boolean }).__DIALOG_AT_UNPACK__,
+    );
+    expect(dialogAtUnpack).toBe(false);
+    await expect(appFiles(page)).resolves.toEqual(['/app/Hearts/Hearts.zip']);
+  });
+
   it.each<[string, () => Promise<string>, string | null, RegExp]>([
     ['an error status', async () => '/__faults/status/404?as=p.zip', '0 %', /HTTP 404/],
     [
@@ -261,6 +294,36 @@ describe('downloads against the fault routes', () => {
       'the failed reload',
     );
     await expect(page.getByTestId('pack-0').innerText()).resolves.toBe('Hearts');
+  });
+});
+
+describe('archive addresses', () => {
+  it('a "/" after the last dot gives sub-folders in the pack folder, which the host unpacks', async () => {
+    const page = await e2e.newPage();
+    const { unZipDirectoryPath: _stub, ...realUnpack } = onePack(
+      '/__faults/chunked?piece=512&file=Hearts.zip&sig=ab/cd',
+    );
+    await openShop(page, realUnpack);
+    await page.getByTestId('download-0').click();
+    await dialog(page).waitFor();
+    await dialog(page).waitFor({ state: 'detached' });
+    // the browser host finds the archive under that path and unpacks it into the pack folder
+    const path = '/app/Hearts/Hearts.zip&sig=ab/cd';
+    await until(async () => (await appFiles(page)).includes('/app/Hearts/6.png'), 'the unpacking');
+    expect(await appFiles(page)).toEqual(expect.arrayContaining([path, '/app/Hearts/1.png']));
+    expect(consoleLines(page).filter((line) => /failed/.test(line))).toEqual([]);
+  });
+
+  it('a "\\" after the last dot, which the browser\'s storage refuses, fails before writing', async () => {
+    const page = await e2e.newPage();
+    await openShop(page, onePack('/__faults/chunked?file=Hearts.zip&p=c:\\x'));
+    await page.getByTestId('download-0').click();
+    await dialog(page).waitFor();
+    const failure = await waitForConsoleLine(page, /^startDownloadFile failed/);
+    expect(failure).toMatch(/DownloadError \[file\]/);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
+    expect(await unpackCalls(page)).toEqual([]);
+    await expect(appFiles(page)).resolves.toEqual([]);
   });
 });
 

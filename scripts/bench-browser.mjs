@@ -12,6 +12,13 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** "min / median / max unit" of a list of figures. */
+export function spread(values, unit = '', digits = 0) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const figures = [sorted[0], median(sorted), sorted.at(-1)].map((v) => v.toFixed(digits));
+  return `${figures.join(' / ')}${unit ? ` ${unit}` : ''}`;
+}
+
 /** Runs `use({ browser, server })` against the app in `webDist`, then tears both down. */
 export async function withBenchBrowser({ webDist, faults = false, mounts = {} }, use) {
   const server = await createAppServer({ root: webDist, port: 0, faults, mounts });

@@ -1,6 +1,7 @@
-// Benchmarks: builds the web app once (skip with --no-build when WEB_DIST already holds a build),
-// then runs every module in scripts/bench/*.mjs in name order. A module's default export is
-// `async ({ webDist }) => void` and prints its own figures. Figures only: nothing is asserted.
+// Benchmarks: builds the web app once (skip with --no-build when WEB_DIST already holds a build)
+// and the blank app beside it (WEB_DIST-blank), then runs every module in scripts/bench/*.mjs in
+// name order. A module's default export is `async ({ webDist, blankDist }) => void` and prints
+// its own figures. Figures only: nothing is asserted.
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,9 +10,16 @@ import { buildWeb } from './build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+/** One stack screen showing one text, on the project's own versions: the yardstick. */
+export const BLANK_APP = join(here, 'bench', 'blank-app');
+
 export async function runBenches({ build = true, only = [] } = {}) {
   const webDist = resolve(process.env.WEB_DIST || 'dist');
-  if (build || !existsSync(join(webDist, 'index.html'))) buildWeb(webDist);
+  const blankDist = `${webDist}-blank`;
+  // Source maps let the start-up bench name the modules the bundle is made of.
+  if (build || !existsSync(join(webDist, 'index.html'))) buildWeb(webDist, { sourceMaps: true });
+  if (build || !existsSync(join(blankDist, 'index.html')))
+    buildWeb(blankDist, { project: BLANK_APP, sourceMaps: true });
   const dir = join(here, 'bench');
   const modules = readdirSync(dir)
     .filter((file) => file.endsWith('.mjs'))
@@ -22,7 +30,7 @@ export async function runBenches({ build = true, only = [] } = {}) {
     console.log(`\n== ${file.replace(/\.mjs$/, '')} ==`);
     try {
       const bench = await import(pathToFileURL(join(dir, file)).href);
-      await bench.default({ webDist });
+      await bench.default({ webDist, blankDist });
     } catch (error) {
       failed++;
       console.error(`${file} failed: ${error?.stack ?? error}`);

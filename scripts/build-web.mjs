@@ -1,14 +1,21 @@
 // Exports the web app with expo, offline. The output folder is an argument or
-// WEB_DIST (default dist) so several builds can run side by side.
+// WEB_DIST (default dist) so several builds can run side by side. `project` exports another
+// project folder with the same tooling (the bench's blank app); `sourceMaps` writes .map files.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { buildEditorWorker } from './build-editor-worker.mjs';
 
-export function buildWeb(dir = process.env.WEB_DIST || 'dist', { root = process.cwd() } = {}) {
+export function buildWeb(
+  dir = process.env.WEB_DIST || 'dist',
+  { root = process.cwd(), project, sourceMaps = false } = {},
+) {
   const out = resolve(root, dir);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  if (sourceMaps) args.push('--source-maps');
+  if (project) args.push(resolve(root, project));
+  const result = spawnSync(npx, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -1,8 +1,10 @@
 // Static server for the built web app, plus (for tests) routes that misbehave
 // on purpose under /__faults/. Listens on 127.0.0.1 only.
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES = {
@@ -220,7 +222,21 @@ function fileUnder(base, urlPath) {
   return undefined;
 }
 
-function sendFile(req, res, { path, stats }) {
+/**
+ * Sends one file. It is opened before anything is answered, so a file gone since it was found
+ * gets a 404 rather than a promised length; size and validators come from the open file.
+ * Every stream is closed when the client goes away or the read fails.
+ */
+async function sendFile(req, res, { path }) {
+  let file;
+  let stats;
+  try {
+    file = await open(path, 'r');
+    stats = await file.stat();
+  } catch (error) {
+    await file?.close().catch(() => undefined);
+    return sendText(res, error.code === 'ENOENT' ? 404 : 500, 'cannot read the file\n');
+  }
   // Revalidated on every use, so the browser's disk cache answers with the bytes it has.
   const etag = `"${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}"`;
   const validators = {
@@ -229,17 +245,31 @@ function sendFile(req, res, { path, stats }) {
     'Last-Modified': stats.mtime.toUTCString(),
   };
   if (req.headers['if-none-match'] === etag) {
+    await file.close().catch(() => undefined);
     res.writeHead(304, validators);
     return res.end();
   }
   res.writeHead(200, {
     ...validators,
-    'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentTypeOf(path),
     'Content-Length': stats.size,
   });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(path).pipe(res);
+  if (req.method === 'HEAD' || stats.size === 0 || res.destroyed) {
+    await file.close().catch(() => undefined);
+    return res.end();
+  }
+  // Never more than the length announced, even if the file grew since. A failed read cuts the
+  // response short, so the client sees fewer bytes than announced.
+  pipeline(file.createReadStream({ end: stats.size - 1 }), res, (error) => {
+    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+      console.warn(`server: reading ${path} failed: ${error.message}`);
+    }
+  });
+  return undefined;
 }
+
+const contentTypeOf = (path) =>
+  CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 
 function sendText(res, code, text) {
   if (res.headersSent) return res.destroy();
@@ -306,6 +336,8 @@ export async function createAppServer({ root, port = 0, faults = false, mounts =
   };
 
   const server = createServer((req, res) => {
+    // Every answer is taken as the type it names, never guessed from its bytes.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((error) => sendText(res, 500, `${error.message}\n`));
   });
   await new Promise((done, fail) => {
@@ -329,6 +361,18 @@ export async function createAppServer({ root, port = 0, faults = false, mounts =
   };
 }
 
+/** One line for a server that could not start: a taken port says how to choose another. */
+export function listenFailure(error, port) {
+  const other = port === 8080 ? 8081 : 8080;
+  if (error?.code === 'EADDRINUSE') {
+    return `Port ${port} is already in use: stop what uses it, or pick another port with PORT=${other} npm start`;
+  }
+  if (error?.code === 'EACCES') {
+    return `Port ${port} is not open to this user: pick another port with PORT=${other} npm start`;
+  }
+  return `The server could not start: ${error?.message ?? String(error)}`;
+}
+
 if (process.argv[1] && process.argv[1].endsWith('server.mjs')) {
   const args = process.argv.slice(2);
   const root = args.find((a) => !a.startsWith('--')) ?? process.env.WEB_DIST ?? 'dist';
@@ -336,7 +380,7 @@ if (process.argv[1] && process.argv[1].endsWith('server.mjs')) {
   createAppServer({ root, port, faults: args.includes('--faults') }).then(
     (app) => console.log(`Serving ${resolve(root)} on http://localhost:${app.port}`),
     (error) => {
-      console.error(error.message);
+      console.error(listenFailure(error, port));
       process.exit(1);
     },
   );

@@ -17,7 +17,7 @@ try {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const steps = [
   ['typecheck', npx, ['tsc', '--noEmit']],
-  ['lint', npx, ['eslint', '.', '--max-warnings=0']],
+  ['lint', process.execPath, ['scripts/lint.mjs']],
   ['jest', npx, ['jest', '--ci']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];

@@ -1,17 +1,19 @@
-import 'react-native-gesture-handler';
+import { GestureRoot } from './platform/gestures/GestureRoot';
 
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from './core/channel';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
-import { AppThemeProvider, ThemeApp, loadFonts } from './core/themes';
 
 /** The name the system shows for the running app. */
 export const TASK_TITLE = 'Lumivex';
@@ -22,6 +24,16 @@ export async function setInit(): Promise<void> {
   bannerAdUnitId.set(TEST_BANNER_AD_UNIT_ID);
 }
 
+/**
+ * Insets known before the first frame, so the first screen is drawn in the first commit: the
+ * device's where it reports them; else none (the browser measures its own a moment later).
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The application root: theme, first screen and the route generator. */
 export function MyApp() {
   useState(() => {
@@ -30,18 +42,17 @@ export function MyApp() {
     return null;
   });
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AppThemeProvider theme={ThemeApp.appTheme}>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <View role="main" style={styles.fill}>
           <AppNavigator title={TASK_TITLE} />
-        </AppThemeProvider>
+        </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 export async function main(): Promise<void> {
-  loadFonts();
   await setUpServiceLocator();
   void adsSdk.initialize();
   registerRootComponent(MyApp);

@@ -1,10 +1,10 @@
-/** The part of pngjs the browser tests use to draw photos with known pixels. */
+// The little of pngjs that the browser tests use to write generated photos.
 declare module 'pngjs' {
   export class PNG {
     constructor(options: { width: number; height: number });
     width: number;
     height: number;
     data: Buffer;
-    static sync: { write(png: PNG): Buffer; read(buffer: Buffer): PNG };
+    static sync: { write(png: PNG): Buffer; read(data: Buffer): PNG };
   }
 }

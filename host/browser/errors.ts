@@ -7,6 +7,7 @@ export const ErrorCode = {
   unsafeArchiveEntry: 'unsafeArchiveEntry',
   unavailable: 'unavailable',
   invalidCatalogue: 'invalidCatalogue',
+  notAPhoto: 'notAPhoto',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

@@ -1,13 +1,19 @@
 import { strToU8, zipSync } from 'fflate';
 
+import { WIRE_NAMES } from '../../src/contract';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
 import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
+import { craftedZips } from '../../scripts/archives/crafted-zips.cjs';
+import { unpackArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
+import { memoryFiles } from './testing/memoryFiles';
+import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
+const PNG = new Blob([PHOTO_SAMPLES.find((sample) => sample.type === 'image/png')!.bytes]);
 const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
   downloadtype: '1',
   namepackage: name,
@@ -24,7 +30,8 @@ function setUp({
   cameraTakes = '',
   editorSaves,
 }: { catalogue?: unknown; cameraTakes?: string; editorSaves?: string } = {}) {
-  const files = new Map<string, Uint8Array>();
+  const storage = memoryFiles();
+  const files = storage.files;
   const unpacked = new Map<string, readonly string[]>();
   const kept: StoredPhoto[] = [];
   const shown: { screen: string; style: AppBarStyle; given?: unknown }[] = [];
@@ -37,7 +44,7 @@ function setUp({
   const screens: HostScreens = {
     async pickPhotos(style, add) {
       shown.push({ screen: 'pickPhotos', style });
-      const [first] = await add('Holiday', [new Blob(['a']), new Blob(['b'])]);
+      const [first] = await add('Holiday', [PNG, PNG]);
       return first;
     },
     async camera(style) {
@@ -48,14 +55,21 @@ function setUp({
       shown.push({ screen: 'photoEditor', style, given });
       return editorSaves ?? given;
     },
-    slimBody: async (style, given) => void shown.push({ screen: 'slimBody', style, given }),
-    collage: async (style, given) => void shown.push({ screen: 'collage', style, given }),
+    // As if the retouch was saved and the collage closed unsaved.
+    async slimBody(style, given) {
+      shown.push({ screen: 'slimBody', style, given });
+      return 1;
+    },
+    async collage(style, given) {
+      shown.push({ screen: 'collage', style, given });
+      return 0;
+    },
   };
   const host = createBrowserHost({
     photos: createPhotoLibrary({
       store: {
         async addAll(photos) {
-          const stored = photos.map((p, i) => ({ ...p, id: kept.length + i + 1 }));
+          const stored = photos.map((p, i) => ({ ...p, id: String(kept.length + i + 1) }));
           kept.push(...stored);
           return stored;
         },
@@ -69,14 +83,8 @@ function setUp({
     stickers: createStickerStore({
       loadCatalogue: async () => catalogue,
       packs,
-      files: {
-        async readFile(path) {
-          const data = files.get(path);
-          if (!data) throw new DOMException('missing', 'NotFoundError');
-          return data;
-        },
-        writeFile: async (path, data) => void files.set(path, data),
-      },
+      files: storage,
+      unpackArchive,
       appDirectory: '/app/',
       origin: ORIGIN,
     }),
@@ -84,7 +92,7 @@ function setUp({
     appDirectory: '/app/',
   });
   globalThis.__LUMIVEX_HOST__ = host;
-  return { host, files, unpacked, shown };
+  return { host, files, storage, unpacked, shown };
 }
 
 afterEach(() => {
@@ -92,10 +100,15 @@ afterEach(() => {
 });
 
 describe('replies as the app reads them', () => {
+  it('answers every method of the contract', () => {
+    const { host } = setUp();
+    expect(Object.keys(host).sort()).toEqual([...WIRE_NAMES].sort());
+  });
+
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
-    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 1],
+    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 0],
     ['callCameraEditor', () => RedisterChannel.callCameraEditor(), ''],
     ['getDirectoryPath', () => RedisterChannel.getAppDirectoryPath(), '/app/'],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 0],
@@ -171,7 +184,9 @@ describe('replies as the app reads them', () => {
     ['setDefaultColorAppbarNative', null],
   ])('refuses %s with %j', async (method, args) => {
     setUp();
-    await expect(RedisterChannel.channel.invokeMethod(method, args)).rejects.toEqual(
+    // Malformed on purpose: what arrives over the wire is not checked by the types.
+    const invoke = RedisterChannel.channel.invokeMethod as (m: string, a: unknown) => unknown;
+    await expect(invoke.call(RedisterChannel.channel, method, args)).rejects.toEqual(
       expect.objectContaining({ code: 'invalidArguments' }),
     );
   });
@@ -206,6 +221,7 @@ describe('sticker packs', () => {
     ['an entry leaving the folder', '/app/Hearts/Hearts.zip', 'Hearts', 'unsafeArchiveEntry'],
     ['a pack name with a separator', '/app/Hearts/Hearts.zip', 'x/../..', 'invalidPackageName'],
     ['a pack name ".."', '/app/Hearts/Hearts.zip', '..', 'invalidPackageName'],
+    ['an empty pack name', '/app/Hearts/Hearts.zip', '', 'invalidPackageName'],
     ['a missing archive', '/app/Stars/Stars.zip', 'Stars', 'archiveNotFound'],
   ])('refuses %s, writing nothing and marking nothing', async (_case, path, name, code) => {
     const { files, unpacked } = setUp();
@@ -219,6 +235,61 @@ describe('sticker packs', () => {
     await expect(failure).rejects.toEqual(expect.objectContaining({ code }));
     expect([...files.keys()]).toEqual(before);
     expect(unpacked.size).toBe(0);
+  });
+
+  it('takes any name one folder can bear, drive letters and colons too', async () => {
+    const { files } = setUp();
+    for (const name of ['C:', 'C:x', 'a:b']) {
+      const archive = `/app/${name}/${name}.zip`;
+      files.set(archive, zipSync({ '1.png': strToU8(name) }));
+      await expect(RedisterChannel.unZipDirectoryPath(archive, name)).resolves.toEqual([
+        `/app/${name}/1.png`,
+      ]);
+    }
+  });
+
+  describe('an archive refused half-way leaves the pack exactly as it was', () => {
+    const earlier = {
+      '/app/Hearts/Hearts.zip': new Uint8Array(0),
+      '/app/Hearts/1.png': strToU8('from the last unpack'),
+      '/app/Hearts/thumb/2.png': strToU8('from the last unpack too'),
+    };
+    const crafted = Object.entries(craftedZips()).map(
+      ([name, { bytes, why }]) => [name, why, bytes] as const,
+    );
+
+    it.each(crafted)('%s (%s)', async (_name, _why, bytes) => {
+      const { storage, unpacked } = setUp();
+      for (const [path, data] of Object.entries(earlier)) storage.files.set(path, data);
+      storage.files.set('/app/Hearts/Hearts.zip', bytes);
+      const before = storage.entries();
+      const contents = [...storage.files.values()];
+      await expect(
+        RedisterChannel.unZipDirectoryPath('/app/Hearts/Hearts.zip', 'Hearts'),
+      ).rejects.toMatchObject({
+        code: expect.stringMatching(/^(invalidArchive|unsafeArchiveEntry)$/),
+      });
+      expect(storage.entries()).toEqual(before);
+      expect([...storage.files.values()]).toEqual(contents);
+      expect(unpacked.size).toBe(0);
+    });
+
+    it('and so does one that needs a file where the pack keeps a folder', async () => {
+      const { storage, unpacked } = setUp();
+      for (const [path, data] of Object.entries(earlier)) storage.files.set(path, data);
+      storage.files.set(
+        '/app/Hearts/Hearts.zip',
+        zipSync({ 'new.png': strToU8('new'), thumb: strToU8('a file named like the folder') }),
+      );
+      const before = storage.entries();
+      await expect(
+        RedisterChannel.unZipDirectoryPath('/app/Hearts/Hearts.zip', 'Hearts'),
+      ).rejects.toMatchObject({
+        code: 'invalidArchive',
+      });
+      expect(storage.entries()).toEqual(before);
+      expect(unpacked.size).toBe(0);
+    });
   });
 
   it('makes the site-relative addresses of the published catalogue absolute', async () => {

@@ -1,4 +1,4 @@
-import type { HostMethods } from '../../src/platform/host/types';
+import type { HostArguments, HostMethodArguments, HostMethods, WireName } from '../../src/contract';
 import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './appBar';
 import { ErrorCode, HostError } from './errors';
 import type { PhotoLibrary } from './photos';
@@ -12,8 +12,10 @@ export interface HostScreens {
   camera(style: AppBarStyle, save: PhotoLibrary['add']): Promise<string>;
   /** Answers the saved edit's path, or `path` itself when nothing was saved. */
   photoEditor(style: AppBarStyle, path: string): Promise<string>;
-  slimBody(style: AppBarStyle, path: string): Promise<void>;
-  collage(style: AppBarStyle, paths: readonly string[]): Promise<void>;
+  /** Answers 1 when the retouch was saved, 0 when it was closed without saving. */
+  slimBody(style: AppBarStyle, path: string, library: PhotoLibrary): Promise<number>;
+  /** Answers 1 when a collage was saved, 0 when it was closed without saving. */
+  collage(style: AppBarStyle, paths: readonly string[], library: PhotoLibrary): Promise<number>;
 }
 
 export interface BrowserHostDeps {
@@ -23,20 +25,22 @@ export interface BrowserHostDeps {
   appDirectory: string;
 }
 
-type Args = Record<string, unknown> | null;
+// Whatever the contract says, the map comes from the other side of the channel: check it.
+type Args = HostArguments;
+type KeyOf<M extends WireName> = keyof NonNullable<HostMethodArguments[M]> & string;
 
-function argsMap(method: string, args: Args): Record<string, unknown> {
+function argsMap(method: WireName, args: Args): Record<string, unknown> {
   if (typeof args === 'object' && args !== null && !Array.isArray(args)) return args;
   throw new HostError(ErrorCode.invalidArguments, `${method}: expected an argument map`);
 }
 
-function text(method: string, args: Args, key: string): string {
+function text<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string {
   const value = argsMap(method, args)[key];
   if (typeof value === 'string') return value;
   throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a text`);
 }
 
-function texts(method: string, args: Args, key: string): string[] {
+function texts<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string[] {
   const value = argsMap(method, args)[key];
   if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return [...value];
   throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a list of texts`);
@@ -61,12 +65,10 @@ export function createBrowserHost({ photos, stickers, screens, appDirectory }: B
       return { path: await screens.photoEditor(appBar, path) };
     },
     async callOpenSlimBody(args: Args) {
-      await screens.slimBody(appBar, text('callOpenSlimBody', args, 'path'));
-      return 1;
+      return screens.slimBody(appBar, text('callOpenSlimBody', args, 'path'), photos);
     },
     async callOpenCollage(args: Args) {
-      await screens.collage(appBar, texts('callOpenCollage', args, 'listPath'));
-      return 1;
+      return screens.collage(appBar, texts('callOpenCollage', args, 'listPath'), photos);
     },
     getListAlbum: () => photos.list(),
     getListSticker: () => stickers.list(),

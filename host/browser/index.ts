@@ -1,18 +1,17 @@
-import type { HostMethods } from '../../src/platform/host/types';
-import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/platform/opfs';
-import { showCamera } from './camera';
-import { showCollage, showSlimBody } from './editors';
+import type { HostMethods } from '../../src/contract';
+import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
+import type { AppBarStyle } from './appBar';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
+import { opfsPackFiles } from './packFiles';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { photoUrl } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
-import { showPhotoPicker } from './picker';
 import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
 
 // Without the photo worker: one object URL per kept photo for the page's life; listings reuse it.
-const objectUrls = new Map<number, string>();
+const objectUrls = new Map<string, string>();
 function objectUrl(photo: StoredPhoto): string {
   let url = objectUrls.get(photo.id);
   if (url === undefined) {
@@ -32,6 +31,16 @@ async function keptPhotoUrl(photo: StoredPhoto): Promise<string> {
   return (await served) ? photoUrl(location.origin, photo.id) : objectUrl(photo);
 }
 
+/**
+ * A host screen whose module is fetched on its first opening, so the start bundle carries none of
+ * the overlays or editors. Each entry of `screens` below is one of these.
+ */
+function lazyScreen<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  return async (...args) => (await load())(...args);
+}
+
 let host: HostMethods | undefined;
 
 /** The browser host, built on first use so that nothing touches the DOM before a call. */
@@ -47,24 +56,31 @@ export function getBrowserHost(): HostMethods {
   const stickers = createStickerStore({
     loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
     packs: indexedDbPackStore,
-    files: { readFile, writeFile },
+    files: opfsPackFiles,
+    // The unzipper is fetched with the first unpack, not at start.
+    unpackArchive: async (archive, sink) =>
+      (await import('./archive')).unpackArchive(archive, sink),
     appDirectory: WEB_APP_DIRECTORY,
     origin: location.origin,
+  });
+  const editorDeps = (style: AppBarStyle) => ({
+    style,
+    library: photos,
+    stickerPacks: stickers.packs,
+    openFile: stickers.openFile,
   });
   host = createBrowserHost({
     photos,
     stickers,
     screens: {
-      pickPhotos: showPhotoPicker,
-      camera: showCamera,
-      // The editor loads on first use: it is the largest of the host's screens.
-      photoEditor: async (style, path) =>
-        (await import('./editor')).showPhotoEditor(
-          { style, library: photos, stickerPacks: stickers.packs, readFile: stickers.readFile },
-          path,
-        ),
-      slimBody: showSlimBody,
-      collage: showCollage,
+      pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
+      camera: lazyScreen(async () => (await import('./camera')).showCamera),
+      photoEditor: lazyScreen(async () => {
+        const { showPhotoEditor } = await import('./editor');
+        return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
+      }),
+      slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
+      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

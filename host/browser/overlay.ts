@@ -1,5 +1,6 @@
 import { backgroundCss, toolLabels, type AppBarStyle } from './appBar';
 import { closeIcon, el } from './dom';
+import { makeModal, type ModalLayer } from './modal';
 
 /** Above anything the app draws, like the native host's own activities. */
 const BASE_Z_INDEX = 2147483000;
@@ -12,8 +13,16 @@ export interface OverlayOptions {
   style: AppBarStyle;
   /** Adds the bottom tool bar of the editors. */
   withTools?: boolean;
-  /** Fills the body; may answer a clean-up that runs when the overlay closes. */
-  build(body: HTMLElement, close: () => void): void | (() => void);
+  /**
+   * Fills the body; may answer a clean-up that runs when the overlay closes. `close` closes at
+   * once (after a save); `requestClose` is the user's close, as the close button, Escape and the
+   * browser's Back ask it.
+   */
+  build(
+    body: HTMLElement,
+    close: () => void,
+    requestClose: () => Promise<boolean>,
+  ): void | (() => void);
   /**
    * Asked by every user's close before it closes; answer false to stay open (an editor with
    * unsaved changes asks first). Without it the overlay closes at once.
@@ -74,10 +83,11 @@ function toolBar(style: AppBarStyle): HTMLElement {
 export function openOverlay(options: OverlayOptions): Promise<void> {
   return new Promise((resolve) => {
     const { style } = options;
-    const previousFocus = document.activeElement as HTMLElement | null;
     const titleId = `${ROOT_ID}-title-${open.length}-${Date.now()}`;
     let cleanUp: void | (() => void) = undefined;
+    let layer: ModalLayer | undefined;
     let closed = false;
+    let asking: Promise<boolean> | undefined;
 
     const close = () => {
       if (closed) return;
@@ -86,21 +96,28 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
       cleanUp?.();
       overlay.remove();
       open.splice(open.indexOf(overlay), 1);
-      previousFocus?.focus?.();
+      layer?.release();
       resolve();
     };
-    let asking = false;
-    /** The user's close: the screen may ask first. */
-    const requestClose = async () => {
-      if (closed || asking) return;
-      asking = true;
+    const ask = async (): Promise<boolean> => {
       try {
-        if ((await options.confirmClose?.()) ?? true) close();
+        return (await options.confirmClose?.()) ?? true;
       } catch (error) {
         console.warn('browser host: the close check failed; the screen stays open', error);
-      } finally {
-        asking = false;
+        return false;
       }
+    };
+    /** The user's close: the screen may ask first; answers whether it closed. */
+    const requestClose = (): Promise<boolean> => {
+      if (closed) return Promise.resolve(true);
+      // One question at a time: a second request while asking gets the same answer.
+      asking ??= ask().then((agreed) => {
+        asking = undefined;
+        if (agreed) close();
+        else layer?.restoreBackEntry();
+        return agreed;
+      });
+      return asking;
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && open[open.length - 1] === overlay) void requestClose();
@@ -186,7 +203,8 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
     open.push(overlay);
     hostRoot().append(overlay);
     document.addEventListener('keydown', onKey);
-    cleanUp = options.build(body, close);
-    closeButton.focus();
+    cleanUp = options.build(body, close, requestClose);
+    if (!closed)
+      layer = makeModal(overlay, { onBack: () => void requestClose(), initialFocus: closeButton });
   });
 }

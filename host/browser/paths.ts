@@ -1,22 +1,20 @@
-import { isPlainSegment as isPlainName } from '../../src/platform/opfs/path';
+import { isPackName } from '../../src/contract';
 
 /**
  * Path rules of the browser host. Every file the host writes lies in a folder it chose itself;
  * names that come from outside (pack names, archive entries) are only ever appended below it.
  */
 
-/** A name usable as exactly one folder or file name, and not one a drive letter could start. */
-export function isPlainSegment(name: unknown): name is string {
-  return isPlainName(name) && !/^[A-Za-z]:/.test(name);
-}
-
-/** Appends names to a folder path ending in "/"; each name must be a plain segment. */
+/**
+ * Appends names to a folder path ending in "/"; each must stay one name (the rule pack names
+ * follow on both sides of the channel).
+ */
 export function joinPath(folder: string, ...names: string[]): string {
   if (!folder.startsWith('/') || !folder.endsWith('/')) {
     throw new Error(`not a folder path: ${JSON.stringify(folder)}`);
   }
   for (const name of names) {
-    if (!isPlainSegment(name)) throw new Error(`not a plain name: ${JSON.stringify(name)}`);
+    if (!isPackName(name)) throw new Error(`not a plain name: ${JSON.stringify(name)}`);
   }
   return folder + names.join('/');
 }

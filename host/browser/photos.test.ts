@@ -6,8 +6,12 @@ import {
   type NewPhoto,
   type StoredPhoto,
 } from './photos';
+import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
+const PNG_HEAD = PHOTO_SAMPLES.find((sample) => sample.type === 'image/png')!.bytes;
+/** A small PNG-headed blob, told apart from the others by its tail. */
+const photoBlob = (tail: string) => new Blob([PNG_HEAD, tail]);
 
 describe('sampleEntries', () => {
   it('resolves paths against the origin and drops malformed entries', () => {
@@ -54,10 +58,13 @@ describe('createPhotoLibrary', () => {
 
   function library(loadSamples: () => Promise<unknown>) {
     const kept: StoredPhoto[] = [];
-    return createPhotoLibrary({
+    const photos = createPhotoLibrary({
       store: {
         async addAll(photos) {
-          const stored = photos.map((p) => ({ ...p, id: kept.length + photos.indexOf(p) + 1 }));
+          const stored = photos.map((p) => ({
+            ...p,
+            id: String(kept.length + photos.indexOf(p) + 1),
+          }));
           kept.push(...stored);
           return stored;
         },
@@ -68,15 +75,16 @@ describe('createPhotoLibrary', () => {
       urlFor: (photo) => `blob:${photo.id}`,
       now: () => 100, // stands still: batches must still be told apart
     });
+    return Object.assign(photos, { kept });
   }
 
   it('lists added photos newest batch first, then the samples', async () => {
     const photos = library(async () => [{ name: 'Beach', path: '/samples/Beach/1.png' }]);
-    expect(await photos.add('Holiday', [new Blob(['a']), new Blob(['b'])])).toEqual([
+    expect(await photos.add('Holiday', [photoBlob('a'), photoBlob('b')])).toEqual([
       'blob:1',
       'blob:2',
     ]);
-    await photos.add('Imported', [new Blob(['c'])]);
+    await photos.add('Imported', [photoBlob('c')]);
     expect(await photos.list()).toEqual([
       { name: 'Imported', path: 'blob:3' },
       { name: 'Holiday', path: 'blob:1' },
@@ -92,10 +100,22 @@ describe('createPhotoLibrary', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue([{ name: 'Beach', path: '/samples/Beach/1.png' }]);
     const photos = library(loadSamples);
-    await photos.add('Imported', [new Blob(['a'])]);
+    await photos.add('Imported', [photoBlob('a')]);
     expect(await photos.list()).toEqual([{ name: 'Imported', path: 'blob:1' }]);
     expect(await photos.list()).toHaveLength(2);
     await photos.list();
     expect(loadSamples).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps photos typed by their bytes and refuses a call holding anything else', async () => {
+    const photos = library(async () => []);
+    const svg = PHOTO_SAMPLES.find((sample) => sample.name === 'evil.svg')!.bytes;
+    await expect(
+      photos.add('Imported', [photoBlob('a'), new Blob([svg], { type: 'image/png' })]),
+    ).rejects.toMatchObject({ code: 'notAPhoto' });
+    expect(await photos.list()).toEqual([]);
+
+    await photos.add('Imported', [new Blob([PNG_HEAD], { type: 'image/svg+xml' })]);
+    expect(photos.kept.map((photo) => photo.blob.type)).toEqual(['image/png']);
   });
 });

@@ -1,4 +1,6 @@
 /** The host's photo library: the sample albums plus the photos the user added. */
+import { ErrorCode, HostError } from './errors';
+import { asPhoto } from './photoTypes';
 
 /** One photo as the host reports it to the app. */
 export interface AlbumEntry {
@@ -25,7 +27,8 @@ export interface NewPhoto {
 }
 
 export interface StoredPhoto extends NewPhoto {
-  id: number;
+  /** Opaque and random (see photoUrls.ts). */
+  id: string;
 }
 
 export interface PhotoStore {
@@ -72,8 +75,9 @@ export interface PhotoLibraryDeps {
 export interface PhotoLibrary {
   list(): Promise<AlbumEntry[]>;
   /**
-   * Keeps the photos under one album and answers their paths, in the given order. `edits[i]`,
-   * when given, is kept with photo i.
+   * Keeps the photos under one album and answers their paths, in the given order. Every photo
+   * the library keeps comes through here; a blob that is not a photo fails the whole call.
+   * `edits[i]`, when given, is kept with photo i.
    */
   add(
     album: string,
@@ -114,10 +118,19 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
 
     async add(album, blobs, edits = []) {
       // Strictly increasing, so two quick picks never share a batch.
+      const photos = await Promise.all(blobs.map((blob) => asPhoto(blob)));
+      const notPhoto = photos.findIndex((photo) => photo === undefined);
+      if (notPhoto >= 0) {
+        throw new HostError(
+          ErrorCode.notAPhoto,
+          `file ${notPhoto + 1} of ${blobs.length} is not a photo`,
+        );
+      }
       const batch = Math.max(deps.now(), lastBatch + 1);
       lastBatch = batch;
       const stored = await deps.store.addAll(
-        blobs.map((blob, index) => {
+        photos.map((photo, index) => {
+          const blob = photo as Blob;
           const edit = edits[index];
           return edit ? { album, batch, index, blob, edit } : { album, batch, index, blob };
         }),

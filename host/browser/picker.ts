@@ -2,11 +2,11 @@ import type { AppBarStyle } from './appBar';
 import { el } from './dom';
 import { openOverlay } from './overlay';
 import { albumNameFor } from './photos';
+import { browserCanDraw, sortPhotos } from './photoTypes';
+import { pickSummary } from './pickSummary';
 
 /** Keeps picked photos under an album and answers their paths. */
 export type AddPhotos = (album: string, blobs: Blob[]) => Promise<string[]>;
-
-const isImage = (file: File) => file.type.startsWith('image/');
 
 function pickButton(label: string, input: HTMLInputElement): HTMLButtonElement {
   return el('button', {
@@ -48,18 +48,20 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
         });
         if (folder) node.setAttribute('webkitdirectory', '');
         node.addEventListener('change', async () => {
-          const files = [...(node.files ?? [])].filter(isImage);
+          const picked = [...(node.files ?? [])];
           node.value = '';
-          if (files.length === 0) {
+          if (picked.length === 0) {
             status.textContent = 'No photos were chosen.';
             return;
           }
           // Loose files carry no relative path, so they land in the default album.
-          const album = albumNameFor(files.map((f) => f.webkitRelativePath));
+          const album = albumNameFor(picked.map((f) => f.webkitRelativePath));
           try {
-            const paths = await add(album, files);
+            // Only what the bytes show to be a photo is kept, whatever the name or type says.
+            const { photos, skipped } = await sortPhotos(picked, { canDraw: browserCanDraw });
+            const paths = photos.length > 0 ? await add(album, photos) : [];
             first ||= paths[0] ?? '';
-            status.textContent = `Added ${paths.length} photo${paths.length === 1 ? '' : 's'} to ${album}.`;
+            status.textContent = pickSummary(paths.length, album, skipped);
             added.append(
               ...paths.map((path) =>
                 el('img', {

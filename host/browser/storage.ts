@@ -1,4 +1,5 @@
 import type { NewPhoto, PhotoStore, StoredPhoto } from './photos';
+import { randomId } from './randomId';
 import type { PackStore } from './stickers';
 
 /**
@@ -32,12 +33,32 @@ function done(tx: IDBTransaction): Promise<void> {
 
 let opened: Promise<IDBDatabase> | undefined;
 
+/** Version 1 counted photo ids up from 1; each such photo gets a random id instead. */
+function rekeyCountedPhotos(tx: IDBTransaction): void {
+  const store = tx.objectStore(PHOTOS);
+  const cursor = store.openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return;
+    const photo = at.value as StoredPhoto;
+    if (typeof photo.id === 'number') {
+      at.delete();
+      store.add({ ...photo, id: randomId() });
+    }
+    at.continue();
+  };
+}
+
 function database(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(PHOTOS, { keyPath: 'id', autoIncrement: true });
-      req.result.createObjectStore(PACKS, { keyPath: 'packageName' });
+    const req = indexedDB.open(DB_NAME, 2);
+    req.onupgradeneeded = (event) => {
+      if (event.oldVersion < 1) {
+        req.result.createObjectStore(PHOTOS, { keyPath: 'id' });
+        req.result.createObjectStore(PACKS, { keyPath: 'packageName' });
+      } else if (req.transaction) {
+        rekeyCountedPhotos(req.transaction);
+      }
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -53,16 +74,17 @@ export const indexedDbPhotoStore: PhotoStore = {
     // A picked file may be kept as a reference to the user's disk; keep its bytes instead, so the
     // photo outlives the file. Read first: the transaction would commit while we waited.
     const copies = await Promise.all(
-      photos.map(async (photo) => ({
+      photos.map(async (photo): Promise<StoredPhoto> => ({
         ...photo,
+        id: randomId(),
         blob: new Blob([await photo.blob.arrayBuffer()], { type: photo.blob.type }),
       })),
     );
     const tx = (await database()).transaction(PHOTOS, 'readwrite');
     const store = tx.objectStore(PHOTOS);
-    const ids = await Promise.all(copies.map((photo) => request(store.add(photo))));
+    await Promise.all(copies.map((photo) => request(store.add(photo))));
     await done(tx);
-    return copies.map((photo, i): StoredPhoto => ({ ...photo, id: Number(ids[i]) }));
+    return copies;
   },
 
   async getAll() {

@@ -1,10 +1,11 @@
 // Download throughput in headless Chromium: a 50 MB archive from loopback through the app's
-// download dialog, against a plain fetch().arrayBuffer() of the same bytes in the same browser,
-// with the dialog's redraws per second while it runs. Figures only.
-import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
+// download dialog, against a plain fetch(url, {cache: 'no-store'}).arrayBuffer() of the same
+// bytes in the same page, with the dialog's redraws per second while it runs. The two alternate
+// which goes first, and the heap is collected before each. Figures only.
+import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
 
 const SIZE = 50 * 1024 * 1024;
-const RUNS = 3;
+const RUNS = 7;
 const ARCHIVE = `/__faults/large?size=${SIZE}&seed=7&as=pack.zip`;
 
 /** One pack whose archive is the large route; unpacking is answered without work. */
@@ -70,26 +71,48 @@ export default async function bench({ webDist }) {
     await page.goto(`${server.url}/?ads=off`);
     await page.getByTestId('tile-Shop Premium').click({ timeout: 20_000 });
     await page.getByTestId('download-0').waitFor({ timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+    const collect = () => cdp.send('HeapProfiler.collectGarbage');
     const fetches = [];
     const dialogs = [];
+    const ratios = [];
     for (let i = 0; i < RUNS; i++) {
-      fetches.push(await plainFetch(page));
-      dialogs.push(await page.evaluate(timeDialog));
-      // The reload after each dialog redraws the grid; let it settle before the next run.
-      await page.waitForTimeout(1800);
+      // Odd runs start with the dialog, even runs with the plain fetch.
+      const order = i % 2 ? ['dialog', 'fetch'] : ['fetch', 'dialog'];
+      const run = {};
+      for (const which of order) {
+        await collect();
+        if (which === 'fetch') run.fetch = await plainFetch(page);
+        else {
+          run.dialog = await page.evaluate(timeDialog);
+          // The reload after each dialog redraws the grid; let it settle before the next run.
+          await page.waitForTimeout(1800);
+        }
+      }
+      fetches.push(run.fetch);
+      dialogs.push(run.dialog);
+      ratios.push(run.fetch.ms / run.dialog.ms);
     }
     const mb = SIZE / 2 ** 20;
-    const fetchMs = median(fetches.map((run) => run.ms));
     const dialogMs = median(dialogs.map((run) => run.ms));
     const middle = dialogs.find((run) => run.ms === dialogMs);
-    console.log(`download of ${mb} MB from loopback, headless Chromium, median of ${RUNS}`);
+    const rate = (ms) => `${(mb / (ms / 1000)).toFixed(0)} MB/s`;
     console.log(
-      `plain fetch().arrayBuffer():  ${fetchMs.toFixed(0).padStart(6)} ms  ${(mb / (fetchMs / 1000)).toFixed(0).padStart(5)} MB/s`,
+      `download of ${mb} MB from loopback, headless Chromium, ${RUNS} paired runs (min / median / max)`,
     );
     console.log(
-      `download dialog (to OPFS):    ${dialogMs.toFixed(0).padStart(6)} ms  ${(mb / (dialogMs / 1000)).toFixed(0).padStart(5)} MB/s`,
+      `plain no-store fetch:  ${spread(
+        fetches.map((r) => r.ms),
+        'ms',
+      )}  (${rate(median(fetches.map((r) => r.ms)))})`,
     );
-    console.log(`throughput ratio dialog / fetch: ${(fetchMs / dialogMs).toFixed(2)}`);
+    console.log(
+      `download dialog:       ${spread(
+        dialogs.map((r) => r.ms),
+        'ms',
+      )}  (${rate(dialogMs)})`,
+    );
+    console.log(`ratio fetch / dialog:  ${spread(ratios, '', 2)}`);
     console.log(
       `progress redraws: ${((middle.commits * 1000) / middle.ms).toFixed(0)} commits/s, ` +
         `${((middle.frames * 1000) / middle.ms).toFixed(0)} painted percentage changes/s (last shown ${middle.last})`,

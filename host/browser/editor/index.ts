@@ -50,8 +50,8 @@ export interface EditorDeps {
   library: Pick<PhotoLibrary, 'add' | 'editOf'>;
   /** The sticker packs unpacked so far. */
   stickerPacks(): Promise<StickerPack[]>;
-  /** Reads a file the host keeps (sticker images in the pack folders). */
-  readFile(path: string): Promise<Uint8Array>;
+  /** A file the host keeps (sticker images in the pack folders). */
+  openFile(path: string): Promise<Blob>;
 }
 
 type Tool = 'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text';
@@ -63,8 +63,8 @@ function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
-async function decodeImage(bytes: Uint8Array, urls: string[]): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+async function decodeImage(file: Blob, urls: string[]): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(file);
   urls.push(url);
   const image = new Image();
   image.src = url;
@@ -738,7 +738,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
 
         // Stickers: every image of every unpacked pack, plus those the opened recipe uses.
         const loadSticker = async (pack: string, file: string) => {
-          const image = await decodeImage(await deps.readFile(file), urls);
+          const image = await decodeImage(await deps.openFile(file), urls);
           stickerImages.set(file, image);
           return { pack, path: file, image };
         };

@@ -55,8 +55,9 @@ describe('navigation stack', () => {
     expect(routeNames()).toEqual(['HomePage', 'SelectImagePage', 'SelectImagePage']);
     const [, first, second] = navigationRef.getRootState()?.routes ?? [];
     expect(first.key).not.toBe(second.key);
-    expect(() => pushNamed(nav, 'homepage')).toThrow(/route "homepage"/);
-    expect(() => pushNamed(nav, 'SelectImagePage', 'not a list')).toThrow(TypeError);
+    // Names and arguments from outside the typed list still fail loudly at run time.
+    expect(() => pushNamed(nav, 'homepage' as never)).toThrow(/route "homepage"/);
+    expect(() => pushNamed(nav, 'SelectImagePage', 'not a list' as never)).toThrow(TypeError);
     expect(routeNames()).toHaveLength(3);
     await act(async () => {
       navigationRef.goBack();

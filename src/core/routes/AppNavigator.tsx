@@ -2,10 +2,16 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
+import { AppColors } from '../themes';
 import { GeneratedPage } from './GeneratedPage';
+import { NavigatorRoutes } from './NavigatorRoutes';
 import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
+import { registerRouteTable } from './routeTable';
 
 const Stack = createStackNavigator();
+
+// Pushes build their pages through this table from now on.
+registerRouteTable(NavigatorRoutes.getRoutes);
 
 /** The root navigator, for code outside any screen (and tests) that needs its state. */
 export const navigationRef = createNavigationContainerRef();
@@ -16,7 +22,7 @@ const pageOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   // flex bounds each page to the window, so lists virtualise instead of growing the page.
-  cardStyle: { flex: 1, backgroundColor: '#FFFFFF' },
+  cardStyle: { flex: 1, backgroundColor: AppColors.pageBackground },
 } as const;
 
 /** The navigation stack: the splash first, then every named route through the generator. */

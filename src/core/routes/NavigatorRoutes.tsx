@@ -8,18 +8,7 @@ import { SettingsPage } from '../../screens/settings/SettingsPage';
 import { ShopPremiumPage } from '../../screens/shop_premium/ShopPremiumPage';
 import { StickerReviewPage } from '../../screens/stickerreview/StickerReviewPage';
 import { albumImagesFrom, galleryModeFrom } from './routeArguments';
-import { RouteNames } from './routeNames';
-
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
-
-/** A generated route: its name and the page object it shows for its whole life. */
-export interface PageRoute {
-  readonly name: string;
-  readonly page: ReactElement;
-}
+import { RouteNames, type PageRoute, type RouteSettings } from './routeNames';
 
 // These two pages hold nothing, so one object serves every push.
 let homePage: ReactElement | undefined;

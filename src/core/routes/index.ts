@@ -1,7 +1,5 @@
-export { NavigatorRoutes } from './NavigatorRoutes';
-export type { PageRoute, RouteSettings } from './NavigatorRoutes';
+// Screens import routes from here: nothing below this index imports a screen.
 export { pushNamed, pushReplacementNamed } from './navigation';
 export type { AppNavigation } from './navigation';
 export { RouteNames, ROUTE_NAMES, INITIAL_ROUTE } from './routeNames';
-export type { RouteName } from './routeNames';
-export { galleryModeFrom, albumImagesFrom } from './routeArguments';
+export type { PageRoute, RouteArguments, RouteName, RouteSettings, RouteTable } from './routeNames';

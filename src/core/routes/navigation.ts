@@ -1,7 +1,8 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { NavigatorRoutes } from './NavigatorRoutes';
 import { releasePage, storePage } from './pageStore';
+import type { RouteArguments, RouteName } from './routeNames';
+import { routeTable } from './routeTable';
 
 export type AppNavigation = Pick<
   NavigationProp<ParamListBase>,
@@ -13,7 +14,7 @@ export interface PageParams {
 }
 
 function generate(name: string, argument: unknown): PageParams {
-  const route = NavigatorRoutes.getRoutes({ name, arguments: argument });
+  const route = routeTable()({ name, arguments: argument });
   // No fallback page: an unknown name is a fault of the caller and must not pass quietly.
   if (!route) throw new Error(`Could not find a generator for route "${name}"`);
   return { pageKey: storePage(route) };
@@ -33,15 +34,19 @@ function dispatchWithPage(
 }
 
 /** Pushes the named route with its optional argument. */
-export function pushNamed(navigation: AppNavigation, name: string, argument?: unknown): void {
+export function pushNamed<N extends RouteName>(
+  navigation: AppNavigation,
+  name: N,
+  argument?: RouteArguments[N],
+): void {
   dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.push(name, p));
 }
 
 /** Replaces the current route by the named route. */
-export function pushReplacementNamed(
+export function pushReplacementNamed<N extends RouteName>(
   navigation: AppNavigation,
-  name: string,
-  argument?: unknown,
+  name: N,
+  argument?: RouteArguments[N],
 ): void {
   dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.replace(name, p));
 }

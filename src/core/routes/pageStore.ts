@@ -1,4 +1,4 @@
-import type { PageRoute } from './NavigatorRoutes';
+import type { PageRoute } from './routeNames';
 
 /**
  * Pages built at push time, keyed by the key their navigation route carries. A page stays here

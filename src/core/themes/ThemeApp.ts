@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { AppColors } from './colorTokens';
+
 /** The fifteen roles of the standard type scale. */
 export type TextRole =
   | 'displayLarge'
@@ -55,7 +57,7 @@ function buildTextTheme(): TextTheme {
   const entries = Object.entries(SCALE).map(([role, [fontSize, fontWeight]]) => {
     // Attributes left out here come from the surrounding text when drawn.
     const style: TextStyle = Object.freeze({
-      color: '#FFFFFF',
+      color: AppColors.onColour,
       fontFamily: FONT_FAMILY,
       fontSize,
       fontWeight,
@@ -67,12 +69,12 @@ function buildTextTheme(): TextTheme {
 
 function buildAppTheme(): AppTheme {
   return Object.freeze({
-    primaryColor: '#27AE60',
+    primaryColor: AppColors.primary,
     visualDensity: 'standard',
     fontFamily: FONT_FAMILY,
     textTheme: ThemeApp.textTheme,
-    cardColor: '#FFFFFF',
-    unselectedWidgetColor: '#F1F1F1',
+    cardColor: AppColors.surface,
+    unselectedWidgetColor: AppColors.unselectedWidget,
     brightness: 'light',
   } as const);
 }

@@ -2,5 +2,4 @@ export { CARD_ELEVATION, FONT_FAMILY, ThemeApp } from './ThemeApp';
 export type { AppTheme, TextRole, TextTheme } from './ThemeApp';
 export { argb } from './colors';
 export { ICON_FONT_FAMILY } from './fontFaces';
-export { loadFonts } from './loadFonts';
-export { AppThemeProvider, useAppTheme } from './AppThemeContext';
+export { AppColors, Palette } from './colorTokens';

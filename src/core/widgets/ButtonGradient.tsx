@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ICON_FONT_FAMILY, ThemeApp } from '../themes';
+import { AppColors, ICON_FONT_FAMILY } from '../themes';
+import { AppText } from './AppText';
 import { fitWithin, tileSize } from './ButtonGradientLayout';
 
 const MAKEUP = require('../../../assets/images/makeup.png');
@@ -42,6 +43,8 @@ export function IconGlyph({
   return (
     <Text
       accessible={false}
+      // A private-use code point: screen readers would read it out as a stray character.
+      aria-hidden
       style={{
         fontFamily: ICON_FONT_FAMILY,
         fontSize: size,
@@ -86,7 +89,7 @@ export function ButtonGradient({
     paddingBottom: iconPadding.bottom ?? 0,
     paddingLeft: iconPadding.left ?? 0,
   };
-  const glyph = <IconGlyph icon={icon} size={iconSize} color="#FFFFFF" />;
+  const glyph = <IconGlyph icon={icon} size={iconSize} color={AppColors.onColour} />;
   return (
     <Pressable
       testID={testID}
@@ -103,7 +106,9 @@ export function ButtonGradient({
         <View style={styles.content}>
           {padding ? <View style={padding}>{glyph}</View> : glyph}
           <View style={styles.gap} />
-          <Text style={[ThemeApp.textTheme.bodyMedium, styles.title]}>{title}</Text>
+          <AppText variant="bodyMedium" style={styles.title}>
+            {title}
+          </AppText>
         </View>
         <Image
           source={MAKEUP}
@@ -128,6 +133,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { height: 10 },
-  title: { fontWeight: '500', color: '#FFFFFF' },
+  title: { fontWeight: '500', color: AppColors.onColour },
   overlay: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });

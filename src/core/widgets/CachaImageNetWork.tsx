@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
-import { argb } from '../themes';
+import { AppColors } from '../themes';
 import { ErrorIcon } from './icons';
 import { TickSpinner } from './TickSpinner';
 
@@ -68,6 +68,8 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
             contentPosition="center"
             transition={null}
             accessible={false}
+            // Decorative: the cell around it carries the name.
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onLoad={onLoad}
             onError={() => setPhase('failed')}
@@ -77,7 +79,7 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
       )}
       {phase === 'loading' || phase === 'fading' ? (
         <Animated.View pointerEvents="none" style={[styles.centre, { opacity: placeholder }]}>
-          <TickSpinner radius={10} color={argb(0xff545454)} />
+          <TickSpinner radius={10} color={AppColors.spinner} />
         </Animated.View>
       ) : null}
       {phase === 'failed' ? (
@@ -86,7 +88,7 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
           accessibilityRole="image"
           accessibilityLabel="Image not available"
         >
-          <ErrorIcon color={argb(0xff000000, 0.87)} />
+          <ErrorIcon color={AppColors.errorIcon} />
         </View>
       ) : null}
     </View>
@@ -96,6 +98,6 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   group: { isolation: 'isolate' },
-  burn: { backgroundColor: argb(0xff9e9e9e), mixBlendMode: 'color-burn' },
+  burn: { backgroundColor: AppColors.burnGrey, mixBlendMode: 'color-burn' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../themes';
+import { AppColors } from '../themes';
 import { TickSpinner } from './TickSpinner';
 
 /** What a screen shows while its data loads: the small tick spinner, centred in its area. */
 export function LoadingView() {
   return (
     <View style={styles.centre}>
-      <TickSpinner radius={10} color={argb(0xff545454)} />
+      <TickSpinner radius={10} color={AppColors.spinner} />
     </View>
   );
 }

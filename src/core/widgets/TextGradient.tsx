@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { AppColors } from '../themes';
 import {
   GradientDirection,
   GradientType,
@@ -39,7 +40,7 @@ export function TextGradient({
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const gradientId = `text-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const flat = StyleSheet.flatten(style) ?? {};
-  const layoutStyle: TextStyle = { ...flat, textAlign, color: 'transparent' };
+  const layoutStyle: TextStyle = { ...flat, textAlign, color: AppColors.transparent };
 
   const fontSize = flat.fontSize ?? 14;
   const geometry = box
@@ -96,7 +97,7 @@ export function TextGradient({
             )}
           </Defs>
           <SvgText
-            fill={colors.length > 0 ? `url(#${gradientId})` : 'transparent'}
+            fill={colors.length > 0 ? `url(#${gradientId})` : AppColors.transparent}
             x={x}
             y={box.height / 2}
             alignmentBaseline="central"

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { AppColors } from '../themes';
 import { ArrowBackIcon } from './icons';
+import { PAGE_HEADING, useTitleFocus } from './useTitleFocus';
 
 /** Height of a standard top bar. */
 const TOP_BAR_HEIGHT = 56;
@@ -22,10 +24,11 @@ export function TopBar({
   title,
   titleStyle,
   backColor,
-  backgroundColor = 'transparent',
+  backgroundColor = AppColors.transparent,
   trailing,
 }: TopBarProps) {
   const navigation = useNavigation();
+  const titleRef = useTitleFocus<Text>();
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       <Pressable
@@ -38,7 +41,7 @@ export function TopBar({
       >
         <ArrowBackIcon color={backColor} />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
+      <Text ref={titleRef} {...PAGE_HEADING} numberOfLines={1} style={[titleStyle, styles.title]}>
         {title}
       </Text>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}

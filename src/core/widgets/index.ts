@@ -2,6 +2,10 @@ export { TickSpinner } from './TickSpinner';
 export type { TickSpinnerProps } from './TickSpinner';
 export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';
+export { PageScaffold } from './PageScaffold';
+export type { PageScaffoldProps } from './PageScaffold';
+export { AppText } from './AppText';
+export type { AppTextProps } from './AppText';
 export {
   ArrowBackIcon,
   CheckCircleIcon,
@@ -22,3 +26,4 @@ export { FixedGrid } from './FixedGrid';
 export type { FixedGridProps } from './FixedGrid';
 export type { GridMetrics } from './gridLayout';
 export { LoadingView } from './LoadingView';
+export { PAGE_HEADING, useTitleFocus } from './useTitleFocus';

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { makeModal } from '../../../host/browser/modal';
 import { makeAdError } from './adError';
 import { testAdsModeFrom, type TestAdsMode } from './mode';
 import { WatchedBannerAd, useAdChanges } from './WatchedBannerAd';
@@ -36,10 +37,13 @@ function simulateLoad(onFill: () => void, onFail: (message: string) => void): ()
   return () => clearTimeout(timer);
 }
 
+/** The shown ad: a named modal layer; "Close ad", Escape and the browser's Back dismiss it. */
 function showOverlay(onClose: () => void): void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');
+  overlay.setAttribute('data-testid', 'test-ad');
   overlay.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;background:#101820;color:#fff;display:flex;' +
     'flex-direction:column;align-items:center;justify-content:center;font:600 24px sans-serif;';
@@ -52,12 +56,23 @@ function showOverlay(onClose: () => void): void {
   close.style.cssText =
     'margin-top:24px;padding:10px 24px;font:500 16px sans-serif;border:0;border-radius:20px;' +
     'background:#fff;color:#101820;cursor:pointer;';
-  close.addEventListener('click', () => {
+  let closed = false;
+  const dismiss = () => {
+    if (closed) return;
+    closed = true;
+    document.removeEventListener('keydown', onKey);
     overlay.remove();
+    layer.release();
     onClose();
-  });
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') dismiss();
+  };
+  close.addEventListener('click', dismiss);
   overlay.append(title, close);
   document.body.appendChild(overlay);
+  document.addEventListener('keydown', onKey);
+  const layer = makeModal(overlay, { onBack: dismiss, initialFocus: close });
 }
 
 class TestRewardedInterstitialAd implements RewardedInterstitialAd {

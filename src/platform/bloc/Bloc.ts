@@ -1,6 +1,6 @@
-/** A class used as a key: events and states are told apart with `instanceof`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+import type { Type } from '../classType';
+
+export type { Type };
 
 export type Emitter<State> = (state: State) => void;
 export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => void | Promise<void>;

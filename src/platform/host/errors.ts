@@ -1,3 +1,5 @@
+import { NOT_IMPLEMENTED } from '../../contract';
+
 /** The host reported an error for a call. */
 export class PlatformException extends Error {
   readonly code: string;
@@ -20,9 +22,6 @@ export class MissingPluginException extends Error {
     this.name = 'MissingPluginException';
   }
 }
-
-/** The code a host uses to say it does not handle a method. */
-export const NOT_IMPLEMENTED = 'notImplemented';
 
 /** Turns whatever a host threw into the channel's two failure kinds. */
 export function toChannelError(error: unknown, method: string, channel: string): Error {

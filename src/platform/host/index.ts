@@ -1,3 +1,3 @@
 export { MethodChannel } from './MethodChannel';
-export { MissingPluginException, NOT_IMPLEMENTED, PlatformException } from './errors';
-export type { HostArguments, HostMethod, HostMethods, HostTransport } from './types';
+export { MissingPluginException, PlatformException } from './errors';
+export type { HostTransport } from './types';

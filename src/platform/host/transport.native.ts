@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import type { HostArguments } from '../../contract';
 import { MissingPluginException } from './errors';
-import type { HostArguments, HostTransport } from './types';
+import type { HostTransport } from './types';
 
 interface NativeHostModule {
   invokeMethod(channel: string, method: string, args: HostArguments): Promise<unknown>;

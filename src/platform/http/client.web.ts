@@ -6,7 +6,7 @@
  * file at savePath survives a failed download and a new one appears only when
  * complete.
  */
-import { splitFilePath } from '../opfs/opfs';
+import { splitFilePath } from '../../contract/opfs/opfs';
 import { type DownloadFile, openStreamFile } from './downloadFile.web';
 import { PieceQueue } from './pieceQueue.web';
 import {
@@ -58,8 +58,9 @@ async function download(
   let opening: Promise<DownloadFile> | undefined;
   let queue: PieceQueue | undefined;
   try {
+    // The archive goes into the app's own storage; a second copy in the HTTP cache only costs.
     const response = await step('network', networkError, url, token, () =>
-      fetch(url, { signal: token?.signal }),
+      fetch(url, { signal: token?.signal, cache: 'no-store' }),
     );
     if (!isSuccessStatus(response.status)) {
       response.body?.cancel().catch(() => undefined);

@@ -2,7 +2,7 @@
  * Where a download's bytes go until it is complete. Both kinds leave the save
  * path as it was until commit(), so an earlier file survives a failure.
  */
-import { fileExists, getFileHandle, removeEntry } from '../opfs/opfs';
+import { fileExists, getFileHandle, removeEntry } from '../../contract/opfs/opfs';
 
 export interface DownloadFile {
   /** Writes the pieces back to back as one write (they may be transferred away). */

@@ -2,7 +2,7 @@
  * Rules both download clients share: how the total is read from the response,
  * how progress is reported, and how every failure becomes one DownloadError.
  */
-import { PathError, splitFilePath } from '../opfs/path';
+import { NameRules, PathError, splitFilePath } from '../../contract/opfs/path';
 import { CancelToken, DownloadError, DownloadErrorKind, ProgressCallback } from './types';
 
 export function isSuccessStatus(status: number): boolean {
@@ -119,19 +119,19 @@ export class ProgressReporter {
   }
 }
 
-/** A sibling name in the same folder, for writing before the move into place. */
 /** A short text that no other download running now will pick. */
 export function uniqueSuffix(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
-export function tempSiblingPath(savePath: string, unique: string): string {
-  const { dir, name } = splitFilePath(savePath);
+/** A sibling name in the same folder, for writing before the move into place. */
+export function tempSiblingPath(savePath: string, unique: string, rules?: NameRules): string {
+  const { dir, name } = splitFilePath(savePath, rules);
   return `/${[...dir, `.${name}.${unique}.part`].join('/')}`;
 }
 
 /** "/a/b c" or "file:///a/b%20c" → "file:///a/b%20c", with the same rules as every other path. */
-export function toFileUri(path: string): string {
+export function toFileUri(path: string, rules?: NameRules): string {
   let plain = path;
   if (/^file:\/\//i.test(path)) {
     plain = path.slice('file://'.length);
@@ -142,6 +142,6 @@ export function toFileUri(path: string): string {
     }
     if (plain === '') throw new PathError(path, 'not a file URI');
   }
-  const { dir, name } = splitFilePath(plain);
+  const { dir, name } = splitFilePath(plain, rules);
   return `file:///${[...dir, name].map(encodeURIComponent).join('/')}`;
 }

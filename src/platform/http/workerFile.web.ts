@@ -2,8 +2,8 @@
  * The page's side of the writer worker: a DownloadFile whose writes are posted
  * (buffers transferred) and answered in order.
  */
-import { removeEntry } from '../opfs/opfs';
-import { splitFilePath } from '../opfs/path';
+import { removeEntry } from '../../contract/opfs/opfs';
+import { splitFilePath } from '../../contract/opfs/path';
 import type { DownloadFile } from './downloadFile.web';
 import { type FromWorker, type ToWorker, workerUrl } from './opfsWorker.web';
 import { tempSiblingPath, uniqueSuffix } from './rules';

@@ -1,11 +1,10 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+import type { Type } from '../classType';
 
 /** One instance per class, looked up by that class. */
 export class Registry {
-  private readonly instances = new Map<ServiceType<unknown>, unknown>();
+  private readonly instances = new Map<Type<unknown>, unknown>();
 
-  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
+  registerSingleton<T>(type: Type<T>, instance: T): void {
     if (this.instances.has(type)) {
       throw new Error(`Registry: ${type.name} is already registered`);
     }
@@ -15,14 +14,14 @@ export class Registry {
     this.instances.set(type, instance);
   }
 
-  get<T>(type: ServiceType<T>): T {
+  get<T>(type: Type<T>): T {
     if (!this.instances.has(type)) {
       throw new Error(`Registry: ${type.name} is not registered`);
     }
     return this.instances.get(type) as T;
   }
 
-  isRegistered(type: ServiceType<unknown>): boolean {
+  isRegistered(type: Type<unknown>): boolean {
     return this.instances.has(type);
   }
 }

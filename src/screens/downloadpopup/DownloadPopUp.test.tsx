@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
-import type { CancelToken, DownloadOptions, HttpClient } from '../../platform/http';
+import {
+  DownloadError,
+  type CancelToken,
+  type DownloadOptions,
+  type HttpClient,
+} from '../../platform/http';
 import { DownloadPopUp } from './DownloadPopUp';
 import { ModalDialog } from './ModalDialog';
 
@@ -44,7 +50,8 @@ beforeEach(() => {
   globalThis.__LUMIVEX_HOST__ = {
     getDirectoryPath: () => directory(),
     unZipDirectoryPath: (args: unknown) => {
-      events.push(`unzip ${JSON.stringify(args)}`);
+      const shownNow = screen.queryByLabelText('Download progress') !== null;
+      events.push(`unzip ${JSON.stringify(args)}${shownNow ? ' while the dialog is shown' : ''}`);
       return null;
     },
   };
@@ -55,12 +62,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Real timers: a few frames pass, so the dialog's last frame has been drawn.
+// Real timers: the host calls and the scripted transfer settle in between.
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
+/** The dialog as the sticker list shows it: `close` takes it off the screen. */
 function open(zipUrl = 'http://127.0.0.1:8080/stickers/Hearts/Hearts.zip', namePackage = 'Hearts') {
   const close = jest.fn(() => void events.push('close'));
-  const view = render(<DownloadPopUp zipUrl={zipUrl} namePackage={namePackage} close={close} />);
+  function Dialog() {
+    const [shown, setShown] = useState(true);
+    const closeDialog = () => {
+      close();
+      setShown(false);
+    };
+    return shown ? (
+      <DownloadPopUp zipUrl={zipUrl} namePackage={namePackage} close={closeDialog} />
+    ) : null;
+  }
+  const view = render(<Dialog />);
   return { close, view };
 }
 
@@ -84,6 +102,19 @@ describe('DownloadPopUp', () => {
     }
     expect(seen).toEqual(['25 %', '50 %', '75 %', '100 %']);
     expect(close).not.toHaveBeenCalled();
+    transfers[0].finish();
+    await flush();
+    expect(events).toEqual([
+      'close',
+      `unzip ${JSON.stringify({ path: '/files/Hearts/Hearts.zip', packageName: 'Hearts' })}`,
+    ]);
+  });
+
+  it('closes and asks to unpack in a tab that gets no animation frames', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    open();
+    await flush();
+    act(() => transfers[0].progress(1000, 1000));
     transfers[0].finish();
     await flush();
     expect(events).toEqual([
@@ -125,7 +156,7 @@ describe('DownloadPopUp', () => {
     ['the directory is not a text', {}, () => null],
     ['the name climbs out', { namePackage: '..' }, undefined],
     ['the name holds a "/"', { namePackage: 'a/b' }, undefined],
-    ['the extension holds a "\\"', { zipUrl: 'http://127.0.0.1/a.x\\y' }, undefined],
+    ['the extension holds a NUL', { zipUrl: 'http://127.0.0.1/a.x\0y' }, undefined],
     ['the address is relative', { zipUrl: '/stickers/Hearts/Hearts.zip' }, undefined],
   ])('logs, stays open and sends nothing when %s', async (_what, props, answer) => {
     if (answer) directory = answer;
@@ -148,6 +179,27 @@ describe('DownloadPopUp', () => {
     expect(events).toEqual(['log startDownloadFile failed for Hearts: Error: connection reset']);
   });
 
+  it('logs a failed address without its user-info', async () => {
+    open('http://reader:s3cret@127.0.0.1:8080/stickers/Hearts/Hearts.zip');
+    await flush();
+    transfers[0].fail(
+      new DownloadError('status', `HTTP 403 for ${transfers[0].url}`, { url: transfers[0].url }),
+    );
+    await flush();
+    expect(events).toEqual([
+      'log startDownloadFile failed for Hearts: DownloadError [status]: HTTP 403 for http://127.0.0.1:8080/stickers/Hearts/Hearts.zip',
+    ]);
+  });
+
+  it.each([
+    ['C:', '/files/C:/C:.zip'],
+    ['a:b', '/files/a:b/a:b.zip'],
+  ])('takes the pack name %j as one folder name', async (name, path) => {
+    open('http://127.0.0.1:8080/x.zip', name);
+    await flush();
+    expect(transfers[0].path).toBe(path);
+  });
+
   it('cancels the transfer when the dialog goes before it is complete, with no unpack', async () => {
     const { view } = open();
     await flush();
@@ -163,7 +215,7 @@ describe('ModalDialog', () => {
   it('dismisses on a tap on the barrier and on the back action', () => {
     const dismiss = jest.fn();
     render(
-      <ModalDialog onDismiss={dismiss}>
+      <ModalDialog onDismiss={dismiss} label="Downloading A">
         <DownloadPopUp zipUrl="http://127.0.0.1/a.zip" namePackage="A" close={dismiss} />
       </ModalDialog>,
     );

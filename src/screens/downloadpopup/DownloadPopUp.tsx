@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
-import { ThemeApp, argb } from '../../core/themes';
-import { CancelToken } from '../../platform/http';
+import { AppColors } from '../../core/themes';
+import { AppText } from '../../core/widgets';
+import { CancelToken, withoutUserInfo } from '../../platform/http';
 import { ProgressRing } from './ProgressRing';
 import { progressLabel, progressOf } from './progress';
 import { buildTargetPath } from './targetPath';
@@ -22,7 +23,8 @@ export interface DownloadSteps {
   namePackage: string;
   cancelToken: CancelToken;
   setProgress: (progress: number) => void;
-  close: () => void;
+  /** Removes the dialog; settles once it is off the screen. */
+  close: () => void | Promise<void>;
 }
 
 /**
@@ -46,25 +48,13 @@ export async function startDownloadFile({
         if (progress !== undefined) setProgress(progress);
       },
     });
-    // Let the full ring be seen before the dialog goes.
-    await framesPainted(2);
-    close();
+    // No waiting for frames: a tab in the background gets none, and must still unpack.
+    await close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
-    console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
+    console.log(withoutUserInfo(`startDownloadFile failed for ${namePackage}: ${String(error)}`));
   }
 }
-
-function framesPainted(count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const next = (left: number) =>
-      left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
-    next(count);
-  });
-}
-
-const TRACK = argb(0xff9e9e9e);
-const ARC = argb(0xff3a86ff);
 
 /** The download dialog's content: a ring and a percentage over a dimmed layer. */
 export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps) {
@@ -75,6 +65,8 @@ export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps
     const { zipUrl: url, namePackage: name, close: closeDialog } = latest.current;
     const cancelToken = new CancelToken();
     let done = false;
+    let unmounted = () => undefined as void;
+    const gone = new Promise<void>((resolve) => (unmounted = resolve));
     void startDownloadFile({
       zipUrl: url,
       namePackage: name,
@@ -83,10 +75,12 @@ export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps
       close: () => {
         done = true;
         closeDialog();
+        return gone;
       },
     });
-    // Closing the dialog early abandons the pack: stop the transfer (the client removes the file).
     return () => {
+      unmounted();
+      // Closing the dialog early abandons the pack: stop the transfer (the client removes the file).
       if (!done) cancelToken.cancel('download dialog closed');
     };
   }, []);
@@ -109,11 +103,13 @@ function buildBody(progress: number) {
             size={50}
             strokeWidth={5}
             fraction={progress / 100}
-            trackColor={TRACK}
-            color={ARC}
+            trackColor={AppColors.progressTrack}
+            color={AppColors.accent}
           />
           <View style={styles.centre} pointerEvents="none">
-            <Text style={styles.label}>{label}</Text>
+            <AppText variant="labelSmall" style={styles.label}>
+              {label}
+            </AppText>
           </View>
         </View>
       </View>
@@ -124,7 +120,7 @@ function buildBody(progress: number) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argb(0xff000000, 0.26),
+    backgroundColor: AppColors.popupShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -132,11 +128,11 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   indicator: { width: 50, height: 50 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { ...ThemeApp.textTheme.labelSmall, color: argb(0xff545454) },
+  label: { color: AppColors.secondaryText },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_PHOTOS_TEXT } from './NoPhotosView';
-import { renderRoute, scriptHost } from './pageHarness';
+import { NO_PHOTOS_TEXT } from '../../core/photos';
+import { renderRoute } from '../../testing/renderRoute';
+import { scriptHost } from '../../testing/scriptHost';
 
 const photos = (...paths: string[]) => paths.map((path) => ({ name: 'Camera', path }));
 const TEN = 'ABCDEFGHIJ'.split('').map((letter) => `/dcim/${letter}.jpg`);

@@ -3,14 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { argb } from '../../core/themes';
+import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { AppColors } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
+import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
 import { SLIM_MODE } from './galleryMode';
-import { NoPhotosView } from './NoPhotosView';
-import { PhotoImage } from './PhotoImage';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
-import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from './pageStyles';
 
 const GRID: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
 
@@ -24,10 +22,9 @@ export function GalleryScreens({ mode }: { mode: string }) {
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
   return (
-    <View style={styles.page}>
-      <TopBar title="Gallery" titleStyle={pageTitleStyle} backColor={BACK_COLOR} />
-      <View style={styles.body}>{buildBody(state, mode)}</View>
-    </View>
+    <PageScaffold title="Gallery" titleStyle={PHOTO_PAGE_TITLE}>
+      {buildBody(state, mode)}
+    </PageScaffold>
   );
 }
 
@@ -85,8 +82,6 @@ const PhotoCell = memo(function PhotoCell({
 });
 
 const styles = StyleSheet.create({
-  page: pageFrameStyle,
-  body: { flex: 1 },
   cell: { height: GRID.cellHeight },
   cellBackground: {
     position: 'absolute',
@@ -94,7 +89,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: AppColors.surface,
     borderRadius: 10,
   },
 });

@@ -1,20 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type * as Sdk from '../../../__mocks__/react-native-google-mobile-ads';
 import { AdmobController } from '../../core/adsmob/AdmobController';
-import { NavigatorRoutes, ROUTE_NAMES } from '../../core/routes';
-import { GeneratedPage } from '../../core/routes/GeneratedPage';
-import { storePage, takePage } from '../../core/routes/pageStore';
 import { serviceLocator } from '../../core/servicelocator';
 import { Dash } from '../../core/widgets';
+import { renderRoute } from '../../testing/renderRoute';
 
 const { __mock: sdk } = require('react-native-google-mobile-ads') as typeof Sdk;
 const lastAd = () => sdk.rewardedInterstitials[sdk.rewardedInterstitials.length - 1];
 
-const Stack = createStackNavigator();
 const controller = new AdmobController();
 serviceLocator.registerSingleton(AdmobController, controller);
 
@@ -26,28 +21,7 @@ function setScreen(width: number, height: number) {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-function renderHome() {
-  const ref = createNavigationContainerRef<Record<string, { pageKey: string }>>();
-  const pageKey = storePage(NavigatorRoutes.getRoutes({ name: 'HomePage' })!);
-  render(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ index: 0, routes: [{ name: 'HomePage', params: { pageKey } }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={GeneratedPage} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  // The route on top and the page built for it.
-  return () => {
-    const route = ref.getCurrentRoute();
-    const page = route?.params ? takePage(route.params.pageKey)?.page : undefined;
-    return { name: route?.name, props: page?.props };
-  };
-}
+const renderHome = () => renderRoute('HomePage').top;
 
 /** Leaves the shared ad slot empty, whatever an earlier test left in it. */
 function emptySlot() {

@@ -1,25 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { AdmobController } from '../../core/adsmob/AdmobController';
 import { RedisterChannel } from '../../core/channel';
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { serviceLocator } from '../../core/servicelocator';
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors, ThemeApp, argb } from '../../core/themes';
 import {
   AdManagerBanner,
+  AppText,
   ButtonGradient,
   Dash,
   GradientDirection,
   GradientType,
   IconGlyph,
+  PAGE_HEADING,
   TextGradient,
+  useTitleFocus,
 } from '../../core/widgets';
 import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
 
-const WHITE = ['#ffffff', '#ffffff'] as const;
+/** The host's bars in white, written as the host's colour texts. */
+const APP_BAR_WHITE = ['#ffffff', '#ffffff'] as const;
 
 interface HomeState {
   admobController: AdmobController;
@@ -31,7 +35,7 @@ function initState(): HomeState {
   const admobController = serviceLocator(AdmobController);
   admobController.createRewardedInterstitialAd();
   // Not awaited and not caught: a failure reaches the console as an unhandled error.
-  void RedisterChannel.setDefaultColorAppbarNative([...WHITE], [...WHITE]);
+  void RedisterChannel.setDefaultColorAppbarNative([...APP_BAR_WHITE], [...APP_BAR_WHITE]);
   const { width, height } = Dimensions.get('window');
   return { admobController, sizeScreen: { width, height } };
 }
@@ -41,6 +45,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   // Once, before the first build.
   const [state] = useState(initState);
+  const titleRef = useTitleFocus<View>();
 
   const withAd = (feature: () => void) => () =>
     state.admobController.showRewardedInterstitialAd(feature);
@@ -63,7 +68,7 @@ export function HomePage() {
     return (
       <Dash
         axis="horizontal"
-        color={argb(0xffececec)}
+        color={AppColors.separator}
         length={state.sizeScreen.width - 20}
         dashGap={3}
         dashLength={6}
@@ -91,11 +96,18 @@ export function HomePage() {
     const text = ThemeApp.textTheme;
     return (
       <View style={styles.header}>
-        <View style={styles.headerLine}>
-          <Text style={[text.titleLarge, styles.welcome]}>Welcome to </Text>
+        <View
+          ref={titleRef}
+          {...PAGE_HEADING}
+          accessibilityLabel="Welcome to Lumivex"
+          style={styles.headerLine}
+        >
+          <AppText variant="titleLarge" style={styles.welcome}>
+            {'Welcome to '}
+          </AppText>
           <TextGradient
             text="Lumivex"
-            colors={[argb(0xffff9472), argb(0xfffec89a)]}
+            colors={AppColors.brandGradient}
             gradientDirection={GradientDirection.ltr}
             gradientType={GradientType.linear}
             radius={1.0}
@@ -119,9 +131,11 @@ export function HomePage() {
           onPress={takePhoto}
           style={styles.takePhoto}
         >
-          <IconGlyph icon={0xe906} color="#FFFFFF" />
+          <IconGlyph icon={0xe906} color={AppColors.onColour} />
           <View style={styles.gapW10} />
-          <Text style={[ThemeApp.textTheme.bodyLarge, styles.takePhotoText]}>Take a photo</Text>
+          <AppText variant="bodyLarge" style={styles.takePhotoText}>
+            Take a photo
+          </AppText>
         </Pressable>
         {buildDash()}
         <View style={styles.gap20} />
@@ -155,21 +169,21 @@ async function takePhotoFeature(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: AppColors.pageBackground },
   header: { alignItems: 'center' },
   headerLine: { flexDirection: 'row', alignItems: 'center' },
-  welcome: { fontWeight: '600', color: argb(0xff2c2c2c), fontSize: 20 },
+  welcome: { fontWeight: '600', color: AppColors.titleText, fontSize: 20 },
   content: { paddingHorizontal: 10 },
   takePhoto: {
     marginVertical: 20,
     minHeight: 50,
     borderRadius: 100,
-    backgroundColor: argb(0xff3a86ff),
+    backgroundColor: AppColors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  takePhotoText: { color: '#FFFFFF' },
+  takePhotoText: { color: AppColors.onColour },
   tileRow: { flexDirection: 'row' },
   rowGap: { marginTop: 10 },
   gap20: { height: 20 },

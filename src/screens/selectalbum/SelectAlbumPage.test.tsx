@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NO_PHOTOS_TEXT } from '../gallery/NoPhotosView';
-import { renderRoute, scriptHost } from '../gallery/pageHarness';
+import { NO_PHOTOS_TEXT } from '../../core/photos';
+import { renderRoute } from '../../testing/renderRoute';
+import { scriptHost } from '../../testing/scriptHost';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 

@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
-import { CARD_ELEVATION, ThemeApp, argb } from '../../core/themes';
+import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { AppColors, CARD_ELEVATION } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
-import { NoPhotosView } from '../gallery/NoPhotosView';
-import { PhotoImage } from '../gallery/PhotoImage';
-import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
+import {
+  AppText,
+  FixedGrid,
+  LoadingView,
+  PageScaffold,
+  type GridMetrics,
+} from '../../core/widgets';
 import { albumsOf, photoCountText, type Album } from './albums';
 import {
   GalleryListAlbumState,
@@ -30,10 +34,9 @@ export function SelectAlbumPage() {
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
   return (
-    <View style={styles.page}>
-      <TopBar title="Album" titleStyle={pageTitleStyle} backColor={BACK_COLOR} />
-      <View style={styles.body}>{buildBody(state)}</View>
-    </View>
+    <PageScaffold title="Album" titleStyle={PHOTO_PAGE_TITLE} bodyStyle={styles.body}>
+      {buildBody(state)}
+    </PageScaffold>
   );
 }
 
@@ -81,30 +84,29 @@ const AlbumTile = memo(function AlbumTile({
     >
       <PhotoImage path={cover.path} fit="cover" style={styles.cover} />
       <View style={styles.caption}>
-        <Text numberOfLines={1} style={[ThemeApp.textTheme.bodyMedium, styles.name]}>
+        <AppText variant="bodyMedium" numberOfLines={1} style={styles.name}>
           {cover.nameAibum}
-        </Text>
-        <Text numberOfLines={1} style={[ThemeApp.textTheme.labelSmall, styles.count]}>
+        </AppText>
+        <AppText variant="labelSmall" numberOfLines={1} style={styles.count}>
           {count}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: pageFrameStyle,
-  body: { flex: 1, backgroundColor: argb(0xffffffff) },
+  body: { backgroundColor: AppColors.surface },
   tile: {
     ...CARD_ELEVATION,
     height: GRID.cellHeight,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: AppColors.surface,
     borderRadius: 5,
     overflow: 'hidden',
   },
   cover: { width: '100%', height: COVER_HEIGHT },
   caption: { padding: 10, alignItems: 'flex-start' },
   // One Poppins line at 14, so an album named "" still keeps its (empty) name line.
-  name: { fontWeight: '500', color: argb(0xff000000), minHeight: 21 },
-  count: { color: argb(0xff545454) },
+  name: { fontWeight: '500', color: AppColors.bodyText, minHeight: 21 },
+  count: { color: AppColors.secondaryText },
 });

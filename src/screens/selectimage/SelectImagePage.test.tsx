@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AlbumModel } from '../../core/models';
-import { renderRoute, scriptHost } from '../gallery/pageHarness';
+import { renderRoute } from '../../testing/renderRoute';
+import { scriptHost } from '../../testing/scriptHost';
 
 const album = (...paths: string[]) =>
   paths.map((path) => AlbumModel.fromJson({ name: 'Pets', path }));

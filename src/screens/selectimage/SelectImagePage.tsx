@@ -1,27 +1,25 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { CARD_ELEVATION, ThemeApp, argb } from '../../core/themes';
+import { PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { AppColors, CARD_ELEVATION } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import {
+  AppText,
   CheckCircleIcon,
   ClearIcon,
   FixedGrid,
+  PageScaffold,
   RestoreFromTrashIcon,
-  TopBar,
   type GridMetrics,
 } from '../../core/widgets';
-import { PhotoImage } from '../gallery/PhotoImage';
-import { BACK_COLOR, pageFrameStyle, pageTitleStyle } from '../gallery/pageStyles';
 import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
 import { counterText, removeFirst, selectPath, selectionCount } from './selection';
 
 const GRID: GridMetrics = { columns: 3, gap: 3, cellHeight: 175 };
 const PHOTO_HEIGHT = 145;
-const GREEN = argb(0xff058c42);
-const RED = argb(0xffef233c);
 
 /** Picks up to fifteen photos of one album, in tap order, for the host's collage editor. */
 export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) {
@@ -66,7 +64,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   );
 
   const buildBody = () => (
-    <View style={styles.body}>
+    <>
       <View style={styles.upper}>
         <FixedGrid data={albumImages} metrics={GRID} buildItem={buildItem} extraData={refresh} />
       </View>
@@ -76,7 +74,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         <View style={styles.divider} />
         {buildListImagesSelect()}
       </View>
-    </View>
+    </>
   );
 
   const buildFooter = () => (
@@ -88,13 +86,15 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         onPress={onDeleteAll}
         style={styles.deleteAll}
       >
-        <RestoreFromTrashIcon color={RED} />
+        <RestoreFromTrashIcon color={AppColors.danger} />
         <View style={styles.iconGap} />
-        <Text style={[ThemeApp.textTheme.bodyMedium, styles.deleteText]}>Delete all</Text>
+        <AppText variant="bodyMedium" style={styles.deleteText}>
+          Delete all
+        </AppText>
       </Pressable>
-      <Text style={[ThemeApp.textTheme.bodyMedium, styles.counter]}>
+      <AppText variant="bodyMedium" style={styles.counter}>
         {counterText(selectedPaths)}
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -110,26 +110,26 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   };
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="SharedFolder"
-        titleStyle={pageTitleStyle}
-        backColor={BACK_COLOR}
-        trailing={
-          <Pressable
-            testID="edit"
-            accessibilityRole="button"
-            accessibilityLabel="Edit"
-            onPress={onEdit}
-          >
-            <View style={styles.editLabel}>
-              <Text style={[ThemeApp.textTheme.labelSmall, styles.editText]}>Edit</Text>
-            </View>
-          </Pressable>
-        }
-      />
+    <PageScaffold
+      title="SharedFolder"
+      titleStyle={PHOTO_PAGE_TITLE}
+      trailing={
+        <Pressable
+          testID="edit"
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          onPress={onEdit}
+        >
+          <View style={styles.editLabel}>
+            <AppText variant="labelSmall" style={styles.editText}>
+              Edit
+            </AppText>
+          </View>
+        </Pressable>
+      }
+    >
       {buildBody()}
-    </View>
+    </PageScaffold>
   );
 }
 
@@ -159,8 +159,10 @@ const PhotoCell = memo(function PhotoCell({
       <PhotoImage path={path} fit="cover" style={styles.cellPhoto} />
       {count > 0 ? (
         <View style={styles.selectionBar}>
-          <Text style={[ThemeApp.textTheme.bodySmall, styles.selectionCount]}>{count}</Text>
-          <CheckCircleIcon size={15} color={GREEN} />
+          <AppText variant="bodySmall" style={styles.selectionCount}>
+            {count}
+          </AppText>
+          <CheckCircleIcon size={15} color={AppColors.confirm} />
         </View>
       ) : null}
     </Pressable>
@@ -179,7 +181,8 @@ function StripItem({
   return (
     <View
       testID={`selected-${index}`}
-      accessibilityRole="image"
+      // A group, not an image: an image may not hold the remove button.
+      role="group"
       accessibilityLabel={`Selected photo ${index + 1}`}
       style={styles.stripItem}
     >
@@ -191,36 +194,34 @@ function StripItem({
         onPress={() => onRemove(path)}
         style={styles.removeBadge}
       >
-        <ClearIcon size={15} color={argb(0xffffffff)} />
+        <ClearIcon size={15} color={AppColors.onColour} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: pageFrameStyle,
-  body: { flex: 1 },
-  upper: { flex: 3, backgroundColor: argb(0xffeeeeee) },
+  upper: { flex: 3, backgroundColor: AppColors.gridBackground },
   lower: { flex: 1, alignItems: 'stretch' },
-  divider: { height: 2, justifyContent: 'center', backgroundColor: argb(0x1f000000) },
+  divider: { height: 2, justifyContent: 'center', backgroundColor: AppColors.divider },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   deleteAll: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
   iconGap: { width: 5 },
-  deleteText: { fontWeight: '500', color: RED },
-  counter: { fontWeight: '500', color: argb(0xff545454) },
+  deleteText: { fontWeight: '500', color: AppColors.danger },
+  counter: { fontWeight: '500', color: AppColors.secondaryText },
   strip: { gap: 5 },
   stripItem: { width: 90, height: 110, borderRadius: 5, overflow: 'hidden' },
   removeBadge: {
     position: 'absolute',
     top: 2,
     right: 2,
-    backgroundColor: RED,
+    backgroundColor: AppColors.danger,
     borderRadius: 5,
   },
   cell: {
     ...CARD_ELEVATION,
     height: GRID.cellHeight,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: AppColors.surface,
     borderRadius: 5,
     overflow: 'hidden',
   },
@@ -234,9 +235,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: argb(0x61000000),
+    backgroundColor: AppColors.selectionShade,
   },
-  selectionCount: { fontWeight: '500', color: argb(0xffffffff) },
-  editLabel: { backgroundColor: GREEN, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 4 },
-  editText: { color: argb(0xffffffff) },
+  selectionCount: { fontWeight: '500', color: AppColors.onColour },
+  editLabel: {
+    backgroundColor: AppColors.confirm,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  editText: { color: AppColors.onColour },
 });

@@ -1,32 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type * as Sdk from '../../../__mocks__/react-native-google-mobile-ads';
 import { AdManagerBanner, ChevronRightIcon, Dash, IconGlyph, TopBar } from '../../core/widgets';
-import { SettingsPage } from './SettingsPage';
+import { UNDER_ROUTE, renderRoute } from '../../testing/renderRoute';
 
 const { __mock: sdk } = require('react-native-google-mobile-ads') as typeof Sdk;
-const Stack = createStackNavigator();
-
-function renderSettings() {
-  const ref = createNavigationContainerRef<Record<string, undefined>>();
-  const Home = () => <Text>home</Text>;
-  render(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ index: 1, routes: [{ name: 'HomePage' }, { name: 'SettingsPage' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomePage" component={Home} />
-        <Stack.Screen name="SettingsPage" component={SettingsPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return ref;
-}
+const renderSettings = () => renderRoute('SettingsPage').top;
 
 const ROWS = [
   ['Review us', 0xe907, '#FF9D3D', 20, 10],
@@ -97,14 +78,14 @@ describe('SettingsPage', () => {
     expect(banner).toBeTruthy();
   });
 
-  it('does nothing on a row tap, and the back button returns home', () => {
-    const ref = renderSettings();
+  it('does nothing on a row tap, and the back button returns to the page below', () => {
+    const top = renderSettings();
     for (const [title] of ROWS) {
       act(() => fireEvent.press(screen.getByRole('button', { name: title })));
-      expect(ref.getCurrentRoute()?.name).toBe('SettingsPage');
+      expect(top().name).toBe('SettingsPage');
     }
     expect(sdk.rewardedInterstitials).toHaveLength(0);
     act(() => fireEvent.press(screen.getByTestId('back')));
-    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    expect(top().name).toBe(UNDER_ROUTE);
   });
 });

@@ -1,7 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ThemeApp, argb } from '../../core/themes';
-import { AdManagerBanner, ChevronRightIcon, Dash, IconGlyph, TopBar } from '../../core/widgets';
+import { AppColors, ThemeApp, argb } from '../../core/themes';
+import {
+  AdManagerBanner,
+  AppText,
+  ChevronRightIcon,
+  Dash,
+  IconGlyph,
+  PageScaffold,
+} from '../../core/widgets';
 
 interface RowOptions {
   sizeIcon?: number;
@@ -29,13 +36,15 @@ export function SettingsPage() {
         <View style={styles.line}>
           <IconGlyph icon={icon} size={sizeIcon} color={argb(color)} />
           <View style={{ width: spacing }} />
-          <Text style={[ThemeApp.textTheme.bodyMedium, styles.caption]}>{title}</Text>
-          <ChevronRightIcon color={argb(0x802c2c2c)} />
+          <AppText variant="bodyMedium" style={styles.caption}>
+            {title}
+          </AppText>
+          <ChevronRightIcon color={AppColors.rowChevron} />
         </View>
         <View style={styles.gap10} />
         <Dash
           axis="horizontal"
-          color={argb(0xffececec)}
+          color={AppColors.separator}
           length={sizeScreens.width - 30}
           dashGap={3}
           dashLength={6}
@@ -64,28 +73,24 @@ export function SettingsPage() {
   }
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="Settings"
-        titleStyle={{
-          ...ThemeApp.textTheme.bodyLarge,
-          color: argb(0xff2c2c2c),
-          fontWeight: '600',
-          fontSize: 18,
-        }}
-        backColor="#000000"
-      />
+    <PageScaffold title="Settings" titleStyle={titleStyle}>
       {buildBody()}
-    </View>
+    </PageScaffold>
   );
 }
 
+const titleStyle = {
+  ...ThemeApp.textTheme.bodyLarge,
+  color: AppColors.titleText,
+  fontWeight: '600',
+  fontSize: 18,
+} as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 15 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  caption: { flex: 1, paddingTop: 3, color: argb(0xcc2c2c2c), fontWeight: '500' },
+  caption: { flex: 1, paddingTop: 3, color: AppColors.rowCaption, fontWeight: '500' },
   gap10: { height: 10 },
   gap20: { height: 20 },
 });

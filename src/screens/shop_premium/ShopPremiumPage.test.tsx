@@ -1,14 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DioRequest } from '../../core/network';
-import { NavigatorRoutes, ROUTE_NAMES } from '../../core/routes';
-import { GeneratedPage } from '../../core/routes/GeneratedPage';
-import { storePage } from '../../core/routes/pageStore';
 import { serviceLocator } from '../../core/servicelocator';
 import type { HttpClient } from '../../platform/http';
+import { renderRoute } from '../../testing/renderRoute';
 
 // Transfers never end here: the dialog is closed by the user.
 class PendingDioRequest extends DioRequest {
@@ -18,27 +13,7 @@ class PendingDioRequest extends DioRequest {
 }
 serviceLocator.registerSingleton(DioRequest, new PendingDioRequest());
 
-const Stack = createStackNavigator();
-
-function renderShop() {
-  const route = NavigatorRoutes.getRoutes({ name: 'ShopPremiumPage' })!;
-  const pageKey = storePage(route);
-  return render(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: 'under' }, { name: 'ShopPremiumPage', params: { pageKey } }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="under" component={() => <View testID="under" />} />
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={GeneratedPage} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderShop = () => renderRoute('ShopPremiumPage');
 
 const pack = (name: string, isDownLoad: unknown) => ({
   downloadtype: '',

@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RouteNames, pushReplacementNamed, type AppNavigation } from '../../core/routes';
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors } from '../../core/themes';
+import { AppText } from '../../core/widgets';
+import { now, pageSplashShownAt } from '../../platform/splash/pageSplash';
+import { remainingSplashMs } from './splashDelay';
 
 export const SPLASH_DURATION_MS = 1000;
 
@@ -13,34 +16,39 @@ export function SplashScreenPage() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
+    // On web the page itself showed the splash first; the second counts from then.
+    const delay = remainingSplashMs(SPLASH_DURATION_MS, pageSplashShownAt(), now());
     const timer = setTimeout(() => {
       pushReplacementNamed(navigation, RouteNames.home);
-    }, SPLASH_DURATION_MS);
+    }, delay);
     // Once the splash is gone there is nothing left to replace.
     return () => clearTimeout(timer);
   }, [navigation]);
 
-  const text = ThemeApp.textTheme;
   return (
     <View style={[styles.box, { width, height }]}>
-      <Text style={[text.headlineSmall, styles.name]}>Lumivex</Text>
-      <Text style={[text.bodyMedium, styles.slogan]}>Edit images according to your emotions</Text>
+      <AppText variant="headlineSmall" style={styles.name}>
+        Lumivex
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.slogan}>
+        Edit images according to your emotions
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: argb(0xff9c27b0),
+    backgroundColor: AppColors.splash,
     justifyContent: 'center',
     alignItems: 'center',
   },
   name: {
     fontWeight: '600',
     fontSize: 30,
-    color: argb(0xffffffff),
+    color: AppColors.onColour,
     fontStyle: 'italic',
     textAlign: 'center',
   },
-  slogan: { color: argb(0xffffffff), textAlign: 'center' },
+  slogan: { color: AppColors.onColour, textAlign: 'center' },
 });

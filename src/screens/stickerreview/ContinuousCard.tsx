@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColors } from '../../core/themes';
+
 /**
  * A rounded rectangle whose corners meet the sides with no jump in curvature: each corner is
  * one cubic with both control points on the corner itself.
@@ -43,11 +45,15 @@ export function ContinuousCard({ radius, color, children }: ContinuousCardProps)
     <View style={styles.card} onLayout={onLayout}>
       {width > 0 && height > 0 ? (
         <Svg style={styles.outline} width={width + 2} height={height + 2} pointerEvents="none">
-          <Path d={continuousRectPath(width, height, radius, 1)} fill="rgba(0, 0, 0, 0.16)" y={1} />
+          <Path
+            d={continuousRectPath(width, height, radius, 1)}
+            fill={AppColors.cardShadow}
+            y={1}
+          />
           <Path
             d={continuousRectPath(width, height, radius, 1)}
             fill={color}
-            stroke="rgba(0, 0, 0, 0.05)"
+            stroke={AppColors.cardOutline}
             strokeWidth={0.5}
           />
         </Svg>

@@ -3,9 +3,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StickerModel } from '../../core/models';
-import { ThemeApp, argb } from '../../core/themes';
+import { AppColors, ThemeApp } from '../../core/themes';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { FixedGrid, LoadingView, TopBar, type GridMetrics } from '../../core/widgets';
+import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
 import {
   StartGenareStickerEvent,
   StartGenareStickerState,
@@ -18,7 +18,7 @@ const GRID: GridMetrics = { columns: 2, gap: 0, cellHeight: 175 };
 /** The preview's title is the same for every pack. */
 export const PREVIEW_TITLE = 'Angel Wings';
 
-const titleStyle = { ...ThemeApp.textTheme.titleLarge, color: argb(0xff545454) };
+const titleStyle = { ...ThemeApp.textTheme.titleLarge, color: AppColors.secondaryText };
 
 function stickerModelFrom(argument: unknown): StickerModel {
   if (argument instanceof StickerModel) return argument;
@@ -34,10 +34,9 @@ export function StickerReviewPage({ arguments: argument }: { arguments: unknown 
   });
   const state = useBlocState(bloc, (_previous, next) => next instanceof StartGenareStickerState);
   return (
-    <View style={styles.page}>
-      <TopBar title={PREVIEW_TITLE} titleStyle={titleStyle} backColor={argb(0xff000000)} />
-      <View style={styles.body}>{buildBody(state)}</View>
-    </View>
+    <PageScaffold title={PREVIEW_TITLE} titleStyle={titleStyle} bodyStyle={styles.body}>
+      {buildBody(state)}
+    </PageScaffold>
   );
 }
 
@@ -81,6 +80,8 @@ const ThumbnailCell = memo(function ThumbnailCell({
           contentFit="scale-down"
           transition={null}
           accessible={false}
+          // Decorative: the cell around it carries the name.
+          accessibilityLabel=""
           style={styles.thumbnail}
         />
       </ContinuousCard>
@@ -89,8 +90,7 @@ const ThumbnailCell = memo(function ThumbnailCell({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
-  body: { flex: 1, overflow: 'hidden' },
+  body: { overflow: 'hidden' },
   cell: { height: GRID.cellHeight },
   thumbnail: { width: '100%', height: '100%', maxHeight: 175 },
 });

@@ -1,12 +1,11 @@
 import { Bloc, type Emitter } from '../../../platform/bloc';
-import { loadDevicePhotos } from '../photoList';
+import { loadDevicePhotos } from '../../../core/photos';
+import { delay } from '../../../core/util/delay';
 import { GetFileGalleryEvent, type GalleryEvent } from './GalleryEvent';
 import { GalleryInitial, GalleryListAlbumState, type GalleryState } from './GalleryState';
 
 /** Pause before asking the host, so the page transition is not competing with the load. */
 export const GALLERY_LOAD_DELAY_MS = 300;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   constructor() {
@@ -15,7 +14,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   }
 
   private async loadFile(emit: Emitter<GalleryState>): Promise<void> {
-    await wait(GALLERY_LOAD_DELAY_MS);
+    await delay(GALLERY_LOAD_DELAY_MS);
     emit(new GalleryListAlbumState(await loadDevicePhotos('GalleryBloc')));
   }
 }

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../platform/bloc';
-import { loadDevicePhotos } from '../../gallery/photoList';
+import { loadDevicePhotos } from '../../../core/photos';
 import { GetFileGalleryEvent, type SelectalbumEvent } from './SelectalbumEvent';
 import {
   GalleryListAlbumState,

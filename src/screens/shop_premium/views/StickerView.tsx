@@ -1,11 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StickerModel } from '../../../core/models';
 import { RouteNames, pushNamed } from '../../../core/routes';
-import { ThemeApp, argb } from '../../../core/themes';
-import { CachaImageNetWork, FixedGrid, LoadingView, type GridMetrics } from '../../../core/widgets';
+import { AppColors } from '../../../core/themes';
+import {
+  AppText,
+  CachaImageNetWork,
+  FixedGrid,
+  LoadingView,
+  type GridMetrics,
+} from '../../../core/widgets';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { DownloadPopUp, ModalDialog } from '../../downloadpopup';
 import {
@@ -81,7 +87,11 @@ export function StickerView() {
     <View style={styles.fill}>
       {buildBody(state, download)}
       {dialogs.map((dialog) => (
-        <ModalDialog key={dialog.id} onDismiss={() => closeDialog(dialog.id)}>
+        <ModalDialog
+          key={dialog.id}
+          label={`Downloading ${dialog.namePackage}`}
+          onDismiss={() => closeDialog(dialog.id)}
+        >
           <DownloadPopUp
             zipUrl={dialog.zipUrl}
             namePackage={dialog.namePackage}
@@ -140,9 +150,9 @@ const PackCell = memo(function PackCell({
       >
         <CachaImageNetWork url={model.imagePath} />
         <View style={styles.caption} pointerEvents="none">
-          <Text numberOfLines={1} style={styles.captionText}>
+          <AppText variant="bodyMedium" numberOfLines={1}>
             {model.namePackage}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
       <Pressable
@@ -155,12 +165,12 @@ const PackCell = memo(function PackCell({
         <View
           style={[
             styles.buttonInner,
-            { backgroundColor: argb(model.isDownload ? 0xffececec : 0xff3a86ff) },
+            { backgroundColor: model.isDownload ? AppColors.disabledFill : AppColors.accent },
           ]}
         >
-          <Text numberOfLines={1} style={styles.buttonText}>
+          <AppText variant="bodyLarge" numberOfLines={1} style={styles.buttonText}>
             {label}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -185,12 +195,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 63,
-    backgroundColor: argb(0xff000000, 0.38),
+    backgroundColor: AppColors.captionShade,
     alignItems: 'center',
     paddingTop: 8,
     paddingHorizontal: 8,
   },
-  captionText: { ...ThemeApp.textTheme.bodyMedium },
   button: {
     position: 'absolute',
     left: 20,
@@ -198,7 +207,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 40,
     borderRadius: 100,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: AppColors.surface,
     padding: 4,
   },
   buttonInner: {
@@ -207,5 +216,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...ThemeApp.textTheme.bodyLarge, fontWeight: '500' },
+  buttonText: { fontWeight: '500' },
 });

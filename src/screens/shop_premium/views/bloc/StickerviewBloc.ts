@@ -1,5 +1,6 @@
 import { RedisterChannel } from '../../../../core/channel';
 import { StickerModel } from '../../../../core/models';
+import { delay } from '../../../../core/util/delay';
 import { Bloc } from '../../../../platform/bloc';
 
 export abstract class StickerviewEvent {}
@@ -36,8 +37,6 @@ export class ShowLoadingState extends StickerviewState {
 
 /** Pause before each catalogue request. */
 export const LOAD_DELAY_MS = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Decodes the host's catalogue; one bad pack fails the whole list. */
 export function decodeCatalogue(reply: unknown[] | null): StickerModel[] {

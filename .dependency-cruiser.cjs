@@ -1,0 +1,84 @@
+/**
+ * The import rules of the app: no cycle anywhere, and the layers point one way only
+ * (screens → core → platform; the browser host speaks to the app only through the contract).
+ * Tests and test utilities may reach across layers; they are still part of the cycle check.
+ */
+const TESTS = '(\\.test\\.tsx?$|^src/testing/)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A cycle makes the order of module start-up matter; break it with a leaf module.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-stays-below-core',
+      severity: 'error',
+      comment: 'src/platform is the thin layer over the platform: it knows no app module.',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(core|screens|testing)/|^src/main' },
+    },
+    {
+      name: 'core-stays-below-screens',
+      severity: 'error',
+      comment: 'Only the navigator and its route table build screens.',
+      from: {
+        path: '^src/core/',
+        pathNot: `${TESTS}|^src/core/routes/(AppNavigator|NavigatorRoutes)\\.tsx$`,
+      },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'contract-is-a-leaf',
+      severity: 'error',
+      comment: 'Both sides of the host channel import the contract; it imports neither side.',
+      from: { path: '^src/contract/' },
+      to: { path: '^(src/(?!contract/)|host/)' },
+    },
+    {
+      name: 'browser-host-speaks-only-the-contract',
+      severity: 'error',
+      comment: 'The browser host plays the native host: it shares only the contract with the app.',
+      from: { path: '^host/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/contract/' },
+    },
+    {
+      name: 'no-test-code-in-the-app',
+      severity: 'error',
+      from: { path: '^(src|host)/', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      comment: 'An import the checker cannot follow would hide its arrows from these rules.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    // The web build's files first: `./transport` is transport.web.ts there, and the arrows of both
+    // platforms' files are read either way since every file is a starting point.
+    enhancedResolveOptions: {
+      extensions: [
+        '.web.ts',
+        '.web.tsx',
+        '.ts',
+        '.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.js',
+        '.mjs',
+        '.cjs',
+        '.json',
+      ],
+    },
+  },
+};

@@ -1,0 +1,158 @@
+/**
+ * axe-core on every screen and overlay of the built app, and where focus goes between screens.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { openApp, startE2E, waitForConsoleLine, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+/**
+ * Colours the screens are drawn with on purpose, below the contrast axe asks for. Each is
+ * exempt from that one rule only, on that one element.
+ */
+const FIXED_COLOURS = {
+  // white label on the 0xFF3A86FF blue of the "Take a photo" button
+  takePhoto: '[data-testid="take-photo"]',
+  // white label on the 0xFF3A86FF blue of a pack's download button
+  downloadButtons: '[data-testid^="download-"]',
+  // "Delete all" in the red 0xFFEF233C on white
+  deleteAll: '[data-testid="delete-all"]',
+};
+
+type Exempt = keyof typeof FIXED_COLOURS;
+
+/** What axe finds, as "rule: element" lines (empty when the page is clean). */
+async function violations(page: Page, exempt: Exempt[] = []): Promise<string[]> {
+  const lines = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+    result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  // playwright-core's Page is the same object the builder drives.
+  const builder = () =>
+    new AxeBuilder({ page } as unknown as ConstructorParameters<typeof AxeBuilder>[0]);
+  const all = await builder().disableRules('color-contrast').analyze();
+  let contrast = builder().withRules('color-contrast');
+  for (const name of exempt) contrast = contrast.exclude(FIXED_COLOURS[name]);
+  return [...lines(all), ...lines(await contrast.analyze())];
+}
+
+const settle = (page: Page) => page.waitForTimeout(450); // the slide of a push or pop
+const back = async (page: Page) => {
+  await page.getByTestId('back').last().click();
+  await settle(page);
+};
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+describe('axe finds nothing', () => {
+  it('on home, the test ad, the album picker, the collage selection and the collage editor', async () => {
+    const page = await e2e.newPage();
+    await openApp(page);
+    await page.getByTestId('tile-Gallery').waitFor();
+    await waitForConsoleLine(page, /^RewardedInterstitialAd\(.*\) loaded\.$/);
+    await page.getByLabel('Test banner ad').first().waitFor();
+    await expect(violations(page, ['takePhoto'])).resolves.toEqual([]);
+
+    await page.getByTestId('tile-Collage').click();
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await expect(violations(page, ['takePhoto'])).resolves.toEqual([]);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+
+    await page.getByTestId('album-0').waitFor();
+    await settle(page);
+    await expect(violations(page)).resolves.toEqual([]);
+
+    await page.getByTestId('album-0').click();
+    await page.getByTestId('photo-0').click();
+    await page.getByTestId('photo-1').click();
+    await page.getByTestId('selected-1').waitFor();
+    await settle(page);
+    await expect(violations(page, ['deleteAll'])).resolves.toEqual([]);
+
+    await page.getByTestId('edit').click();
+    await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+    await expect(violations(page, ['deleteAll'])).resolves.toEqual([]);
+  });
+
+  it('on the gallery and every host screen started from the app', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Gallery').click();
+    await page.getByTestId('photo-0').waitFor();
+    await settle(page);
+    await expect(violations(page)).resolves.toEqual([]);
+
+    await page.getByTestId('photo-0').click();
+    await page.getByRole('dialog', { name: 'Photo editor' }).waitFor();
+    await expect(violations(page)).resolves.toEqual([]);
+    await page.getByTestId('host-overlay-close').click();
+    await back(page);
+    await page.getByTestId('tile-Slim Body').click();
+    await page.getByTestId('photo-0').click();
+    await page.getByRole('dialog', { name: 'Slim Body' }).waitFor();
+    await expect(violations(page, ['takePhoto'])).resolves.toEqual([]);
+    await page.getByTestId('host-overlay-close').click();
+    await back(page);
+
+    for (const [testId, name] of [
+      ['take-photo', 'Camera'],
+      ['tile-Photo', 'Add photos'],
+    ]) {
+      await page.getByTestId(testId).click();
+      await page.getByRole('dialog', { name }).waitFor();
+      await expect(violations(page, ['takePhoto'])).resolves.toEqual([]);
+      await page.getByTestId('host-overlay-close').click();
+    }
+  });
+
+  it('on settings, the shop, a preview and the download dialog', async () => {
+    const page = await e2e.newPage();
+    await openApp(page);
+    await page.getByTestId('tile-Settings').click();
+    await page.getByLabel('Test banner ad').last().waitFor();
+    await settle(page);
+    await expect(violations(page, ['takePhoto'])).resolves.toEqual([]);
+    await back(page);
+
+    await page.getByTestId('tile-Shop Premium').click();
+    await page.getByTestId('pack-0').waitFor();
+    await settle(page);
+    await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
+
+    await page.getByTestId('pack-0').click();
+    await page.getByTestId('thumb-0').waitFor();
+    await settle(page);
+    await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
+    await back(page);
+
+    await page.getByTestId('download-1').click();
+    await page.getByLabel('Download progress').waitFor();
+    await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
+  });
+});
+
+describe('focus between screens', () => {
+  it("moves to the new screen's title after a push and back to home's after a pop", async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Settings').click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await expect(focusedText(page)).resolves.toBe('Settings');
+    await back(page);
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Welcome to Lumivex');
+    await page.keyboard.press('Tab');
+    // Tab then goes on from the title, inside the page.
+    await expect(
+      page.evaluate(() => document.activeElement?.closest('[role="main"]') !== null),
+    ).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,15 @@
+// npm run lint: ESLint, then the import rules (no cycle, layers one way) of .dependency-cruiser.cjs.
+import { spawnSync } from 'node:child_process';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const checks = [
+  ['eslint', '.', '--max-warnings=0'],
+  ['depcruise', 'index.ts', 'src', 'host', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs'],
+];
+
+let failed = false;
+for (const args of checks) {
+  const result = spawnSync(npx, args, { stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

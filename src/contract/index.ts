@@ -1,0 +1,2 @@
+export * from './hostMethods';
+export { isPackName } from './packName';

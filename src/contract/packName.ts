@@ -1,0 +1,16 @@
+/**
+ * The one rule for pack names, on both sides of the channel: the name becomes one folder name
+ * under the app directory (the app downloads the archive into it, the host unpacks it there).
+ * Only what could leave or break that folder is refused: the empty name, "." and "..", and any
+ * "/", "\" or NUL in it. Everything else ("C:", "a:b", spaces, any letters) is one plain name in
+ * the browser's storage and on Android.
+ */
+export function isPackName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\0]/.test(name)
+  );
+}

@@ -1,0 +1,5 @@
+export { NO_PHOTOS_TEXT, NoPhotosView } from './NoPhotosView';
+export { PhotoImage } from './PhotoImage';
+export type { PhotoImageProps } from './PhotoImage';
+export { PHOTO_PAGE_TITLE } from './pageTitle';
+export { loadDevicePhotos, photoListFrom } from './photoList';

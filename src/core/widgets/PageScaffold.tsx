@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../themes';
+import { TopBar } from './TopBar';
+
+export interface PageScaffoldProps {
+  title: string;
+  titleStyle: TextStyle;
+  /** Colour of the back arrow. */
+  backColor?: string;
+  /** The bar's own fill; it shows the page through by default. */
+  barColor?: string;
+  /** The page's fill behind the bar and the body. */
+  background?: string;
+  /** Shown at the bar's trailing end, such as an "Edit" action. */
+  trailing?: ReactNode;
+  /** Laid over the body's own style (which fills what the bar leaves). */
+  bodyStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The frame of a pushed screen: the page fill, the top bar with its back button, the body. */
+export function PageScaffold({
+  title,
+  titleStyle,
+  backColor = AppColors.backArrow,
+  barColor,
+  background = AppColors.pageBackground,
+  trailing,
+  bodyStyle,
+  children,
+}: PageScaffoldProps) {
+  // The page fills its card, which the stack bounds to the window.
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <TopBar
+        title={title}
+        titleStyle={titleStyle}
+        backColor={backColor}
+        backgroundColor={barColor}
+        trailing={trailing}
+      />
+      <View style={[styles.body, bodyStyle]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
