@@ -221,6 +221,7 @@ describe('photo library', () => {
       'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
     );
     await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     const kept = ((await answer) as { reply: { path: string } }).reply.path;
     const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
       photoPath(page).test(e.path),

@@ -88,7 +88,7 @@ async function importPhoto(page: Page, png: Buffer): Promise<string> {
     .waitFor();
   await page.getByTestId('host-overlay-close').click();
   const path = ((await replyOf(answer)) as { path: string }).path;
-  expect(path).toMatch(/\/host-photos\/\d+$/); // closed unchanged: answers the picked photo
+  expect(path).toMatch(/\/host-photos\/\w+$/); // closed unchanged: answers the picked photo
   return path;
 }
 

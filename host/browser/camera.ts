@@ -21,6 +21,7 @@ export function cameraProblem(error: unknown): string {
 }
 
 function frameOf(video: HTMLVideoElement): Promise<Blob | null> {
+  if (video.videoWidth === 0 || video.videoHeight === 0) return Promise.resolve(null);
   const canvas = el('canvas');
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;
@@ -130,6 +131,14 @@ export async function showCamera(style: AppBarStyle, save: SaveCapture): Promise
           if (closed) return granted.getTracks().forEach((track) => track.stop());
           stream = granted;
           video.srcObject = granted;
+          // the shutter waits for the first frame: a frame before it would be empty
+          await video.play().catch(() => undefined);
+          if (video.videoWidth === 0) {
+            await new Promise((resolve) =>
+              video.addEventListener('loadeddata', resolve, { once: true }),
+            );
+          }
+          if (closed) return;
           showStep('live');
           const devices = await media.enumerateDevices().catch(() => []);
           flip.hidden = devices.filter((d) => d.kind === 'videoinput').length < 2;
