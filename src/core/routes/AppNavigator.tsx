@@ -28,7 +28,12 @@ const pageOptions = {
 /** The navigation stack: the splash first, then every named route through the generator. */
 export function AppNavigator({ title }: { title: string }) {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>
+    // English (United States) only: left to right even where the device's language is not.
+    <NavigationContainer
+      ref={navigationRef}
+      direction="ltr"
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={pageOptions}>
         <Stack.Screen
           name={INITIAL_ROUTE}
