@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { View } from 'react-native';
 
 import { GeneratedPage } from '../core/routes/GeneratedPage';
@@ -25,7 +26,8 @@ function Under() {
 
 /**
  * Renders the named route as the app pushes it, over a blank page, with every other named route
- * reachable by push. `top()` reads the route on top and the props of the page built for it.
+ * reachable by push, under React's development checks (as `npm run dev` runs the app). `top()`
+ * reads the route on top and the props of the page built for it.
  */
 export function renderRoute(name: RouteName, argument?: unknown) {
   registerRouteTable(NavigatorRoutes.getRoutes);
@@ -34,17 +36,19 @@ export function renderRoute(name: RouteName, argument?: unknown) {
   const pageKey = storePage(route);
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = render(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ index: 1, routes: [{ name: UNDER_ROUTE }, { name, params: { pageKey } }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={UNDER_ROUTE} component={Under} />
-        {ROUTE_NAMES.map((routeName) => (
-          <Stack.Screen key={routeName} name={routeName} component={GeneratedPage} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <StrictMode>
+      <NavigationContainer
+        ref={ref}
+        initialState={{ index: 1, routes: [{ name: UNDER_ROUTE }, { name, params: { pageKey } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={UNDER_ROUTE} component={Under} />
+          {ROUTE_NAMES.map((routeName) => (
+            <Stack.Screen key={routeName} name={routeName} component={GeneratedPage} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
   );
   const top = () => {
     const current = ref.getCurrentRoute();

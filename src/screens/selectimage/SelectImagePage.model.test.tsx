@@ -127,4 +127,5 @@ it('keeps the selection as a plain list would, over random taps', async () => {
     }),
     { numRuns: 25 },
   );
-});
+  // A thousand screen steps, each drawn twice under React's development checks.
+}, 30_000);
