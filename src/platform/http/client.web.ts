@@ -10,15 +10,14 @@ import { splitFilePath } from '../../contract/opfs/opfs';
 import { type DownloadFile, openStreamFile } from './downloadFile.web';
 import { PieceQueue } from './pieceQueue.web';
 import {
-  ProgressReporter,
   cancelledError,
-  isSuccessStatus,
   shortBodyError,
   statusError,
   step,
   toDownloadError,
-  totalFromHeaders,
-} from './rules';
+} from './downloadErrors';
+import { ProgressReporter } from './progressReporter';
+import { isSuccessStatus, totalFromHeaders } from './responseRules';
 import { DownloadOptions, HttpClient } from './types';
 import { WorkerFile } from './workerFile.web';
 
