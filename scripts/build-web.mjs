@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildEditorWorker } from './build-editor-worker.mjs';
 import { precompress } from './precompress.mjs';
 
 export function buildWeb(
@@ -22,6 +23,8 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  // The app's own build only: the bench's blank app has no editors.
+  if (!project) buildEditorWorker(out);
   // Last, so that everything written into the build is compressed too.
   const packed = precompress(out);
   console.log(
