@@ -20,6 +20,15 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  // The app's own build gets its offline worker, made from what the export wrote.
+  if (!project) {
+    const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (sw.status !== 0)
+      throw new Error(`service worker build failed (exit ${sw.status ?? sw.signal})`);
+  }
   return out;
 }
 
