@@ -6,6 +6,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
+
+import { craftedZips, goodZip } from '../scripts/archives/crafted-zips.cjs';
 import type { Page } from 'playwright-core';
 
 import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
@@ -69,20 +71,6 @@ describe('editor overlays', () => {
       answer: (paths: string[]) => ({ path: paths[0] }),
     },
     {
-      method: 'callOpenSlimBody',
-      title: 'Slim Body',
-      photos: [2],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: () => 1,
-    },
-    {
-      method: 'callOpenCollage',
-      title: 'Collage editor',
-      photos: [1, 2, 1],
-      args: (paths: string[]) => ({ listPath: paths }),
-      answer: () => 1,
-    },
-    {
       method: 'callCameraEditor',
       title: 'Camera',
       photos: [],
@@ -105,9 +93,6 @@ describe('editor overlays', () => {
       .locator('img')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(shown).toEqual(paths);
-    if (c.method === 'callOpenCollage') {
-      expect(await page.getByTestId('host-overlay-count').textContent()).toBe('3 photos');
-    }
     const bar = await page
       .getByTestId('host-overlay-appbar')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -440,4 +425,74 @@ it('answers the device queries', async () => {
     reply: null,
   });
   expect(await call(page, 'noSuchMethod')).toMatchObject({ code: 'missing' });
+});
+
+describe('crafted archives in the real storage', () => {
+  const crafted = Object.entries(craftedZips()).map(
+    ([name, { bytes, why }]) => [name, why, bytes] as const,
+  );
+  const put = (page: Page, path: string, bytes: Uint8Array) =>
+    page.evaluate(([p, b]) => (window as unknown as Fixture).lumivexBrowserHost.write(p, b), [
+      path,
+      [...bytes],
+    ] as const);
+  const entries = (page: Page) =>
+    page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.entries());
+
+  it('refuses each whole: nothing added, nothing replaced, the pack not marked', async () => {
+    const page = await hostPage();
+    const origin = new URL(page.url()).origin;
+    writeFileSync(
+      join(stickerDir, 'catalogue.json'),
+      JSON.stringify([
+        {
+          downloadtype: '1',
+          namepackage: 'Pack',
+          zipurl: `${origin}/x.zip`,
+          path: 'Pack',
+          imagepath: `${origin}/c.png`,
+          thumbnaillength: '0',
+          isDownLoad: '0',
+        },
+      ]),
+    );
+    await put(page, '/app/Pack/1.png', strToU8('kept from before'));
+    for (const [name, , bytes] of crafted) {
+      await put(page, '/app/Pack/Pack.zip', bytes);
+      const before = await entries(page);
+      const outcome = await call(page, 'unZipDirectoryPath', {
+        path: '/app/Pack/Pack.zip',
+        packageName: 'Pack',
+      });
+      expect([name, outcome]).toEqual([
+        name,
+        expect.objectContaining({
+          code: expect.stringMatching(/^(invalidArchive|unsafeArchiveEntry)$/),
+        }),
+      ]);
+      expect([name, await entries(page)]).toEqual([name, before]);
+    }
+    const listed = (await reply(page, 'getListSticker')) as { isDownLoad: string }[];
+    expect(listed.map((p) => p.isDownLoad)).toEqual(['0']);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as Fixture).lumivexBrowserHost.text('/app/Pack/1.png'),
+      ),
+    ).toBe('kept from before');
+
+    await put(page, '/app/Pack/Pack.zip', goodZip());
+    expect(
+      await reply(page, 'unZipDirectoryPath', { path: '/app/Pack/Pack.zip', packageName: 'Pack' }),
+    ).toEqual(['/app/Pack/cover.png', '/app/Pack/thumb/1.png', '/app/Pack/thumb/2.png']);
+    expect(await entries(page)).toEqual([
+      '/app/',
+      '/app/Pack/',
+      '/app/Pack/1.png',
+      '/app/Pack/Pack.zip',
+      '/app/Pack/cover.png',
+      '/app/Pack/thumb/',
+      '/app/Pack/thumb/1.png',
+      '/app/Pack/thumb/2.png',
+    ]);
+  });
 });

@@ -116,6 +116,34 @@ describe('home screen', () => {
       [10, 380],
     ]);
     expect(dashes[0].gapToButton).toBe(20);
+
+    // The header is a column: "Welcome to " on its own line, the name centred below it, then
+    // the header's gap of 20 and the gap of 20 before the first separator.
+    const header = await page.evaluate(() => {
+      const rect = (el: Element) => el.getBoundingClientRect();
+      const welcome = [...document.querySelectorAll('div')].find(
+        (el) => el.textContent === 'Welcome to ' && !el.querySelector('div'),
+      )!;
+      const name = document.querySelector('svg text')!.closest('svg')!;
+      const separator = [...document.querySelectorAll('div')].find(
+        (el) => el.children.length === 41 && rect(el).height === 1,
+      )!;
+      const centre = (r: DOMRect) => r.x + r.width / 2;
+      return {
+        welcomeTop: rect(welcome).top,
+        welcomeBottom: rect(welcome).bottom,
+        welcomeCentre: centre(rect(welcome)),
+        nameTop: rect(name).top,
+        nameBottom: rect(name).bottom,
+        nameCentre: centre(rect(name)),
+        separatorTop: rect(separator).top,
+      };
+    });
+    expect(header.welcomeTop).toBe(0);
+    expect(header.nameTop).toBeGreaterThanOrEqual(header.welcomeBottom - 0.5);
+    expect(header.welcomeCentre).toBeCloseTo(195, 0);
+    expect(header.nameCentre).toBeCloseTo(195, 0);
+    expect(header.separatorTop - header.nameBottom).toBeCloseTo(40, 0);
   });
 
   it('opens the gallery at once when no ad is loaded', async () => {

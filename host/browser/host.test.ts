@@ -4,10 +4,12 @@ import { WIRE_NAMES } from '../../src/contract';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
 import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
-import { readArchive } from './archive';
+import { craftedZips } from '../../scripts/archives/crafted-zips.cjs';
+import { unpackArchive } from './archive';
 import { createBrowserHost, type HostScreens } from './host';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { createStickerStore, type PackStore } from './stickers';
+import { memoryFiles } from './testing/memoryFiles';
 import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
@@ -24,7 +26,8 @@ const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
 
 // Fakes stand at the host's edges only: its screens, its storage and what it fetches.
 function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {}) {
-  const files = new Map<string, Uint8Array>();
+  const storage = memoryFiles();
+  const files = storage.files;
   const unpacked = new Map<string, readonly string[]>();
   const kept: StoredPhoto[] = [];
   const shown: { screen: string; style: AppBarStyle; given?: unknown }[] = [];
@@ -43,8 +46,15 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
       return '';
     },
     photoEditor: async (style, given) => void shown.push({ screen: 'photoEditor', style, given }),
-    slimBody: async (style, given) => void shown.push({ screen: 'slimBody', style, given }),
-    collage: async (style, given) => void shown.push({ screen: 'collage', style, given }),
+    // As if the retouch was saved and the collage closed unsaved.
+    async slimBody(style, given) {
+      shown.push({ screen: 'slimBody', style, given });
+      return 1;
+    },
+    async collage(style, given) {
+      shown.push({ screen: 'collage', style, given });
+      return 0;
+    },
   };
   const host = createBrowserHost({
     photos: createPhotoLibrary({
@@ -64,15 +74,8 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
     stickers: createStickerStore({
       loadCatalogue: async () => catalogue,
       packs,
-      files: {
-        async readFile(path) {
-          const data = files.get(path);
-          if (!data) throw new DOMException('missing', 'NotFoundError');
-          return data;
-        },
-        writeFile: async (path, data) => void files.set(path, data),
-      },
-      readArchive,
+      files: storage,
+      unpackArchive,
       appDirectory: '/app/',
       origin: ORIGIN,
     }),
@@ -80,7 +83,7 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
     appDirectory: '/app/',
   });
   globalThis.__LUMIVEX_HOST__ = host;
-  return { host, files, unpacked, shown };
+  return { host, files, storage, unpacked, shown };
 }
 
 afterEach(() => {
@@ -96,7 +99,7 @@ describe('replies as the app reads them', () => {
   it.each([
     ['callEditor', () => RedisterChannel.callEditor('/p/1.png'), { path: '/p/1.png' }],
     ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('/p/1.png'), 1],
-    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 1],
+    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['/a', '/b', '/a']), 0],
     ['callCameraEditor', () => RedisterChannel.callCameraEditor(), ''],
     ['getDirectoryPath', () => RedisterChannel.getAppDirectoryPath(), '/app/'],
     ['getHeightStatusBar', () => RedisterChannel.getHeightStatusBar(), 0],
@@ -189,6 +192,7 @@ describe('sticker packs', () => {
     ['an entry leaving the folder', '/app/Hearts/Hearts.zip', 'Hearts', 'unsafeArchiveEntry'],
     ['a pack name with a separator', '/app/Hearts/Hearts.zip', 'x/../..', 'invalidPackageName'],
     ['a pack name ".."', '/app/Hearts/Hearts.zip', '..', 'invalidPackageName'],
+    ['an empty pack name', '/app/Hearts/Hearts.zip', '', 'invalidPackageName'],
     ['a missing archive', '/app/Stars/Stars.zip', 'Stars', 'archiveNotFound'],
   ])('refuses %s, writing nothing and marking nothing', async (_case, path, name, code) => {
     const { files, unpacked } = setUp();
@@ -202,6 +206,61 @@ describe('sticker packs', () => {
     await expect(failure).rejects.toEqual(expect.objectContaining({ code }));
     expect([...files.keys()]).toEqual(before);
     expect(unpacked.size).toBe(0);
+  });
+
+  it('takes any name one folder can bear, drive letters and colons too', async () => {
+    const { files } = setUp();
+    for (const name of ['C:', 'C:x', 'a:b']) {
+      const archive = `/app/${name}/${name}.zip`;
+      files.set(archive, zipSync({ '1.png': strToU8(name) }));
+      await expect(RedisterChannel.unZipDirectoryPath(archive, name)).resolves.toEqual([
+        `/app/${name}/1.png`,
+      ]);
+    }
+  });
+
+  describe('an archive refused half-way leaves the pack exactly as it was', () => {
+    const earlier = {
+      '/app/Hearts/Hearts.zip': new Uint8Array(0),
+      '/app/Hearts/1.png': strToU8('from the last unpack'),
+      '/app/Hearts/thumb/2.png': strToU8('from the last unpack too'),
+    };
+    const crafted = Object.entries(craftedZips()).map(
+      ([name, { bytes, why }]) => [name, why, bytes] as const,
+    );
+
+    it.each(crafted)('%s (%s)', async (_name, _why, bytes) => {
+      const { storage, unpacked } = setUp();
+      for (const [path, data] of Object.entries(earlier)) storage.files.set(path, data);
+      storage.files.set('/app/Hearts/Hearts.zip', bytes);
+      const before = storage.entries();
+      const contents = [...storage.files.values()];
+      await expect(
+        RedisterChannel.unZipDirectoryPath('/app/Hearts/Hearts.zip', 'Hearts'),
+      ).rejects.toMatchObject({
+        code: expect.stringMatching(/^(invalidArchive|unsafeArchiveEntry)$/),
+      });
+      expect(storage.entries()).toEqual(before);
+      expect([...storage.files.values()]).toEqual(contents);
+      expect(unpacked.size).toBe(0);
+    });
+
+    it('and so does one that needs a file where the pack keeps a folder', async () => {
+      const { storage, unpacked } = setUp();
+      for (const [path, data] of Object.entries(earlier)) storage.files.set(path, data);
+      storage.files.set(
+        '/app/Hearts/Hearts.zip',
+        zipSync({ 'new.png': strToU8('new'), thumb: strToU8('a file named like the folder') }),
+      );
+      const before = storage.entries();
+      await expect(
+        RedisterChannel.unZipDirectoryPath('/app/Hearts/Hearts.zip', 'Hearts'),
+      ).rejects.toMatchObject({
+        code: 'invalidArchive',
+      });
+      expect(storage.entries()).toEqual(before);
+      expect(unpacked.size).toBe(0);
+    });
   });
 
   it('makes the site-relative addresses of the published catalogue absolute', async () => {

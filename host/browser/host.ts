@@ -9,8 +9,10 @@ export interface HostScreens {
   pickPhotos(style: AppBarStyle, add: PhotoLibrary['add']): Promise<string>;
   camera(style: AppBarStyle, save: PhotoLibrary['add']): Promise<string>;
   photoEditor(style: AppBarStyle, path: string): Promise<void>;
-  slimBody(style: AppBarStyle, path: string): Promise<void>;
-  collage(style: AppBarStyle, paths: readonly string[]): Promise<void>;
+  /** Answers 1 when the retouch was saved, 0 when it was closed without saving. */
+  slimBody(style: AppBarStyle, path: string, library: PhotoLibrary): Promise<number>;
+  /** Answers 1 when a collage was saved, 0 when it was closed without saving. */
+  collage(style: AppBarStyle, paths: readonly string[], library: PhotoLibrary): Promise<number>;
 }
 
 export interface BrowserHostDeps {
@@ -58,12 +60,10 @@ export function createBrowserHost({ photos, stickers, screens, appDirectory }: B
       return { path };
     },
     async callOpenSlimBody(args: Args) {
-      await screens.slimBody(appBar, text('callOpenSlimBody', args, 'path'));
-      return 1;
+      return screens.slimBody(appBar, text('callOpenSlimBody', args, 'path'), photos);
     },
     async callOpenCollage(args: Args) {
-      await screens.collage(appBar, texts('callOpenCollage', args, 'listPath'));
-      return 1;
+      return screens.collage(appBar, texts('callOpenCollage', args, 'listPath'), photos);
     },
     getListAlbum: () => photos.list(),
     getListSticker: () => stickers.list(),

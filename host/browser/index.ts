@@ -1,7 +1,8 @@
 import type { HostMethods } from '../../src/contract';
-import { readFile, WEB_APP_DIRECTORY, writeFile } from '../../src/contract/opfs';
+import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
+import { opfsPackFiles } from './packFiles';
 import { createPhotoLibrary, type StoredPhoto } from './photos';
 import { photoUrl } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
@@ -54,9 +55,10 @@ export function getBrowserHost(): HostMethods {
     stickers: createStickerStore({
       loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
       packs: indexedDbPackStore,
-      files: { readFile, writeFile },
+      files: opfsPackFiles,
       // The unzipper is fetched with the first unpack, not at start.
-      readArchive: async (bytes) => (await import('./archive')).readArchive(bytes),
+      unpackArchive: async (archive, sink) =>
+        (await import('./archive')).unpackArchive(archive, sink),
       appDirectory: WEB_APP_DIRECTORY,
       origin: location.origin,
     }),
@@ -64,8 +66,8 @@ export function getBrowserHost(): HostMethods {
       pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
       camera: lazyScreen(async () => (await import('./camera')).showCamera),
       photoEditor: lazyScreen(async () => (await import('./editors')).showPhotoEditor),
-      slimBody: lazyScreen(async () => (await import('./editors')).showSlimBody),
-      collage: lazyScreen(async () => (await import('./editors')).showCollage),
+      slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
+      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

@@ -3,7 +3,7 @@
  */
 import { DEFAULT_APP_BAR, updateAppBar } from './appBar';
 import { showCamera } from './camera';
-import { showCollage, showPhotoEditor } from './editors';
+import { showPhotoEditor } from './editors';
 import { openOverlay } from './overlay';
 
 afterEach(async () => {
@@ -16,17 +16,16 @@ const overlays = () => [...document.querySelectorAll<HTMLElement>('[data-testid=
 const closeOf = (overlay: HTMLElement) =>
   overlay.querySelector<HTMLButtonElement>('[data-testid="host-overlay-close"]')!;
 
-it('shows the collage photos in order with their count and resolves once closed', async () => {
+it('shows a titled dialog with what it was given and resolves once closed', async () => {
   const closed = jest.fn();
-  const done = showCollage(DEFAULT_APP_BAR, ['/a.png', '/b.png', '/a.png']).then(closed);
+  const done = showPhotoEditor(DEFAULT_APP_BAR, '/a.png').then(closed);
   const [overlay] = overlays();
   expect(overlay.getAttribute('role')).toBe('dialog');
   expect(overlay.querySelector('[data-testid="host-overlay-title"]')?.textContent).toBe(
-    'Collage editor',
+    'Photo editor',
   );
-  expect(overlay.querySelector('[data-testid="host-overlay-count"]')?.textContent).toBe('3 photos');
   const photos = [...overlay.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-  expect(photos).toEqual(['/a.png', '/b.png', '/a.png']);
+  expect(photos).toEqual(['/a.png']);
   expect(closeOf(overlay).getAttribute('aria-label')).toBe('Close');
   expect(document.activeElement).toBe(closeOf(overlay));
 

@@ -1,22 +1,4 @@
-import { entryPath, isPlainSegment, joinPath, packFolder } from './paths';
-
-describe('isPlainSegment', () => {
-  it.each([
-    ['Hearts', true],
-    ['pack 2.v1', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-    ['a/b', false],
-    ['a\\b', false],
-    ['C:', false],
-    ['c:pack', false],
-    ['a\0b', false],
-    [42, false],
-  ])('%j → %s', (name, plain) => {
-    expect(isPlainSegment(name)).toBe(plain);
-  });
-});
+import { entryPath, joinPath, packFolder } from './paths';
 
 describe('joinPath and packFolder', () => {
   it('append plain names below a folder', () => {

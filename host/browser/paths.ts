@@ -6,20 +6,15 @@ import { isPackName } from '../../src/contract';
  */
 
 /**
- * A name usable as exactly one folder or file name (the rule pack names follow on both sides of
- * the channel), and not one a drive letter could start.
+ * Appends names to a folder path ending in "/"; each must stay one name (the rule pack names
+ * follow on both sides of the channel).
  */
-export function isPlainSegment(name: unknown): name is string {
-  return isPackName(name) && !/^[A-Za-z]:/.test(name);
-}
-
-/** Appends names to a folder path ending in "/"; each name must be a plain segment. */
 export function joinPath(folder: string, ...names: string[]): string {
   if (!folder.startsWith('/') || !folder.endsWith('/')) {
     throw new Error(`not a folder path: ${JSON.stringify(folder)}`);
   }
   for (const name of names) {
-    if (!isPlainSegment(name)) throw new Error(`not a plain name: ${JSON.stringify(name)}`);
+    if (!isPackName(name)) throw new Error(`not a plain name: ${JSON.stringify(name)}`);
   }
   return folder + names.join('/');
 }

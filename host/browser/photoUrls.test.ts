@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { sniffPhotoType } from './photoTypes';
-import { newPhotoId, PHOTO_WORKER_CLAIM, photoUrl } from './photoUrls';
+import { PHOTO_WORKER_CLAIM, photoUrl } from './photoUrls';
+import { randomId } from './randomId';
 import { PHOTO_SAMPLES } from './testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
@@ -82,12 +83,10 @@ describe('photo addresses', () => {
   );
 
   it('makes ids of 128 random bits, different every time', () => {
-    const ids = new Set(
-      Array.from({ length: 200 }, () => newPhotoId((b) => crypto.getRandomValues(b))),
-    );
+    const ids = new Set(Array.from({ length: 200 }, () => randomId()));
     expect(ids.size).toBe(200);
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
-    expect(newPhotoId((b) => b.fill(0xab))).toBe('ab'.repeat(16));
+    expect(randomId((b) => b.fill(0xab))).toBe('ab'.repeat(16));
   });
 });
 

@@ -10,13 +10,8 @@ export const PHOTO_WORKER_SCRIPT = '/sw.js';
 /** Asks the worker to take over a page it does not control yet (one loaded past it). */
 export const PHOTO_WORKER_CLAIM = 'claim';
 
-/** A kept photo's id: 128 random bits in lower-case hex, so one address tells nothing of others. */
+/** A kept photo's id (randomId.ts), so one address tells nothing of the others. */
 export const PHOTO_ID = /^[0-9a-f]{32}$/;
-
-export function newPhotoId(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array): string {
-  const bytes = random(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /** The address a kept photo is drawn from, the same in every page life. */
 export function photoUrl(origin: string, id: string): string {

@@ -1,6 +1,8 @@
-import type { ArchiveFile } from './archive';
+import { isPackName } from '../../src/contract';
+import type { EntrySink, EntryWriter } from './archive';
 import { ErrorCode, HostError } from './errors';
-import { isPlainSegment, joinPath, packFolder } from './paths';
+import { joinPath, packFolder } from './paths';
+import { randomId } from './randomId';
 
 /** The value of "isDownLoad" for a pack the host has unpacked. */
 export const DOWNLOADED = '2';
@@ -11,18 +13,28 @@ export interface PackStore {
   mark(packageName: string, files: readonly string[]): Promise<void>;
 }
 
+/** The host's storage, by absolute path. Folders are written with a trailing "/". */
 export interface PackFiles {
-  readFile(path: string): Promise<Uint8Array>;
-  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** The file's bytes, read as they are needed. */
+  open(path: string): Promise<Blob>;
+  /** A new file (parent folders created), written piece by piece. */
+  create(path: string): Promise<EntryWriter>;
+  /** Moves a file over `to`, creating its parent folders. */
+  move(from: string, to: string): Promise<void>;
+  kindOf(path: string): Promise<'file' | 'folder' | undefined>;
+  /** Removes a file, or a folder with all it holds; nothing there is no error. */
+  remove(path: string): Promise<void>;
 }
+
+/** Streams a zip archive's files into the sink (the archive module's `unpackArchive`). */
+export type UnpackArchive = (archive: Blob, sink: EntrySink) => Promise<string[][]>;
 
 export interface StickerStoreDeps {
   /** The catalogue as published, or null when none is published. */
   loadCatalogue(): Promise<unknown>;
   packs: PackStore;
   files: PackFiles;
-  /** Unpacks a zip held in memory (the archive module's `readArchive`). */
-  readArchive(bytes: Uint8Array): ArchiveFile[] | Promise<ArchiveFile[]>;
+  unpackArchive: UnpackArchive;
   appDirectory: string;
   /** Where the catalogue's site-relative addresses resolve, e.g. "http://localhost:8080". */
   origin: string;
@@ -79,28 +91,72 @@ export function createStickerStore(deps: StickerStoreDeps) {
       );
     },
 
-    /** Unpacks the archive at `path` into the pack's own folder; answers the written paths. */
+    /**
+     * Unpacks the archive at `path` into the pack's own folder; answers the written paths. The
+     * files are written into a staging folder first and moved into place only once all of them
+     * are complete, so a refused or failed archive leaves the pack folder as it was.
+     */
     async unpack(path: string, packageName: string): Promise<string[]> {
-      if (!isPlainSegment(packageName)) {
+      if (!isPackName(packageName)) {
         throw new HostError(
           ErrorCode.invalidPackageName,
           `pack name ${JSON.stringify(packageName)} is not a single folder name`,
         );
       }
       const folder = packFolder(deps.appDirectory, packageName);
-      const bytes = await deps.files.readFile(path).catch((error: unknown) => {
+      const archive = await deps.files.open(path).catch((error: unknown) => {
         throw archiveReadError(path, error);
       });
-      const written: string[] = [];
-      for (const file of await deps.readArchive(bytes)) {
-        const target = joinPath(folder, ...file.names);
-        await deps.files.writeFile(target, file.data);
-        written.push(target);
+      const staging = `${deps.appDirectory}.unpack-${randomId()}/`;
+      let written: string[];
+      try {
+        const staged = await deps.unpackArchive(archive, {
+          create: (names) => deps.files.create(joinPath(staging, ...names)),
+        });
+        await refuseBlockedTargets(deps.files, folder, staged);
+        for (const names of staged) {
+          await deps.files.move(joinPath(staging, ...names), joinPath(folder, ...names));
+        }
+        written = staged.map((names) => joinPath(folder, ...names));
+      } finally {
+        await deps.files.remove(staging).catch((error: unknown) => {
+          console.warn(`browser host: could not remove ${staging}`, error);
+        });
       }
       await deps.packs.mark(packageName, written);
       return written;
     },
   };
+}
+
+/** Refuses before anything moves when the pack folder holds a folder where a file goes, or the reverse. */
+async function refuseBlockedTargets(
+  files: PackFiles,
+  folder: string,
+  staged: readonly string[][],
+): Promise<void> {
+  const checked = new Map<string, Promise<'file' | 'folder' | undefined>>();
+  const kindOf = (path: string) => {
+    let kind = checked.get(path);
+    if (kind === undefined) {
+      kind = files.kindOf(path);
+      checked.set(path, kind);
+    }
+    return kind;
+  };
+  for (const names of staged) {
+    for (let depth = 1; depth <= names.length; depth++) {
+      const isFile = depth === names.length;
+      const path = joinPath(folder, ...names.slice(0, depth)) + (isFile ? '' : '/');
+      const kind = await kindOf(isFile ? path : path.slice(0, -1));
+      if (kind !== undefined && kind !== (isFile ? 'file' : 'folder')) {
+        throw new HostError(
+          ErrorCode.invalidArchive,
+          `${path} is a ${kind} in the pack folder; the archive needs a ${isFile ? 'file' : 'folder'} there`,
+        );
+      }
+    }
+  }
 }
 
 export type StickerStore = ReturnType<typeof createStickerStore>;

@@ -1,5 +1,5 @@
 import type { NewPhoto, PhotoStore, StoredPhoto } from './photos';
-import { newPhotoId } from './photoUrls';
+import { randomId } from './randomId';
 import type { PackStore } from './stickers';
 
 /**
@@ -32,8 +32,6 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 let opened: Promise<IDBDatabase> | undefined;
-
-const randomId = () => newPhotoId((bytes) => crypto.getRandomValues(bytes));
 
 /** Version 1 counted photo ids up from 1; each such photo gets a random id instead. */
 function rekeyCountedPhotos(tx: IDBTransaction): void {

@@ -1,9 +1,16 @@
-import { isPlainSegment } from './opfs/path';
-
 /**
- * A pack name both sides accept: it becomes one folder name under the app directory (the app
- * downloads the archive into it, the host unpacks it there), so it must stay one plain name.
+ * The one rule for pack names, on both sides of the channel: the name becomes one folder name
+ * under the app directory (the app downloads the archive into it, the host unpacks it there).
+ * Only what could leave or break that folder is refused: the empty name, "." and "..", and any
+ * "/", "\" or NUL in it. Everything else ("C:", "a:b", spaces, any letters) is one plain name in
+ * the browser's storage and on Android.
  */
 export function isPackName(name: unknown): name is string {
-  return isPlainSegment(name);
+  return (
+    typeof name === 'string' &&
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !/[/\\\0]/.test(name)
+  );
 }

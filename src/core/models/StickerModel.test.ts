@@ -43,6 +43,12 @@ describe('StickerModel.fromJson', () => {
     [0, false],
     ['3', false],
     ['-2', false],
+    // Beyond 2^53 yet inside the host's 64-bit integers: read exactly, not rounded to 2^53.
+    ['9007199254740993', false],
+    ['9223372036854775807', false],
+    ['-9223372036854775808', false],
+    ['00000000000000000000002', true],
+    ['9223372036854775808', 'fails'],
     [2.5, 'fails'],
     [true, 'fails'],
     [false, 'fails'],
@@ -76,6 +82,9 @@ describe('StickerModel.fromJson', () => {
     ['', 'fails'],
     ['1.5', 'fails'],
     ['99999999999999999999', 'fails'],
+    ['9007199254740993', 9007199254740992], // decodes; the preview refuses a count this large
+    ['-9223372036854775808', -9223372036854775808],
+    ['9223372036854775808', 'fails'],
   ])('"thumbnaillength" %p gives %p', (value, expected) => {
     const map = value === undefined ? without('thumbnaillength') : pack({ thumbnaillength: value });
     if (expected === 'fails') expect(() => StickerModel.fromJson(map)).toThrow();

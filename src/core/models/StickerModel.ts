@@ -23,11 +23,10 @@ export class StickerModel {
     const imagePath = textAt(map, 'imagepath');
     const count = map.thumbnaillength;
     // The host sends the count as text; any other kind counts as none.
-    const thumbnailLength = parseInteger(
-      typeof count === 'string' ? count : '0',
-      'thumbnaillength',
+    const thumbnailLength = asCount(
+      parseInteger(typeof count === 'string' ? count : '0', 'thumbnaillength'),
     );
-    const isDownload = parseInteger(textForm(map.isDownLoad), 'isDownLoad') === 2;
+    const isDownload = parseInteger(textForm(map.isDownLoad), 'isDownLoad') === 2n;
     return new StickerModel(
       downloadType,
       namePackage,
@@ -46,16 +45,31 @@ function textAt(map: Record<string, unknown>, key: string): string {
   return value;
 }
 
-/** Decimal digits with an optional sign, white space around them allowed. */
-export function parseInteger(text: string, what = 'value'): number {
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
+
+/**
+ * Decimal digits with an optional sign, white space around them allowed, read exactly over the
+ * host's whole signed 64-bit range; anything outside it fails like a text that is no integer.
+ */
+export function parseInteger(text: string, what = 'value'): bigint {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) {
     throw new RangeError(`StickerModel: ${what} ${JSON.stringify(text)} is not an integer`);
   }
-  const value = Number(text.trim());
-  if (!Number.isSafeInteger(value)) {
+  const value = BigInt(text.trim());
+  if (value < INT64_MIN || value > INT64_MAX) {
     throw new RangeError(`StickerModel: ${what} ${JSON.stringify(text)} is out of range`);
   }
-  return value === 0 ? 0 : value;
+  return value;
+}
+
+/**
+ * A count as a number. Beyond the safe range it keeps its sign and size class (no grid holds
+ * that many anyway, and the preview refuses it as it refuses a negative count).
+ */
+function asCount(value: bigint): number {
+  const count = Number(value);
+  return count === 0 ? 0 : count;
 }
 
 /** A value's text form: null and missing read "null"; lists and maps never read as a number. */

@@ -38,8 +38,10 @@ function onStateChange(state: NavigationState | undefined) {
 /** The navigation stack: the splash first, then every named route through the generator. */
 export function AppNavigator({ title }: { title: string }) {
   return (
+    // English (United States) only: left to right even where the device's language is not.
     <NavigationContainer
       ref={navigationRef}
+      direction="ltr"
       documentTitle={{ formatter: () => title }}
       onStateChange={onStateChange}
     >

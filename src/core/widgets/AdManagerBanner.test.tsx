@@ -100,9 +100,23 @@ describe('AdManagerBanner', () => {
     act(() => jest.advanceTimersByTime(1000));
     bannerAdUnitId.set('unit-later');
     setScreen(500, 1000);
-    expect(mounted()).toHaveLength(1);
-    expect(mounted()[0].props).toMatchObject({ unitId: 'unit-later', width: 468, maxHeight: 250 });
-    call('onAdLoaded', {});
+    const newest = mounted().at(-1)!;
+    expect(newest.props).toMatchObject({ unitId: 'unit-later', width: 468, maxHeight: 250 });
+    act(() => (newest.props.onAdLoaded as () => void)());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(boxHeight()).toBeCloseTo(200.9, 5);
+  });
+
+  it('reports the load of an ad that a later build replaced, then releases it', () => {
+    render(<AdManagerBanner />);
+    const first = mounted()[0];
+    setScreen(500, 1000); // a new build before the first ad has loaded
+    expect(mounted()).toHaveLength(2);
+    expect(mounted()[0]).toBe(first);
+    act(() => (first.props.onAdLoaded as () => void)());
+    expect(log.mock.calls).toEqual([[UNIT_TEXT]]);
+    expect(first.mounted).toBe(false);
+    // the height was still 0, so that load grows the banner as any other would
     act(() => jest.advanceTimersByTime(1000));
     expect(boxHeight()).toBeCloseTo(200.9, 5);
   });

@@ -1,3 +1,5 @@
+import { withoutUserInfo } from './userInfo';
+
 /** Cancels a download; one token can be handed to several downloads. */
 export class CancelToken {
   private readonly controller = new AbortController();
@@ -46,6 +48,7 @@ export interface HttpClient {
  */
 export type DownloadErrorKind = 'network' | 'status' | 'file' | 'cancel' | 'callback';
 
+/** Its message never holds an address's user-info: it is written to the console. */
 export class DownloadError extends Error {
   readonly kind: DownloadErrorKind;
   readonly statusCode?: number;
@@ -56,7 +59,10 @@ export class DownloadError extends Error {
     message: string,
     details: { url: string; statusCode?: number; cause?: unknown },
   ) {
-    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    super(
+      withoutUserInfo(message),
+      details.cause === undefined ? undefined : { cause: details.cause },
+    );
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'DownloadError';
     this.kind = kind;

@@ -3,7 +3,12 @@ import { useState } from 'react';
 
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
-import type { CancelToken, DownloadOptions, HttpClient } from '../../platform/http';
+import {
+  DownloadError,
+  type CancelToken,
+  type DownloadOptions,
+  type HttpClient,
+} from '../../platform/http';
 import { DownloadPopUp } from './DownloadPopUp';
 import { ModalDialog } from './ModalDialog';
 
@@ -172,6 +177,27 @@ describe('DownloadPopUp', () => {
     expect(label()).toBe('50 %');
     expect(close).not.toHaveBeenCalled();
     expect(events).toEqual(['log startDownloadFile failed for Hearts: Error: connection reset']);
+  });
+
+  it('logs a failed address without its user-info', async () => {
+    open('http://reader:s3cret@127.0.0.1:8080/stickers/Hearts/Hearts.zip');
+    await flush();
+    transfers[0].fail(
+      new DownloadError('status', `HTTP 403 for ${transfers[0].url}`, { url: transfers[0].url }),
+    );
+    await flush();
+    expect(events).toEqual([
+      'log startDownloadFile failed for Hearts: DownloadError [status]: HTTP 403 for http://127.0.0.1:8080/stickers/Hearts/Hearts.zip',
+    ]);
+  });
+
+  it.each([
+    ['C:', '/files/C:/C:.zip'],
+    ['a:b', '/files/a:b/a:b.zip'],
+  ])('takes the pack name %j as one folder name', async (name, path) => {
+    open('http://127.0.0.1:8080/x.zip', name);
+    await flush();
+    expect(transfers[0].path).toBe(path);
   });
 
   it('cancels the transfer when the dialog goes before it is complete, with no unpack', async () => {

@@ -6,7 +6,7 @@ import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
 import { AppColors } from '../../core/themes';
 import { AppText } from '../../core/widgets';
-import { CancelToken } from '../../platform/http';
+import { CancelToken, withoutUserInfo } from '../../platform/http';
 import { ProgressRing } from './ProgressRing';
 import { progressLabel, progressOf } from './progress';
 import { buildTargetPath } from './targetPath';
@@ -52,7 +52,7 @@ export async function startDownloadFile({
     await close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
   } catch (error) {
-    console.log(`startDownloadFile failed for ${namePackage}: ${String(error)}`);
+    console.log(withoutUserInfo(`startDownloadFile failed for ${namePackage}: ${String(error)}`));
   }
 }
 

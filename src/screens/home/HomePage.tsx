@@ -100,7 +100,7 @@ export function HomePage() {
           ref={titleRef}
           {...PAGE_HEADING}
           accessibilityLabel="Welcome to Lumivex"
-          style={styles.headerLine}
+          style={styles.headerColumn}
         >
           <AppText variant="titleLarge" style={styles.welcome}>
             {'Welcome to '}
@@ -171,7 +171,8 @@ async function takePhotoFeature(): Promise<void> {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: AppColors.pageBackground },
   header: { alignItems: 'center' },
-  headerLine: { flexDirection: 'row', alignItems: 'center' },
+  // a column: "Welcome to " on its own line, the name below it
+  headerColumn: { alignItems: 'center' },
   welcome: { fontWeight: '600', color: AppColors.titleText, fontSize: 20 },
   content: { paddingHorizontal: 10 },
   takePhoto: {

@@ -34,15 +34,18 @@ describe('StickerreviewBloc', () => {
     ]);
   });
 
-  it('emits nothing and logs one line for a negative count', () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    const bloc = new StickerreviewBloc();
-    const seen: StickerreviewState[] = [];
-    bloc.listen((state) => seen.push(state));
-    bloc.add(new StartGenareStickerEvent(model('Hearts', '-1')));
-    expect(seen).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(StickerreviewInitial);
-    expect(lines).toEqual([expect.stringMatching(/^startGanere failed: RangeError/)]);
-  });
+  it.each(['-1', '9007199254740993', '9223372036854775807'])(
+    'emits nothing and logs one line for the count %s, as no grid holds it',
+    (count) => {
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+      const bloc = new StickerreviewBloc();
+      const seen: StickerreviewState[] = [];
+      bloc.listen((state) => seen.push(state));
+      bloc.add(new StartGenareStickerEvent(model('Hearts', count)));
+      expect(seen).toEqual([]);
+      expect(bloc.state).toBeInstanceOf(StickerreviewInitial);
+      expect(lines).toEqual([expect.stringMatching(/^startGanere failed: RangeError/)]);
+    },
+  );
 });

@@ -1,0 +1,230 @@
+/**
+ * The browser host's collage maker in real Chromium, checked on the pixels it saves: generated
+ * photos of known colours go in, the saved collage is read back from the library.
+ */
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { layoutGeometry } from '../host/browser/collage/geometry';
+import { layoutsFor } from '../host/browser/collage/layouts';
+import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
+import { bundleFixture } from './fixtures/bundle';
+import { DISTINCT, photoFolder, pngOf, type Rgb } from './fixtures/photos';
+import { consoleLines, type E2E, startE2E } from './harness';
+
+type Fixture = { lumivexBrowserHost: BrowserHostFixture };
+
+const RED: Rgb = [230, 25, 25];
+const BLUE: Rgb = [25, 25, 230];
+const GREEN: Rgb = [0, 255, 0];
+
+let e2e: E2E;
+let fixtureDir: string;
+let photosDir: string;
+
+beforeAll(async () => {
+  fixtureDir = await bundleFixture('browser-host-entry.ts', 'browser-host');
+  const files: Record<string, Buffer> = {};
+  DISTINCT.forEach((colour, i) => (files[`c${i}.png`] = pngOf(160, 120, () => colour)));
+  files['wide.png'] = pngOf(200, 100, () => [90, 90, 90]);
+  photosDir = photoFolder(files);
+  e2e = await startE2E({
+    root: resolve(__dirname, '../public'),
+    mounts: { '/__e2e/': fixtureDir, '/__photos/': photosDir },
+  });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+  for (const dir of [fixtureDir, photosDir]) if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function hostPage(): Promise<Page> {
+  const page = await e2e.newPage();
+  await page.goto('/__e2e/browser-host.html');
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  return page;
+}
+
+function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
+  return page.evaluate(([m, a]) => (window as unknown as Fixture).lumivexBrowserHost.call(m, a), [
+    method,
+    args,
+  ] as const) as Promise<CallOutcome>;
+}
+
+const photo = (page: Page, i: number) => `${new URL(page.url()).origin}/__photos/c${i}.png`;
+
+/** Opens the maker on the given paths and waits until every photo that draws has drawn. */
+async function openMaker(page: Page, paths: string[]) {
+  const answer = call(page, 'callOpenCollage', { listPath: paths });
+  await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="collage-cell-"][data-state="loading"]').length ===
+      0,
+  );
+  return { answer };
+}
+
+async function saveAndClose(page: Page, answer: Promise<CallOutcome>) {
+  await page.getByTestId('collage-save').click();
+  await page.getByTestId('collage-status').filter({ hasText: 'Saved to Collages' }).waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  expect(await answer).toEqual({ reply: 1 });
+}
+
+/** The newest photo of an album, as the library lists it. */
+async function newestIn(page: Page, album: string): Promise<string> {
+  const outcome = await call(page, 'getListAlbum');
+  const entries = (outcome as { reply: { name: string; path: string }[] }).reply;
+  const found = entries.find((e) => e.name === album);
+  if (!found) throw new Error(`nothing in ${album}`);
+  return found.path;
+}
+
+/** The size of the picture at `url` and its colours at the given points. */
+function pixels(page: Page, url: string, points: [number, number][]) {
+  return page.evaluate(
+    async ([src, at]) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const colours = at.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      return { width: bitmap.width, height: bitmap.height, colours };
+    },
+    [url, points] as const,
+  );
+}
+
+const near = (got: number[], want: Rgb) => got.every((v, i) => Math.abs(v - want[i]) <= 12);
+
+async function setRange(page: Page, testId: string, value: number) {
+  await page.getByTestId(testId).fill(String(value));
+}
+
+describe('collage maker', () => {
+  it('saves two photos side by side at 2048×1024 with the background in the gap, and swaps them', async () => {
+    const page = await hostPage();
+    let { answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]);
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await setRange(page, 'collage-spacing', 40);
+    await setRange(page, 'collage-margin', 0);
+    await page.getByTestId('collage-background').fill('#00ff00');
+
+    const axe = await new AxeBuilder({ page }).include('[data-testid="host-overlay"]').analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+      [],
+    );
+
+    await saveAndClose(page, answer);
+    const points: [number, number][] = [
+      [500, 512],
+      [1548, 512],
+      [1024, 512],
+      [1006, 100],
+      [1041, 900],
+    ];
+    const first = await pixels(page, await newestIn(page, 'Collages'), points);
+    expect([first.width, first.height]).toEqual([2048, 1024]);
+    const [left, right, gap, gapStart, gapEnd] = first.colours;
+    expect([near(left, RED), near(right, BLUE), near(gap, GREEN)]).toEqual([true, true, true]);
+    expect([near(gapStart, GREEN), near(gapEnd, GREEN)]).toEqual([true, true]);
+
+    // Drag the left photo onto the right cell: the colours change places.
+    ({ answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]));
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    const from = await page.getByTestId('collage-cell-0').boundingBox();
+    const to = await page.getByTestId('collage-cell-1').boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await saveAndClose(page, answer);
+    const swapped = await pixels(page, await newestIn(page, 'Collages'), points);
+    expect([near(swapped.colours[0], BLUE), near(swapped.colours[1], RED)]).toEqual([true, true]);
+  });
+
+  it('puts each of fifteen photos in its own cell and leaves out any past fifteen', async () => {
+    const page = await hostPage();
+    const paths = DISTINCT.map((_c, i) => photo(page, i));
+    const { answer } = await openMaker(page, [...paths, photo(page, 0)]);
+    expect(consoleLines(page).some((l) => /16 photos given; the first 15 are used/.test(l))).toBe(
+      true,
+    );
+    expect(await page.locator('[data-testid^="collage-cell-"]').count()).toBe(15);
+    await page.getByRole('button', { name: 'Layout Grid', exact: true }).click();
+    await saveAndClose(page, answer);
+
+    const grid = layoutsFor(15).find((l) => l.label === 'Grid')!;
+    const { cells } = layoutGeometry(
+      grid.root,
+      { spacing: 16, margin: 16, radius: 0, background: '#ffffff' },
+      2048,
+      2048,
+    );
+    const centres = cells.map(
+      (r) => [Math.round(r.x + r.width / 2), Math.round(r.y + r.height / 2)] as [number, number],
+    );
+    const saved = await pixels(page, await newestIn(page, 'Collages'), centres);
+    expect(saved.colours.map((c, i) => near(c, DISTINCT[i]))).toEqual(DISTINCT.map(() => true));
+  });
+
+  it('loads one photo once for fifteen cells, marks a photo that does not draw, and replaces it', async () => {
+    const page = await hostPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    const missing = `${new URL(page.url()).origin}/__photos/nothing-here.png`;
+    const { answer } = await openMaker(page, [...Array(14).fill(photo(page, 2)), missing]);
+    expect(fetched.filter((p) => p === '/__photos/c2.png')).toHaveLength(1);
+
+    const broken = page.getByTestId('collage-cell-14');
+    expect(await broken.getAttribute('data-state')).toBe('missing');
+    expect(await broken.getAttribute('aria-label')).toBe('Cell 15 of 15: missing photo');
+    await broken.click();
+    await page.getByRole('dialog', { name: 'Choose a photo' }).waitFor();
+    await page.getByTestId('host-library-photo-0').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="collage-cell-14"]')?.getAttribute('data-state') ===
+        'photo',
+    );
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    expect(await answer).toEqual({ reply: 0 });
+  });
+
+  it('opens an empty list as empty cells, fills one from the library, and undoes it', async () => {
+    const page = await hostPage();
+    const { answer } = await openMaker(page, []);
+    const cells = page.locator('[data-testid^="collage-cell-"]');
+    expect(await cells.evaluateAll((all) => all.map((c) => c.getAttribute('data-state')))).toEqual([
+      'empty',
+      'empty',
+      'empty',
+      'empty',
+    ]);
+    // Keyboard only: reach the first cell and open the library from it.
+    await page.getByTestId('collage-cell-0').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('host-library-photo-0').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="collage-cell-0"]')?.getAttribute('data-state') ===
+        'photo',
+    );
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="collage-cell-0"]')?.getAttribute('data-state') ===
+        'empty',
+    );
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await answer).toEqual({ reply: 0 });
+  });
+});

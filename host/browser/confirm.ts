@@ -1,0 +1,101 @@
+/** A small question above a host screen: close it and lose what was not saved? */
+import { el } from './dom';
+import { makeModal } from './modal';
+
+/** Above every host screen. */
+const Z_INDEX = '2147483600';
+
+/** Resolves true when the user chooses to discard, false to keep editing (also Escape and Back). */
+export function confirmDiscard(message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const titleId = `lumivex-confirm-${Date.now()}`;
+    let settle = (_discard: boolean) => {};
+    const keep = el('button', {
+      attrs: { type: 'button', 'data-testid': 'confirm-keep' },
+      text: 'Keep editing',
+      style: {
+        padding: '8px 14px',
+        borderRadius: '18px',
+        border: '1px solid #888',
+        background: '#ffffff',
+        cursor: 'pointer',
+      },
+      on: { click: () => settle(false) },
+    });
+    const discard = el('button', {
+      attrs: { type: 'button', 'data-testid': 'confirm-discard' },
+      text: 'Discard',
+      style: {
+        padding: '8px 14px',
+        borderRadius: '18px',
+        border: 'none',
+        background: '#EF233C',
+        color: '#ffffff',
+        cursor: 'pointer',
+      },
+      on: { click: () => settle(true) },
+    });
+    const box = el(
+      'div',
+      {
+        style: {
+          background: '#ffffff',
+          color: '#2c2c2c',
+          borderRadius: '12px',
+          padding: '20px',
+          maxWidth: '320px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+          fontFamily: 'system-ui, sans-serif',
+        },
+      },
+      [
+        el('h2', {
+          attrs: { id: titleId },
+          text: 'Discard changes?',
+          style: { margin: '0', fontSize: '18px' },
+        }),
+        el('p', { text: message, style: { margin: '0', fontSize: '14px' } }),
+        el('div', { style: { display: 'flex', gap: '8px', justifyContent: 'flex-end' } }, [
+          keep,
+          discard,
+        ]),
+      ],
+    );
+    const dialog = el(
+      'div',
+      {
+        attrs: {
+          role: 'alertdialog',
+          'aria-modal': 'true',
+          'aria-labelledby': titleId,
+          'data-testid': 'confirm-dialog',
+        },
+        style: {
+          position: 'fixed',
+          inset: '0',
+          zIndex: Z_INDEX,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(0,0,0,0.5)',
+        },
+      },
+      [box],
+    );
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      settle(false);
+    });
+    document.body.append(dialog);
+    const layer = makeModal(dialog, { onBack: () => settle(false), initialFocus: keep });
+    settle = (answer) => {
+      settle = () => {};
+      layer.release();
+      dialog.remove();
+      resolve(answer);
+    };
+  });
+}

@@ -1,0 +1,182 @@
+import fc from 'fast-check';
+
+import {
+  applyStroke,
+  bandSource,
+  buildField,
+  EMPTY_RECIPE,
+  emptyField,
+  sourceOf,
+  warpKernel,
+  warpPixels,
+  type Band,
+  type Pixels,
+  type Stroke,
+} from './warp';
+
+/** Vertical stripes, `stripe` px wide, alternating black and white. */
+function stripes(width: number, height: number, stripe: number): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const v = Math.floor(x / stripe) % 2 ? 255 : 0;
+      data.set([v, v, v, 255], (y * width + x) * 4);
+    }
+  return { width, height, data };
+}
+
+const column = (p: Pixels, x: number) =>
+  Array.from({ length: p.height }, (_, y) => p.data[(y * p.width + x) * 4]);
+const columnsDiffering = (a: Pixels, b: Pixels) =>
+  Array.from({ length: a.width }, (_, x) => x).filter(
+    (x) => column(a, x).join() !== column(b, x).join(),
+  );
+
+const shape = { width: 160, height: 120 };
+const noBand: Band = EMPTY_RECIPE.band;
+
+describe('band slim', () => {
+  it('narrows what lies in the band and leaves the rest exactly as it was', () => {
+    const photo = stripes(160, 40, 4);
+    const band = { x0: 0.25, x1: 0.75, amount: 1 };
+    const out = warpPixels(photo, emptyField(photo), band);
+    const changed = columnsDiffering(photo, out);
+    expect(changed.length).toBeGreaterThan(10);
+    expect(Math.min(...changed)).toBeGreaterThanOrEqual(40);
+    expect(Math.max(...changed)).toBeLessThan(120);
+    // Each column stays one colour top to bottom: vertical lines stay straight.
+    for (const x of changed) expect(new Set(column(out, x)).size).toBeLessThanOrEqual(1);
+  });
+
+  it.each([0, 0.3, 0.7, 1, 5])('stays one-to-one and inside the band at amount %f', (amount) => {
+    const band = { x0: 0.2, x1: 0.6, amount };
+    let last = -Infinity;
+    for (let x = 0; x <= 1; x += 0.001) {
+      const s = bandSource(band, x);
+      expect(s).toBeGreaterThanOrEqual(last);
+      if (x > 0.2 && x < 0.6) expect(s).toBeGreaterThanOrEqual(0.2);
+      else expect(s).toBe(x);
+      last = s;
+    }
+  });
+});
+
+describe('brushes', () => {
+  const stroke = (tool: Stroke['tool'], points: [number, number][], strength = 1): Stroke => ({
+    tool,
+    size: 0.2,
+    strength,
+    points,
+  });
+
+  it('slim pulls the pixels beside a vertical stroke towards its line', () => {
+    const field = applyStroke(
+      emptyField(shape),
+      stroke('slim', [
+        [0.5, 0.4],
+        [0.5, 0.6],
+      ]),
+      shape,
+    );
+    const [right] = sourceOf(field, noBand, 0.55, 0.5);
+    const [left] = sourceOf(field, noBand, 0.45, 0.5);
+    expect(right).toBeGreaterThan(0.55);
+    expect(left).toBeLessThan(0.45);
+    expect(sourceOf(field, noBand, 0.05, 0.05)).toEqual([0.05, 0.05]);
+  });
+
+  it('reshape pushes the pixels under it along the drag', () => {
+    const field = applyStroke(
+      emptyField(shape),
+      stroke('reshape', [
+        [0.4, 0.5],
+        [0.5, 0.5],
+      ]),
+      shape,
+    );
+    // what shows at the end of the drag came from where it started
+    expect(sourceOf(field, noBand, 0.5, 0.5)[0]).toBeLessThan(0.47);
+  });
+
+  it('never tears or leaves empty pixels, whatever the strokes', () => {
+    const point = fc.tuple(
+      fc.double({ min: -1, max: 2, noNaN: true }),
+      fc.double({ min: -1, max: 2, noNaN: true }),
+    );
+    const anyStroke = fc.record({
+      tool: fc.constantFrom<Stroke['tool']>('slim', 'reshape'),
+      size: fc.double({ min: 0.01, max: 0.5, noNaN: true }),
+      strength: fc.double({ min: 0, max: 3, noNaN: true }),
+      points: fc.array(point, { minLength: 1, maxLength: 6 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(anyStroke, { maxLength: 4 }),
+        fc.double({ min: 0, max: 2, noNaN: true }),
+        (strokes, amount) => {
+          const field = buildField(strokes, shape);
+          const band = { x0: 0.3, x1: 0.7, amount };
+          const step = 1 / 64;
+          for (let y = 0; y <= 1; y += step)
+            for (let x = 0; x <= 1; x += step) {
+              const [sx, sy] = sourceOf(field, band, x, y);
+              if (!(sx >= 0 && sx <= 1 && sy >= 0 && sy <= 1)) return false;
+              const [nx, ny] = sourceOf(field, band, Math.min(x + step, 1), y);
+              // neighbours stay near each other: no jump that would cut the picture open
+              if (Math.hypot(nx - sx, ny - sy) > 8 * step) return false;
+            }
+          return true;
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('keeps every output pixel opaque after an extreme drag past the edge', () => {
+    const photo = stripes(64, 48, 3);
+    const wild = [
+      stroke(
+        'reshape',
+        [
+          [0.5, 0.5],
+          [1.8, -0.4],
+          [-0.5, 1.5],
+        ],
+        1,
+      ),
+      stroke(
+        'slim',
+        [
+          [0, 0],
+          [1, 1],
+        ],
+        1,
+      ),
+    ];
+    const out = warpPixels(photo, buildField(wild, photo), { x0: 0, x1: 1, amount: 1 });
+    for (let i = 3; i < out.data.length; i += 4) expect(out.data[i]).toBe(255);
+  });
+});
+
+it('runs the same from its source text, as the render worker does', () => {
+  const photo = stripes(40, 10, 2);
+  const field = buildField(
+    [
+      {
+        tool: 'reshape',
+        size: 0.3,
+        strength: 1,
+        points: [
+          [0.3, 0.5],
+          [0.6, 0.5],
+        ],
+      },
+    ],
+    photo,
+  );
+  const band = { x0: 0.1, x1: 0.9, amount: 0.5 };
+  const copy = new Function(`return (${warpKernel.toString()})()`)() as ReturnType<
+    typeof warpKernel
+  >;
+  expect(copy.warpPixels(photo, field, band).data).toEqual(warpPixels(photo, field, band).data);
+});
