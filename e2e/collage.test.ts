@@ -148,6 +148,18 @@ describe('collage maker', () => {
     await saveAndClose(page, answer);
     const swapped = await pixels(page, await newestIn(page, 'Collages'), points);
     expect([near(swapped.colours[0], BLUE), near(swapped.colours[1], RED)]).toEqual([true, true]);
+
+    // From the keyboard: Shift and an arrow swaps the chosen cell's photo with its neighbour.
+    ({ answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]));
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await page.getByTestId('collage-cell-0').press('Shift+ArrowRight');
+    await expect(
+      page.getByTestId('collage-cell-1').evaluate((c) => c === document.activeElement),
+    ).resolves.toBe(true);
+    await saveAndClose(page, answer);
+    const keyed = await pixels(page, await newestIn(page, 'Collages'), points);
+    expect([near(keyed.colours[0], BLUE), near(keyed.colours[1], RED)]).toEqual([true, true]);
   });
 
   it('puts each of fifteen photos in its own cell and leaves out any past fifteen', async () => {

@@ -132,6 +132,39 @@ describe('slim body', () => {
     expect(Math.max(...changed)).toBeLessThan(0.65 * WIDTH);
   });
 
+  it('works from the keyboard: brush, band edges and the slider announce what they do', async () => {
+    const { page, answer } = await openTool();
+    const before = await previewRow(page, 0.5);
+    const canvas = page.getByRole('application', { name: 'Photo being retouched' });
+    await canvas.focus();
+    await page.keyboard.press('ArrowRight');
+    await page
+      .getByTestId('slim-status')
+      .filter({ hasText: 'Brush at 53 % across, 50 % down' })
+      .waitFor();
+    await page.keyboard.press('Enter');
+    expect(await previewRow(page, 0.5)).not.toEqual(before);
+    await page.getByRole('button', { name: 'Undo' }).press('Enter');
+    expect(await previewRow(page, 0.5)).toEqual(before);
+
+    await page.getByRole('button', { name: 'Auto slim' }).press('Enter');
+    const edge = page.getByRole('slider', { name: 'Band right edge' });
+    expect(await edge.getAttribute('aria-valuenow')).toBe('65');
+    await edge.press('ArrowRight');
+    // the handles follow the band on the next frame
+    await page
+      .locator('[data-testid="slim-band-x1"][aria-valuetext="66 percent from the left"]')
+      .waitFor();
+    const amount = page.getByRole('slider', { name: 'Slim' });
+    await amount.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await amount.getAttribute('aria-valuetext')).toBe('1 %');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    expect(await answer).toEqual({ reply: 0 });
+  });
+
   it('warps only under the slim brush and answers 0 when closed unsaved', async () => {
     const { page, answer } = await openTool();
     const before = await previewRow(page, 0.5);

@@ -19,9 +19,15 @@ export function spread(values, unit = '', digits = 0) {
   return `${figures.join(' / ')}${unit ? ` ${unit}` : ''}`;
 }
 
-/** Runs `use({ browser, server })` against the app in `webDist`, then tears both down. */
-export async function withBenchBrowser({ webDist, faults = false }, use) {
-  const server = await createAppServer({ root: webDist, port: 0, faults });
+/**
+ * Runs `use({ browser, server })` against the app in `webDist` (or another `root`, with extra
+ * `mounts` as the server takes them), then tears both down.
+ */
+export async function withBenchBrowser(
+  { webDist, root = webDist, faults = false, mounts = {} },
+  use,
+) {
+  const server = await createAppServer({ root, port: 0, faults, mounts });
   const profile = mkdtempSync(join(tmpdir(), 'lumivex-bench-'));
   try {
     const browser = await chromium.launch({

@@ -1,7 +1,7 @@
 import { GestureRoot } from './platform/gestures/GestureRoot';
 
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { StrictMode } from 'react';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -14,6 +14,7 @@ import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUn
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
+import { useOnce } from './platform/react';
 
 /** The name the system shows for the running app. */
 export const TASK_TITLE = 'Lumivex';
@@ -36,11 +37,8 @@ function startMetrics(): Metrics {
 
 /** The application root: theme, first screen and the route generator. */
 export function MyApp() {
-  useState(() => {
-    // Once, before the first build; nobody waits for it.
-    void setInit();
-    return null;
-  });
+  // Once per start; nobody waits for it.
+  useOnce(() => void setInit());
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -55,7 +53,16 @@ export function MyApp() {
 export async function main(): Promise<void> {
   await setUpServiceLocator();
   void adsSdk.initialize();
-  registerRootComponent(MyApp);
+  registerRootComponent(__DEV__ ? StrictApp : MyApp);
+}
+
+/** Development builds run under React's checks for impure renders and effects. */
+function StrictApp() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

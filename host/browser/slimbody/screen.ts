@@ -69,6 +69,13 @@ const BOX = { width: 366, height: 470 };
 /** The band's narrowest width, as a share of the photo. */
 const MIN_BAND = 0.04;
 const KEY_STEP = 0.01;
+const KEY_BRUSH_STEP = 0.03;
+const KEY_MOVES: Record<string, readonly [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
 
 export async function showSlimBody(
   style: AppBarStyle,
@@ -115,6 +122,19 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     style: { margin: '0', minHeight: '1.2em', fontSize: '13px', textAlign: 'center' },
   });
   const say = (text: string) => (status.textContent = text);
+  const hint = el('p', {
+    attrs: { id: `slim-brush-hint-${Date.now()}` },
+    text:
+      'Drag on the photo with the brush. Keys: arrows move the brush; Enter slims under it; ' +
+      'with the reshape brush, Shift and an arrow pushes the photo that way.',
+    style: {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+    },
+  });
 
   const stage = el('div', {
     attrs: { 'data-testid': 'slim-stage' },
@@ -259,6 +279,49 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     const next = { ...recipe(), strokes: [...recipe().strokes, finished] };
     change(next);
     fieldFor = { strokes: next.strokes, field };
+  }
+
+  // --- the brush from the keyboard: arrows move it, Enter pulls in, Shift and an arrow pushes
+  let keyBrush: [number, number] = [0.5, 0.5];
+  const ringAt = ([x, y]: [number, number]) => {
+    const side = Math.min(stage.clientWidth, stage.clientHeight) * size * 2;
+    Object.assign(brushRing.style, {
+      display: mode === 'band' ? 'none' : 'block',
+      left: `${x * stage.clientWidth}px`,
+      top: `${y * stage.clientHeight}px`,
+      width: `${side}px`,
+      height: `${side}px`,
+    });
+  };
+  const addStroke = (points: [number, number][]) => {
+    if (!photo) return;
+    const added = currentStroke(points);
+    if (strokeDabs(added, photo).length > 0)
+      change({ ...recipe(), strokes: [...recipe().strokes, added] });
+  };
+  function onCanvasKey(event: KeyboardEvent) {
+    if (!photo || mode === 'band' || busy) return;
+    const step = KEY_MOVES[event.key];
+    const [x, y] = keyBrush;
+    if (step) {
+      const next: [number, number] = [
+        Math.min(Math.max(x + step[0] * KEY_BRUSH_STEP, 0), 1),
+        Math.min(Math.max(y + step[1] * KEY_BRUSH_STEP, 0), 1),
+      ];
+      if (event.shiftKey && mode === 'reshape') addStroke([keyBrush, next]);
+      keyBrush = next;
+      say(`Brush at ${Math.round(next[0] * 100)} % across, ${Math.round(next[1] * 100)} % down`);
+    } else if ((event.key === 'Enter' || event.key === ' ') && mode === 'slim') {
+      addStroke([
+        [x, y - size / 2],
+        [x, y + size / 2],
+      ]);
+      say('Slimmed under the brush');
+    } else {
+      return;
+    }
+    event.preventDefault();
+    ringAt(keyBrush);
   }
 
   // --- the band
@@ -504,6 +567,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     status,
     stage,
     strip(modeButtons, 'Tools'),
+    hint,
     brushControls,
     bandControls,
   );
@@ -528,8 +592,13 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
       preview = createPreview(bitmap, width, height) ?? null;
       if (!preview) throw new Error('no canvas to draw on');
       const canvas = preview.canvas;
-      canvas.setAttribute('role', 'img');
-      canvas.setAttribute('aria-label', 'Photo being retouched; drag on it with a brush');
+      canvas.setAttribute('role', 'application');
+      canvas.setAttribute('tabindex', '0');
+      canvas.setAttribute('aria-label', 'Photo being retouched');
+      canvas.setAttribute('aria-describedby', hint.id);
+      canvas.addEventListener('keydown', onCanvasKey);
+      canvas.addEventListener('focus', () => ringAt(keyBrush));
+      canvas.addEventListener('blur', () => (brushRing.style.display = 'none'));
       canvas.dataset.testid = 'slim-canvas';
       canvas.dataset.gpu = String(preview.gpu);
       Object.assign(canvas.style, {

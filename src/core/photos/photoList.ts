@@ -10,12 +10,19 @@ export function photoListFrom(reply: unknown): AlbumModel[] {
   return reply.map((element: unknown) => AlbumModel.fromJson(element));
 }
 
-/** The device's photos for a screen's load: any failure is logged under `tag` and is no photos. */
-export async function loadDevicePhotos(tag: string): Promise<AlbumModel[]> {
+/**
+ * The device's photos for a screen's load: any failure is logged under `tag`, handed to `onError`
+ * and is no photos.
+ */
+export async function loadDevicePhotos(
+  tag: string,
+  onError: (error: unknown) => void = () => {},
+): Promise<AlbumModel[]> {
   try {
     return photoListFrom(await RedisterChannel.getListAlbum());
   } catch (error) {
     console.log(`${tag} loadFile failed: ${String(error)}`);
+    onError(error);
     return [];
   }
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { AlbumModel } from '../models';
 import { setUpServiceLocator } from '../servicelocator';
@@ -21,7 +22,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function startAtHome() {
-  render(<AppNavigator title="Lumivex" />);
+  render(
+    <StrictMode>
+      <AppNavigator title="Lumivex" />
+    </StrictMode>,
+  );
   expect(screen.getByText('Lumivex')).toBeOnTheScreen();
   expect(screen.getByText('Edit images according to your emotions')).toBeOnTheScreen();
   await act(async () => {

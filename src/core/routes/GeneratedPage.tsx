@@ -4,12 +4,16 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { EdgeSwipeBack } from './EdgeSwipeBack';
 import type { PageParams } from './navigation';
-import { releasePage, takePage } from './pageStore';
+import { keepPage, releasePage, takePage } from './pageStore';
 
 /** Shows the page object built for this route when it was pushed. */
 export function GeneratedPage({ route, navigation }: StackScreenProps<ParamListBase>) {
   const { pageKey } = route.params as PageParams;
-  const [page] = useState(() => takePage(pageKey)?.page ?? null);
-  useEffect(() => () => releasePage(pageKey), [pageKey]);
-  return <EdgeSwipeBack navigation={navigation}>{page}</EdgeSwipeBack>;
+  const [built] = useState(() => takePage(pageKey));
+  useEffect(() => {
+    // Kept again should React mount this page's effects a second time after a cleanup.
+    if (built) keepPage(pageKey, built);
+    return () => releasePage(pageKey);
+  }, [pageKey, built]);
+  return <EdgeSwipeBack navigation={navigation}>{built?.page ?? null}</EdgeSwipeBack>;
 }

@@ -13,6 +13,10 @@ export function storePage(route: PageRoute): string {
   return key;
 }
 
+export function keepPage(key: string, route: PageRoute): void {
+  pages.set(key, route);
+}
+
 export function takePage(key: string): PageRoute | undefined {
   return pages.get(key);
 }

@@ -1,3 +1,3 @@
 export { Bloc } from './Bloc';
-export type { Emitter, EventHandler, StateListener, Type } from './Bloc';
-export { useBloc, useBlocListener, useBlocState } from './hooks';
+export type { BlocObserver, Emitter, EventHandler, StateListener, Type } from './Bloc';
+export { useBloc, useBlocListener, useBlocState, useScreenBloc } from './hooks';

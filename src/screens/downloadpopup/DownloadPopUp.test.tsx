@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 
 import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
@@ -78,7 +78,12 @@ function open(zipUrl = 'http://127.0.0.1:8080/stickers/Hearts/Hearts.zip', nameP
       <DownloadPopUp zipUrl={zipUrl} namePackage={namePackage} close={closeDialog} />
     ) : null;
   }
-  const view = render(<Dialog />);
+  // Under React's development checks: the download still starts once.
+  const view = render(
+    <StrictMode>
+      <Dialog />
+    </StrictMode>,
+  );
   return { close, view };
 }
 

@@ -1,3 +1,5 @@
-export { DownloadPopUp, startDownloadFile } from './DownloadPopUp';
+export { DownloadPopUp } from './DownloadPopUp';
 export type { DownloadPopUpProps } from './DownloadPopUp';
 export { ModalDialog } from './ModalDialog';
+export { startDownloadFile } from './startDownloadFile';
+export type { DownloadSteps } from './startDownloadFile';

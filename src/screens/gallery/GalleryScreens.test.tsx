@@ -26,7 +26,7 @@ async function openGallery(argument: unknown, getListAlbum: () => unknown) {
 
 describe('GalleryScreens', () => {
   it('shows the spinner until the load is done, then one cell per photo in host order', async () => {
-    scriptHost({ getListAlbum: () => photos(...TEN) });
+    const calls = scriptHost({ getListAlbum: () => photos(...TEN) });
     renderRoute('GalleryScreens');
     await act(() => jest.advanceTimersByTimeAsync(299));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -39,6 +39,8 @@ describe('GalleryScreens', () => {
       TEN.map((_p, i) => `Photo ${i + 1}`),
     );
     expect(screen.queryByTestId('photo-10')).toBeNull();
+    // Asked once, though the page is opened under React's double-effect checks.
+    expect(calls.map((call) => call.method)).toEqual(['getListAlbum']);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
 import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
 import { AppColors } from '../../core/themes';
-import { useBloc, useBlocState } from '../../platform/bloc';
+import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
 import { SLIM_MODE } from './galleryMode';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
@@ -14,11 +14,7 @@ const GRID: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
 
 /** Every photo of the device in one grid; a tap hands the photo to the mode's host tool. */
 export function GalleryScreens({ mode }: { mode: string }) {
-  const bloc = useBloc(() => {
-    const created = new GalleryBloc();
-    created.add(new GetFileGalleryEvent());
-    return created;
-  });
+  const bloc = useScreenBloc(GalleryBloc, new GetFileGalleryEvent());
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
   return (

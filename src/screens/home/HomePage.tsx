@@ -6,6 +6,7 @@ import { AdmobController } from '../../core/adsmob/AdmobController';
 import { RedisterChannel } from '../../core/channel';
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { serviceLocator } from '../../core/servicelocator';
+import { useOnce } from '../../platform/react';
 import { AppColors, ThemeApp, argb } from '../../core/themes';
 import {
   AdManagerBanner,
@@ -32,19 +33,22 @@ interface HomeState {
 }
 
 function initState(): HomeState {
-  const admobController = serviceLocator(AdmobController);
+  const { width, height } = Dimensions.get('window');
+  return { admobController: serviceLocator(AdmobController), sizeScreen: { width, height } };
+}
+
+/** Once per opening of the screen: the first ad load, then the host's bar colours. */
+function openHome({ admobController }: HomeState): void {
   admobController.createRewardedInterstitialAd();
   // Not awaited and not caught: a failure reaches the console as an unhandled error.
   void RedisterChannel.setDefaultColorAppbarNative([...APP_BAR_WHITE], [...APP_BAR_WHITE]);
-  const { width, height } = Dimensions.get('window');
-  return { admobController, sizeScreen: { width, height } };
 }
 
 /** The hub: banner, welcome header, "Take a photo" and the six feature tiles. */
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
-  // Once, before the first build.
   const [state] = useState(initState);
+  useOnce(() => openHome(state));
   const titleRef = useTitleFocus<View>();
 
   const withAd = (feature: () => void) => () =>

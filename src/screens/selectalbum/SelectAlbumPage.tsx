@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
 import { AppColors, CARD_ELEVATION } from '../../core/themes';
-import { useBloc, useBlocState } from '../../platform/bloc';
+import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
   AppText,
   FixedGrid,
@@ -26,11 +26,7 @@ const COVER_HEIGHT = 145;
 
 /** The device's photos as albums; a tap opens the collage selection with the album's photos. */
 export function SelectAlbumPage() {
-  const bloc = useBloc(() => {
-    const created = new SelectalbumBloc();
-    created.add(new GetFileGalleryEvent());
-    return created;
-  });
+  const bloc = useScreenBloc(SelectalbumBloc, new GetFileGalleryEvent());
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
   return (

@@ -127,5 +127,5 @@ it('keeps the selection as a plain list would, over random taps', async () => {
     }),
     { numRuns: 25 },
   );
-  // 25 renders of the screen: about 4 s alone, more on a busy machine.
+  // A thousand screen steps, each drawn twice under React's development checks.
 }, 30_000);

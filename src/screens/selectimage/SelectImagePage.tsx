@@ -5,7 +5,7 @@ import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
 import { PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
 import { AppColors, CARD_ELEVATION } from '../../core/themes';
-import { useBloc, useBlocState } from '../../platform/bloc';
+import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
   AppText,
   CheckCircleIcon,
@@ -25,7 +25,7 @@ const PHOTO_HEIGHT = 145;
 export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) {
   // The selection lives with this route: built empty once, mutated in place, then redrawn.
   const [selectedPaths] = useState<string[]>(() => []);
-  const bloc = useBloc(() => new SelectimageBloc());
+  const bloc = useScreenBloc(SelectimageBloc);
   const refresh = useBlocState(bloc, (_previous, next) => next instanceof RefreshSelectImageState);
 
   const changed = useCallback(() => bloc.add(new RefreshSelectImageEvent()), [bloc]);

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { StickerModel } from '../../core/models';
 import { AppColors, ThemeApp } from '../../core/themes';
-import { useBloc, useBlocState } from '../../platform/bloc';
+import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
 import {
   StartGenareStickerEvent,
   StartGenareStickerState,
   StickerreviewBloc,
   type StickerreviewState,
-} from './bloc/StickerreviewBloc';
+} from './bloc';
 import { ContinuousCard } from './ContinuousCard';
 
 const GRID: GridMetrics = { columns: 2, gap: 0, cellHeight: 175 };
@@ -27,11 +27,10 @@ function stickerModelFrom(argument: unknown): StickerModel {
 
 /** The preview thumbnails of one pack. */
 export function StickerReviewPage({ arguments: argument }: { arguments: unknown }) {
-  const bloc = useBloc(() => {
-    const created = new StickerreviewBloc();
-    created.add(new StartGenareStickerEvent(stickerModelFrom(argument)));
-    return created;
-  });
+  const bloc = useScreenBloc(
+    StickerreviewBloc,
+    new StartGenareStickerEvent(stickerModelFrom(argument)),
+  );
   const state = useBlocState(bloc, (_previous, next) => next instanceof StartGenareStickerState);
   return (
     <PageScaffold title={PREVIEW_TITLE} titleStyle={titleStyle} bodyStyle={styles.body}>

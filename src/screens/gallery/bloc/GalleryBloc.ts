@@ -15,6 +15,10 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
 
   private async loadFile(emit: Emitter<GalleryState>): Promise<void> {
     await delay(GALLERY_LOAD_DELAY_MS);
-    emit(new GalleryListAlbumState(await loadDevicePhotos('GalleryBloc')));
+    emit(
+      new GalleryListAlbumState(
+        await loadDevicePhotos('GalleryBloc', (error) => this.addError(error)),
+      ),
+    );
   }
 }

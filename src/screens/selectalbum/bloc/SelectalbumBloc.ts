@@ -14,6 +14,10 @@ export class SelectalbumBloc extends Bloc<SelectalbumEvent, SelectalbumState> {
   }
 
   private async loadFile(emit: Emitter<SelectalbumState>): Promise<void> {
-    emit(new GalleryListAlbumState(await loadDevicePhotos('SelectalbumBloc')));
+    emit(
+      new GalleryListAlbumState(
+        await loadDevicePhotos('SelectalbumBloc', (error) => this.addError(error)),
+      ),
+    );
   }
 }

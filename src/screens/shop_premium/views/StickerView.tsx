@@ -12,7 +12,7 @@ import {
   LoadingView,
   type GridMetrics,
 } from '../../../core/widgets';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useScreenBloc } from '../../../platform/bloc';
 import { DownloadPopUp, ModalDialog } from '../../downloadpopup';
 import {
   LoadStickerEvent,
@@ -21,7 +21,7 @@ import {
   StartDownloadFileEvent,
   StickerviewBloc,
   type StickerviewState,
-} from './bloc/StickerviewBloc';
+} from './bloc';
 
 const GRID: GridMetrics = { columns: 2, gap: 10, cellHeight: 145 };
 /** Wait after a download dialog has closed before the catalogue is asked for again. */
@@ -38,11 +38,7 @@ interface OpenDialog {
 
 /** The catalogue as a grid of pack cards, with the download dialog and the reload after it. */
 export function StickerView() {
-  const bloc = useBloc(() => {
-    const created = new StickerviewBloc();
-    created.add(new LoadStickerEvent());
-    return created;
-  });
+  const bloc = useScreenBloc(StickerviewBloc, new LoadStickerEvent());
   const state = useBlocState(bloc, (_previous, next) => next instanceof LoadStickerState);
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const open = useRef(new Set<number>());

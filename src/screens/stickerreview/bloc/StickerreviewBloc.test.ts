@@ -6,7 +6,7 @@ import {
   StickerreviewBloc,
   StickerreviewInitial,
   type StickerreviewState,
-} from './StickerreviewBloc';
+} from '.';
 
 const model = (name: string, count: string) =>
   StickerModel.fromJson({

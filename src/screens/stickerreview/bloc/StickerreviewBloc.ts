@@ -1,25 +1,12 @@
-import type { StickerModel } from '../../../core/models';
 import { Bloc } from '../../../platform/bloc';
 import { stickerResourceBase } from '../stickerBase';
 import { thumbnailAddresses } from '../thumbnailAddresses';
-
-export abstract class StickerreviewEvent {}
-
-export class StartGenareStickerEvent extends StickerreviewEvent {
-  constructor(readonly stickerModel: StickerModel) {
-    super();
-  }
-}
-
-export abstract class StickerreviewState {}
-
-export class StickerreviewInitial extends StickerreviewState {}
-
-export class StartGenareStickerState extends StickerreviewState {
-  constructor(readonly listThumbnail: readonly string[]) {
-    super();
-  }
-}
+import { StartGenareStickerEvent, type StickerreviewEvent } from './StickerreviewEvent';
+import {
+  StartGenareStickerState,
+  StickerreviewInitial,
+  type StickerreviewState,
+} from './StickerreviewState';
 
 /** The preview's holder: turns a pack into the addresses of its thumbnails. */
 export class StickerreviewBloc extends Bloc<StickerreviewEvent, StickerreviewState> {
@@ -35,6 +22,7 @@ export class StickerreviewBloc extends Bloc<StickerreviewEvent, StickerreviewSta
       emit(new StartGenareStickerState(Object.freeze(list)));
     } catch (error) {
       console.log(`startGanere failed: ${String(error)}`);
+      this.addError(error);
     }
   }
 }

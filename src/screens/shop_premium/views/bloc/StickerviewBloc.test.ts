@@ -6,7 +6,7 @@ import {
   StickerviewBloc,
   StickerviewInitial,
   type StickerviewState,
-} from './StickerviewBloc';
+} from '.';
 
 const pack = (name: string, isDownLoad: unknown = '0') => ({
   downloadtype: 'free',

@@ -2,38 +2,17 @@ import { RedisterChannel } from '../../../../core/channel';
 import { StickerModel } from '../../../../core/models';
 import { delay } from '../../../../core/util/delay';
 import { Bloc } from '../../../../platform/bloc';
-
-export abstract class StickerviewEvent {}
-
-export class LoadStickerEvent extends StickerviewEvent {}
-
-export class StartDownloadFileEvent extends StickerviewEvent {
-  constructor(
-    readonly zipUrl: string,
-    readonly namePackage: string,
-  ) {
-    super();
-  }
-}
-
-export abstract class StickerviewState {}
-
-export class StickerviewInitial extends StickerviewState {}
-
-export class LoadStickerState extends StickerviewState {
-  constructor(readonly listSticker: readonly StickerModel[]) {
-    super();
-  }
-}
-
-export class ShowLoadingState extends StickerviewState {
-  constructor(
-    readonly zipUrl: string,
-    readonly namePackage: string,
-  ) {
-    super();
-  }
-}
+import {
+  LoadStickerEvent,
+  StartDownloadFileEvent,
+  type StickerviewEvent,
+} from './StickerviewEvent';
+import {
+  LoadStickerState,
+  ShowLoadingState,
+  StickerviewInitial,
+  type StickerviewState,
+} from './StickerviewState';
 
 /** Pause before each catalogue request. */
 export const LOAD_DELAY_MS = 300;
@@ -60,6 +39,7 @@ export class StickerviewBloc extends Bloc<StickerviewEvent, StickerviewState> {
       emit(new LoadStickerState(Object.freeze(listSticker)));
     } catch (error) {
       console.log(`loadSticker failed: ${String(error)}`);
+      this.addError(error);
     }
   }
 }

@@ -1,0 +1,2 @@
+export { startAfterSettle } from './afterSettle';
+export { useOnce } from './useOnce';
