@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildEditorWorker } from './build-editor-worker.mjs';
+
 export function buildWeb(
   dir = process.env.WEB_DIST || 'dist',
   { root = process.cwd(), project, sourceMaps = false } = {},
@@ -20,7 +22,9 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
-  // The app's own build gets its offline worker, made from what the export wrote.
+  buildEditorWorker(out);
+  // Last, so that the offline worker's file list holds everything the build wrote.
+  // Only the app's own build gets one.
   if (!project) {
     const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
       cwd: root,
