@@ -23,9 +23,18 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
-  // The app's own build only: the bench's blank app has no editors.
-  if (!project) buildEditorWorker(out);
-  // Last, so that everything written into the build is compressed too.
+  // The app's own build only: the bench's blank app has no editors and no offline worker.
+  if (!project) {
+    buildEditorWorker(out);
+    // After everything else the export holds, so the offline worker's file list has it all.
+    const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (sw.status !== 0)
+      throw new Error(`service worker build failed (exit ${sw.status ?? sw.signal})`);
+  }
+  // Last, so that everything written into the build (the worker too) is compressed.
   const packed = precompress(out);
   console.log(
     `Precompressed ${packed.files} files: ${(packed.raw / 1024).toFixed(0)} KB, ` +
