@@ -788,6 +788,8 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
 
       return () => {
         disposed = true;
+        // the timeline keeps every measure until cleared
+        performance.clearMeasures('editor-preview');
         for (const cleanUp of cleanUps) cleanUp();
         for (const url of urls) URL.revokeObjectURL(url);
       };
