@@ -171,6 +171,14 @@ describe('collage maker', () => {
     );
     expect(await page.locator('[data-testid^="collage-cell-"]').count()).toBe(15);
     await page.getByRole('button', { name: 'Layout Grid', exact: true }).click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('collage-download').click();
+    expect((await download).suggestedFilename()).toMatch(/^collage-[0-9TZ-]+\.jpg$/);
+    await page.getByTestId('collage-share').click();
+    await page
+      .getByTestId('collage-status')
+      .filter({ hasText: /Shared|use Download/ })
+      .waitFor();
     await saveAndClose(page, answer);
 
     const grid = layoutsFor(15).find((l) => l.label === 'Grid')!;
