@@ -61,47 +61,25 @@ const reply = async (page: Page, method: string, args: Record<string, unknown> |
 const opfsFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.files());
 
-describe('editor overlays', () => {
-  const photo = (page: Page, i: number) => `${new URL(page.url()).origin}/samples/Camera/${i}.png`;
-
-  test.each([
-    {
-      method: 'callEditor',
-      title: 'Photo editor',
-      photos: [1],
-      args: (paths: string[]) => ({ path: paths[0] }),
-      answer: (paths: string[]) => ({ path: paths[0] }),
-    },
-    {
-      method: 'callCameraEditor',
-      title: 'Camera',
-      photos: [],
-      args: () => ({ isShare: true }),
-      answer: () => '',
-    },
-  ])('$method shows "$title" with what it was given and answers on close', async (c) => {
+describe('host screens', () => {
+  it('shows the camera in the app bar colours and answers "" when closed without a photo', async () => {
     const page = await hostPage();
-    const paths = c.photos.map((i) => photo(page, i));
     await reply(page, 'setDefaultColorAppbarNative', {
       colorIcon: '#323232',
       colorBackground: ['#ff0000'],
       colorBackgroundIconList: ['#00ff00'],
     });
-    const answer = call(page, c.method, c.args(paths));
+    const answer = call(page, 'callCameraEditor', { isShare: true });
 
     const overlay = page.getByTestId('host-overlay');
-    await page.getByRole('dialog', { name: c.title }).waitFor();
-    const shown = await overlay
-      .locator('img')
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-    expect(shown).toEqual(paths);
+    await page.getByRole('dialog', { name: 'Camera' }).waitFor();
     const bar = await page
       .getByTestId('host-overlay-appbar')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bar).toBe('rgb(255, 0, 0)');
 
     await page.getByRole('button', { name: 'Close' }).click();
-    expect(await answer).toEqual({ reply: c.answer(paths) });
+    expect(await answer).toEqual({ reply: '' });
     expect(await overlay.count()).toBe(0);
   });
 });
@@ -109,6 +87,15 @@ describe('editor overlays', () => {
 type Entry = { name: string; path: string };
 
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: SAMPLE_PNG });
+
+/** Closes the photo editor that "Photo" opens on the first picked photo, leaving it unchanged. */
+async function closeEditor(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Photo editor' })
+    .getByTestId('editor-tool-crop')
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+}
 
 /** Adds photos through the picker and answers the path callPhoto replies with. */
 async function pickPhotos(page: Page, names: string[]): Promise<string> {
@@ -119,6 +106,7 @@ async function pickPhotos(page: Page, names: string[]): Promise<string> {
     .filter({ hasText: /^Added / })
     .waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
+  await closeEditor(page);
   return ((await answer) as { reply: { path: string } }).reply.path;
 }
 
@@ -174,6 +162,7 @@ describe('photo library', () => {
     );
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     const first = ((await answer) as { reply: { path: string } }).reply.path;
     expect(first).toMatch(photoPath(page));
 
@@ -232,6 +221,7 @@ describe('photo library', () => {
       'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
     );
     await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     const kept = ((await answer) as { reply: { path: string } }).reply.path;
     const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
       photoPath(page).test(e.path),

@@ -35,11 +35,13 @@ export interface StartOptions {
   root?: string;
   /** extra folders served under a URL prefix, e.g. { '/__e2e/': dir } */
   mounts?: Record<string, string>;
+  /** extra Chromium switches, e.g. the fake camera's */
+  args?: string[];
 }
 
 const pageState = new WeakMap<Page, { baseUrl: string; lines: string[] }>();
 
-export async function startE2E({ root, mounts = {} }: StartOptions = {}): Promise<E2E> {
+export async function startE2E({ root, mounts = {}, args = [] }: StartOptions = {}): Promise<E2E> {
   const appRoot = resolve(root ?? process.env.WEB_DIST ?? 'dist');
   const server = await createAppServer({ root: appRoot, port: 0, faults: true, mounts });
   const profile = mkdtempSync(join(tmpdir(), 'lumivex-chromium-'));
@@ -48,7 +50,7 @@ export async function startE2E({ root, mounts = {} }: StartOptions = {}): Promis
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [...CHROMIUM_ARGS, `--disk-cache-dir=${join(profile, 'cache')}`],
+      args: [...CHROMIUM_ARGS, ...args, `--disk-cache-dir=${join(profile, 'cache')}`],
       env: { ...process.env, HOME: profile, XDG_CONFIG_HOME: profile, XDG_CACHE_HOME: profile },
     });
   } catch (error) {

@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildEditorWorker } from './build-editor-worker.mjs';
+
 export function buildWeb(
   dir = process.env.WEB_DIST || 'dist',
   { root = process.cwd(), project, sourceMaps = false } = {},
@@ -20,6 +22,7 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  buildEditorWorker(out);
   return out;
 }
 

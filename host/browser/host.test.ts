@@ -25,7 +25,11 @@ const CATALOGUE = ['Hearts', 'Stars'].map((name) => ({
 }));
 
 // Fakes stand at the host's edges only: its screens, its storage and what it fetches.
-function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {}) {
+function setUp({
+  catalogue = CATALOGUE as unknown,
+  cameraTakes = '',
+  editorSaves,
+}: { catalogue?: unknown; cameraTakes?: string; editorSaves?: string } = {}) {
   const storage = memoryFiles();
   const files = storage.files;
   const unpacked = new Map<string, readonly string[]>();
@@ -34,6 +38,8 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
   const packs: PackStore = {
     names: async () => new Set(unpacked.keys()),
     mark: async (name, written) => void unpacked.set(name, written),
+    unpacked: async () =>
+      [...unpacked].map(([packageName, files]) => ({ packageName, files: [...files] })),
   };
   const screens: HostScreens = {
     async pickPhotos(style, add) {
@@ -43,9 +49,12 @@ function setUp({ catalogue = CATALOGUE as unknown }: { catalogue?: unknown } = {
     },
     async camera(style) {
       shown.push({ screen: 'camera', style });
-      return '';
+      return cameraTakes;
     },
-    photoEditor: async (style, given) => void shown.push({ screen: 'photoEditor', style, given }),
+    async photoEditor(style, given) {
+      shown.push({ screen: 'photoEditor', style, given });
+      return editorSaves ?? given;
+    },
     // As if the retouch was saved and the collage closed unsaved.
     async slimBody(style, given) {
       shown.push({ screen: 'slimBody', style, given });
@@ -125,9 +134,29 @@ describe('replies as the app reads them', () => {
     ]);
   });
 
-  it('adds picked photos ahead of the samples and answers the first one', async () => {
-    setUp();
+  it('opens the editor on what the camera kept and answers the kept frame', async () => {
+    const { shown } = setUp({ cameraTakes: '/host-photos/9', editorSaves: '/host-photos/10' });
+    await expect(RedisterChannel.callCameraEditor()).resolves.toBe('/host-photos/9');
+    expect(shown.map(({ screen, given }) => [screen, given])).toEqual([
+      ['camera', undefined],
+      ['photoEditor', '/host-photos/9'],
+    ]);
+  });
+
+  it('answers the saved edit of the photo it was given', async () => {
+    setUp({ editorSaves: '/host-photos/3' });
+    await expect(RedisterChannel.callEditor('/p/1.png')).resolves.toEqual({
+      path: '/host-photos/3',
+    });
+  });
+
+  it('adds picked photos ahead of the samples and edits the first one', async () => {
+    const { shown } = setUp();
     await expect(RedisterChannel.callPhoto()).resolves.toEqual({ path: `blob:${ORIGIN}/1` });
+    expect(shown.map(({ screen, given }) => [screen, given])).toEqual([
+      ['pickPhotos', undefined],
+      ['photoEditor', `blob:${ORIGIN}/1`],
+    ]);
     await expect(RedisterChannel.getListAlbum()).resolves.toEqual([
       { name: 'Holiday', path: `blob:${ORIGIN}/1` },
       { name: 'Holiday', path: `blob:${ORIGIN}/2` },

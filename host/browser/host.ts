@@ -6,9 +6,12 @@ import type { StickerStore } from './stickers';
 
 /** The host's own screens, each resolving when the user has closed it. */
 export interface HostScreens {
+  /** Answers the first photo added, or "" when none was. */
   pickPhotos(style: AppBarStyle, add: PhotoLibrary['add']): Promise<string>;
+  /** Answers the kept frame's path, or "" when no photo was taken. */
   camera(style: AppBarStyle, save: PhotoLibrary['add']): Promise<string>;
-  photoEditor(style: AppBarStyle, path: string): Promise<void>;
+  /** Answers the saved edit's path, or `path` itself when nothing was saved. */
+  photoEditor(style: AppBarStyle, path: string): Promise<string>;
   /** Answers 1 when the retouch was saved, 0 when it was closed without saving. */
   slimBody(style: AppBarStyle, path: string, library: PhotoLibrary): Promise<number>;
   /** Answers 1 when a collage was saved, 0 when it was closed without saving. */
@@ -49,15 +52,17 @@ export function createBrowserHost({ photos, stickers, screens, appDirectory }: B
 
   const methods = {
     async callPhoto() {
-      return { path: await screens.pickPhotos(appBar, photos.add) };
+      const picked = await screens.pickPhotos(appBar, photos.add);
+      return { path: picked === '' ? '' : await screens.photoEditor(appBar, picked) };
     },
     async callCameraEditor() {
-      return screens.camera(appBar, photos.add);
+      const taken = await screens.camera(appBar, photos.add);
+      if (taken !== '') await screens.photoEditor(appBar, taken);
+      return taken;
     },
     async callEditor(args: Args) {
       const path = text('callEditor', args, 'path');
-      await screens.photoEditor(appBar, path);
-      return { path };
+      return { path: await screens.photoEditor(appBar, path) };
     },
     async callOpenSlimBody(args: Args) {
       return screens.slimBody(appBar, text('callOpenSlimBody', args, 'path'), photos);

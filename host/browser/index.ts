@@ -1,5 +1,6 @@
 import type { HostMethods } from '../../src/contract';
 import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
+import type { AppBarStyle } from './appBar';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { opfsPackFiles } from './packFiles';
@@ -44,28 +45,40 @@ let host: HostMethods | undefined;
 
 /** The browser host, built on first use so that nothing touches the DOM before a call. */
 export function getBrowserHost(): HostMethods {
-  host ??= createBrowserHost({
-    photos: createPhotoLibrary({
-      store: indexedDbPhotoStore,
-      loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
-      origin: location.origin,
-      urlFor: keptPhotoUrl,
-      now: Date.now,
-    }),
-    stickers: createStickerStore({
-      loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
-      packs: indexedDbPackStore,
-      files: opfsPackFiles,
-      // The unzipper is fetched with the first unpack, not at start.
-      unpackArchive: async (archive, sink) =>
-        (await import('./archive')).unpackArchive(archive, sink),
-      appDirectory: WEB_APP_DIRECTORY,
-      origin: location.origin,
-    }),
+  if (host) return host;
+  const photos = createPhotoLibrary({
+    store: indexedDbPhotoStore,
+    loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
+    origin: location.origin,
+    urlFor: keptPhotoUrl,
+    now: Date.now,
+  });
+  const stickers = createStickerStore({
+    loadCatalogue: () => fetchPublishedJson(`${location.origin}/stickers/catalogue.json`),
+    packs: indexedDbPackStore,
+    files: opfsPackFiles,
+    // The unzipper is fetched with the first unpack, not at start.
+    unpackArchive: async (archive, sink) =>
+      (await import('./archive')).unpackArchive(archive, sink),
+    appDirectory: WEB_APP_DIRECTORY,
+    origin: location.origin,
+  });
+  const editorDeps = (style: AppBarStyle) => ({
+    style,
+    library: photos,
+    stickerPacks: stickers.packs,
+    openFile: stickers.openFile,
+  });
+  host = createBrowserHost({
+    photos,
+    stickers,
     screens: {
       pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
       camera: lazyScreen(async () => (await import('./camera')).showCamera),
-      photoEditor: lazyScreen(async () => (await import('./editors')).showPhotoEditor),
+      photoEditor: lazyScreen(async () => {
+        const { showPhotoEditor } = await import('./editor');
+        return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
+      }),
       slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
       collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
     },

@@ -1,10 +1,25 @@
 /**
  * @jest-environment jsdom
  */
-import { DEFAULT_APP_BAR, updateAppBar } from './appBar';
+import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './appBar';
 import { showCamera } from './camera';
-import { showPhotoEditor } from './editors';
 import { openOverlay } from './overlay';
+
+/** A plain host screen: one photo and the editors' tool bar. */
+function showPhotoEditor(style: AppBarStyle, path: string) {
+  return openOverlay({
+    tool: 'editor',
+    title: 'Photo editor',
+    style,
+    withTools: true,
+    build(body) {
+      const img = document.createElement('img');
+      img.setAttribute('src', path);
+      img.setAttribute('alt', 'Photo');
+      body.append(img);
+    },
+  });
+}
 
 afterEach(async () => {
   document.body.replaceChildren();

@@ -10,7 +10,11 @@ describe('one pack-name rule on both sides', () => {
   const store = () =>
     createStickerStore({
       loadCatalogue: async () => null,
-      packs: { names: async () => new Set(), mark: async () => undefined },
+      packs: {
+        names: async () => new Set(),
+        mark: async () => undefined,
+        unpacked: async () => [],
+      },
       files: memoryFiles(),
       unpackArchive,
       appDirectory: '/app/',

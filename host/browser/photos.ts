@@ -8,6 +8,14 @@ export interface AlbumEntry {
   path: string;
 }
 
+/** What an edited photo keeps, so that opening it again goes on from the same layers. */
+export interface KeptEdit {
+  /** The path of the photo the edit was made on. */
+  source: string;
+  /** The edit as the editor stores it (plain JSON data). */
+  recipe: unknown;
+}
+
 export interface NewPhoto {
   album: string;
   /** Photos added together share a batch; later batches have larger numbers. */
@@ -15,6 +23,7 @@ export interface NewPhoto {
   /** Position within the batch, in the order the user picked. */
   index: number;
   blob: Blob;
+  edit?: KeptEdit;
 }
 
 export interface StoredPhoto extends NewPhoto {
@@ -68,8 +77,15 @@ export interface PhotoLibrary {
   /**
    * Keeps the photos under one album and answers their paths, in the given order. Every photo
    * the library keeps comes through here; a blob that is not a photo fails the whole call.
+   * `edits[i]`, when given, is kept with photo i.
    */
-  add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+  add(
+    album: string,
+    blobs: readonly Blob[],
+    edits?: readonly (KeptEdit | undefined)[],
+  ): Promise<string[]>;
+  /** The edit kept with the photo at `path`; null for photos that were not edited here. */
+  editOf(path: string): Promise<KeptEdit | null>;
 }
 
 export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
@@ -100,7 +116,7 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
       return [...own, ...sampled];
     },
 
-    async add(album, blobs) {
+    async add(album, blobs, edits = []) {
       // Strictly increasing, so two quick picks never share a batch.
       const photos = await Promise.all(blobs.map((blob) => asPhoto(blob)));
       const notPhoto = photos.findIndex((photo) => photo === undefined);
@@ -113,9 +129,20 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
       const batch = Math.max(deps.now(), lastBatch + 1);
       lastBatch = batch;
       const stored = await deps.store.addAll(
-        photos.map((blob, index) => ({ album, batch, index, blob: blob as Blob })),
+        photos.map((photo, index) => {
+          const blob = photo as Blob;
+          const edit = edits[index];
+          return edit ? { album, batch, index, blob, edit } : { album, batch, index, blob };
+        }),
       );
       return Promise.all(orderAdded(stored).map(deps.urlFor));
+    },
+
+    async editOf(path) {
+      for (const photo of await deps.store.getAll()) {
+        if (photo.edit && (await deps.urlFor(photo)) === path) return photo.edit;
+      }
+      return null;
     },
   };
 }

@@ -11,7 +11,17 @@ export interface PackStore {
   /** Names of the packs unpacked so far. */
   names(): Promise<Set<string>>;
   mark(packageName: string, files: readonly string[]): Promise<void>;
+  /** Each unpacked pack with the files written for it, oldest first. */
+  unpacked(): Promise<{ packageName: string; files: string[] }[]>;
 }
+
+/** One unpacked pack's sticker images, as pack-folder paths. */
+export interface StickerPack {
+  name: string;
+  images: string[];
+}
+
+const IMAGE_FILE = /\.(png|webp|jpe?g|gif)$/i;
 
 /** The host's storage, by absolute path. Folders are written with a trailing "/". */
 export interface PackFiles {
@@ -126,6 +136,20 @@ export function createStickerStore(deps: StickerStoreDeps) {
       await deps.packs.mark(packageName, written);
       return written;
     },
+
+    /** The image files of every unpacked pack (its archive and other files left out). */
+    async packs(): Promise<StickerPack[]> {
+      const packs = await deps.packs.unpacked();
+      return packs
+        .map(({ packageName, files }) => ({
+          name: packageName,
+          images: files.filter((file) => IMAGE_FILE.test(file)),
+        }))
+        .filter((pack) => pack.images.length > 0);
+    },
+
+    /** A kept file's bytes (sticker images for the editor). */
+    openFile: (path: string) => deps.files.open(path),
   };
 }
 

@@ -106,4 +106,12 @@ export const indexedDbPackStore: PackStore = {
     tx.objectStore(PACKS).put(record);
     await done(tx);
   },
+
+  async unpacked() {
+    const tx = (await database()).transaction(PACKS, 'readonly');
+    const records = await request(tx.objectStore(PACKS).getAll() as IDBRequest<PackRecord[]>);
+    return records
+      .sort((a, b) => a.unpackedAt - b.unpackedAt)
+      .map(({ packageName, files }) => ({ packageName, files }));
+  },
 };

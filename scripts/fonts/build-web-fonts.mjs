@@ -186,7 +186,10 @@ export async function buildWebFonts() {
   const to = page.indexOf(END);
   if (from < 0 || to < from) throw new Error(`${PAGE} lacks the web font markers`);
   const metrics = verticalMetrics(readFileSync(FACES[0].file));
-  writeFileSync(PAGE, page.slice(0, from) + headBlock(files, metrics) + page.slice(to + END.length));
+  writeFileSync(
+    PAGE,
+    page.slice(0, from) + headBlock(files, metrics) + page.slice(to + END.length),
+  );
   return files;
 }
 

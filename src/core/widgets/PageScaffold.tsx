@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../themes';
 import { TopBar } from './TopBar';
@@ -31,16 +32,24 @@ export function PageScaffold({
   bodyStyle,
   children,
 }: PageScaffoldProps) {
+  // Edge to edge, the window starts under the status bar: the bar's fill reaches up behind it,
+  // and its content starts below it, as the toolkit's standard bar does.
+  const { top } = useSafeAreaInsets();
   // The page fills its card, which the stack bounds to the window.
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
-      <TopBar
-        title={title}
-        titleStyle={titleStyle}
-        backColor={backColor}
-        backgroundColor={barColor}
-        trailing={trailing}
-      />
+      <View
+        testID="top-bar"
+        style={{ paddingTop: top, backgroundColor: barColor ?? AppColors.transparent }}
+      >
+        <TopBar
+          title={title}
+          titleStyle={titleStyle}
+          backColor={backColor}
+          backgroundColor={barColor}
+          trailing={trailing}
+        />
+      </View>
       <View style={[styles.body, bodyStyle]}>{children}</View>
     </View>
   );

@@ -1,0 +1,407 @@
+/**
+ * The browser host's photo editor and camera in real Chromium, on generated photos with known
+ * pixels: what it saves, where it saves it, and what it answers.
+ */
+import { rmSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
+import type { EditorFixture } from './fixtures/editor-entry';
+import { bundleFixture } from './fixtures/bundle';
+import { type E2E, startE2E } from './harness';
+
+type Fixtures = { lumivexBrowserHost: BrowserHostFixture; lumivexEditor: EditorFixture };
+type Rgb = [number, number, number];
+
+let e2e: E2E;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  dirs.push(await bundleFixture('browser-host-entry.ts', 'browser-host'));
+  dirs.push(await bundleFixture('editor-entry.ts', 'editor'));
+  e2e = await startE2E({
+    mounts: { '/__e2e/': dirs[0], '/__e2e-editor/': dirs[1] },
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+});
+
+afterAll(async () => {
+  await e2e?.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A PNG whose left part is `left` and the rest `right`. */
+function photo(width: number, height: number, left: Rgb, right: Rgb, split = width / 2): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const c = x < split ? left : right;
+      png.data.set([...c, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const RED: Rgb = [230, 30, 30];
+const BLUE: Rgb = [30, 30, 230];
+const GREY: Rgb = [90, 90, 90];
+/** The middle of sticker 1 of the published "Hearts" pack. */
+const HEART: Rgb = [255, 85, 102];
+
+async function hostPage(): Promise<Page> {
+  const page = await e2e.newPage();
+  await page.goto('/__e2e/browser-host.html');
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  return page;
+}
+
+function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
+  return page.evaluate(([m, a]) => (window as unknown as Fixtures).lumivexBrowserHost.call(m, a), [
+    method,
+    args,
+  ] as const) as Promise<CallOutcome>;
+}
+
+async function replyOf(outcome: Promise<CallOutcome>): Promise<unknown> {
+  const done = await outcome;
+  if (!('reply' in done)) throw new Error(`call failed: ${done.message}`);
+  return done.reply;
+}
+
+const editor = (page: Page) => page.getByRole('dialog', { name: 'Photo editor' });
+
+/** Imports one photo through "Photo"; the editor opens on it and is closed unchanged. */
+async function importPhoto(page: Page, png: Buffer): Promise<string> {
+  const answer = call(page, 'callPhoto');
+  await page
+    .getByTestId('host-picker-files')
+    .setInputFiles([{ name: 'p.png', mimeType: 'image/png', buffer: png }]);
+  await page
+    .getByTestId('host-picker-status')
+    .filter({ hasText: /^Added / })
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await editor(page)
+    .getByRole('img', { name: /^Photo being edited/ })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  const path = ((await replyOf(answer)) as { path: string }).path;
+  expect(path).toMatch(/\/host-photos\/\w+$/); // closed unchanged: answers the picked photo
+  return path;
+}
+
+/** Opens the editor on `path`, waits until the photo is shown. */
+async function openEditor(page: Page, path: string) {
+  const answer = call(page, 'callEditor', { path });
+  await page.getByTestId('editor-tool-crop').waitFor();
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  return answer;
+}
+
+async function saveAndClose(page: Page, answer: Promise<CallOutcome>): Promise<string> {
+  await page.getByTestId('editor-save').click();
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: /^Saved to “Edited”/ })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  return ((await replyOf(answer)) as { path: string }).path;
+}
+
+/** The size of the photo at `path` and its colour at each point (fractions of its size). */
+const look = (page: Page, path: string, points: [number, number][]) =>
+  page.evaluate(
+    async ([p, at]) => {
+      const bitmap = await createImageBitmap(await (await fetch(p)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const colours = at.map(([x, y]) => [
+        ...ctx
+          .getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1)
+          .data.slice(0, 3),
+      ]);
+      return { width: bitmap.width, height: bitmap.height, colours };
+    },
+    [path, points] as const,
+  );
+
+/** Close enough for a JPEG of flat colours. */
+const near = (actual: number[], expected: readonly number[], tolerance = 12) =>
+  actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+
+const listing = async (page: Page) =>
+  (await replyOf(call(page, 'getListAlbum'))) as { name: string; path: string }[];
+
+describe('editing a photo', () => {
+  // Source: 300×200, red on the left half, blue on the right.
+  const cases: {
+    name: string;
+    edit(page: Page): Promise<void>;
+    size: [number, number];
+    points: [number, number][];
+    expect(colours: number[][]): boolean;
+  }[] = [
+    {
+      name: 'a 1:1 crop saves a centred square',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-crop').click();
+        await page.getByTestId('crop-ratio-1:1').click();
+      },
+      size: [200, 200],
+      points: [
+        [0.2, 0.5],
+        [0.8, 0.5],
+      ],
+      expect: ([left, right]) => near(left, RED) && near(right, BLUE),
+    },
+    {
+      name: 'a quarter turn swaps width and height (the left side goes to the top)',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-crop').click();
+        await page.getByRole('button', { name: 'Rotate right' }).click();
+      },
+      size: [200, 300],
+      points: [
+        [0.5, 0.2],
+        [0.5, 0.8],
+      ],
+      expect: ([top, bottom]) => near(top, RED) && near(bottom, BLUE),
+    },
+    {
+      name: 'the Mono filter gives r = g = b',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-filter').click();
+        await page.getByTestId('filter-mono').click();
+      },
+      size: [300, 200],
+      points: [
+        [0.2, 0.5],
+        [0.8, 0.5],
+      ],
+      expect: (colours) =>
+        colours.every(([r, g, b]) => Math.abs(r - g) <= 2 && Math.abs(g - b) <= 2),
+    },
+    {
+      name: 'undo (Ctrl+Z) restores the pixels before the step',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-filter').click();
+        await page.getByTestId('filter-mono').click();
+        await page.getByTestId('editor-photo').focus();
+        await page.keyboard.press('Control+z');
+        await page.getByTestId('editor-tool-adjust').click();
+        await page.getByTestId('adjust-brightness').fill('40');
+        await page.getByTestId('editor-undo').click();
+        await page.getByTestId('editor-redo').click();
+        await page.getByTestId('editor-undo').click();
+      },
+      size: [300, 200],
+      points: [
+        [0.2, 0.5],
+        [0.8, 0.5],
+      ],
+      expect: ([left, right]) => near(left, RED) && near(right, BLUE),
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(300, 200, RED, BLUE));
+    const before = await listing(page);
+
+    const answer = openEditor(page, imported);
+    await c.edit(page);
+    const saved = await saveAndClose(page, answer);
+    expect(saved).not.toBe(imported);
+    const seen = await look(page, saved, c.points);
+    expect([seen.width, seen.height]).toEqual(c.size);
+    expect(c.expect(seen.colours)).toBe(true);
+    // the original is kept; the edit is new, first, in "Edited"
+    expect(await listing(page)).toEqual([{ name: 'Edited', path: saved }, ...before]);
+  });
+});
+
+it('places a sticker from a pack downloaded just now, and reopens with its layer', async () => {
+  const page = await hostPage();
+  const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
+  // no pack yet: the panel says where packs come from
+  let answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-stickers').click();
+  await page.getByTestId('stickers-empty').waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  await replyOf(answer);
+
+  // the shop's download: the archive into the app directory, then the host unpacks it
+  await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
+    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+      ...bytes,
+    ]);
+  });
+  await replyOf(
+    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
+  );
+
+  answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-stickers').click();
+  await page.getByTestId('sticker-Hearts-1').click();
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  const saved = await saveAndClose(page, answer);
+  const seen = await look(page, saved, [
+    [0.5, 0.5],
+    [0.1, 0.1],
+  ]);
+  expect(near(seen.colours[0], HEART)).toBe(true);
+  expect(near(seen.colours[1], GREY)).toBe(true);
+
+  // reopening goes on from the kept layers, drawn from the original: one sticker, not two
+  answer = openEditor(page, saved);
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  await page.getByTestId('editor-tool-stickers').click();
+  await page.getByRole('button', { name: 'Add sticker 1 of Hearts' }).click();
+  await page.getByRole('img', { name: 'Photo being edited, with 2 layers' }).waitFor();
+  await page.keyboard.press('Delete');
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  // back where it was saved: nothing to lose, so it closes without asking
+  await page.getByTestId('host-overlay-close').click();
+  expect(await replyOf(answer)).toEqual({ path: saved });
+});
+
+it('asks before closing with changes, and answers the photo it was given when nothing was saved', async () => {
+  const page = await hostPage();
+  const path = `${new URL(page.url()).origin}/samples/Camera/1.png`;
+  const before = await listing(page);
+  const answer = openEditor(page, path);
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-sepia').click();
+
+  const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await page.getByRole('alertdialog', { name: 'Unsaved changes' }).waitFor();
+  await page.getByTestId('editor-keep').click();
+  expect(await editor(page).count()).toBe(1);
+  await page.getByTestId('host-overlay-close').click();
+  await page.getByTestId('editor-discard').click();
+  expect(await replyOf(answer)).toEqual({ path });
+  expect(await listing(page)).toEqual(before);
+});
+
+it('says when a photo cannot be opened and closes with its path, saving nothing', async () => {
+  const page = await hostPage();
+  const before = await listing(page);
+  const path = `${new URL(page.url()).origin}/samples/none.png`;
+  const answer = call(page, 'callEditor', { path });
+  await page.getByTestId('editor-status').filter({ hasText: 'cannot be opened' }).waitFor();
+  expect(await replyOf(answer)).toEqual({ path });
+  expect(await editor(page).count()).toBe(0);
+  expect(await listing(page)).toEqual(before);
+});
+
+it('keeps the edit open and the library as it was when storage is full', async () => {
+  const page = await hostPage();
+  const path = `${new URL(page.url()).origin}/samples/Camera/2.png`;
+  const before = await listing(page);
+  const answer = openEditor(page, path);
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-noir').click();
+  await page.evaluate(() => {
+    const add = IDBObjectStore.prototype.add;
+    (window as unknown as { restoreAdd(): void }).restoreAdd = () => {
+      IDBObjectStore.prototype.add = add;
+    };
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.getByTestId('editor-save').click();
+  await page.getByTestId('editor-status').filter({ hasText: 'Not enough storage' }).waitFor();
+  expect(await listing(page)).toEqual(before);
+  // the edit is intact: once there is room, the same edit saves
+  await page.evaluate(() => (window as unknown as { restoreAdd(): void }).restoreAdd());
+  const saved = await saveAndClose(page, answer);
+  expect((await listing(page))[0]).toEqual({ name: 'Edited', path: saved });
+});
+
+it('takes a photo with the camera, keeps it in "Camera" and opens the editor on it', async () => {
+  const page = await hostPage();
+  const answer = call(page, 'callCameraEditor', { isShare: true });
+  await page.getByTestId('host-camera-capture').click();
+  await page.getByTestId('host-camera-retake').click();
+  await page.getByTestId('host-camera-capture').click();
+  await page.getByTestId('host-camera-use').click();
+  await page.getByTestId('editor-tool-crop').waitFor();
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  const taken = (await replyOf(answer)) as string;
+  expect((await listing(page))[0]).toEqual({ name: 'Camera', path: taken });
+  expect((await look(page, taken, [])).width).toBeGreaterThan(0);
+});
+
+it('answers "" and says why when the camera is refused', async () => {
+  const page = await e2e.newPage();
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await page.goto('/__e2e/browser-host.html');
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  const answer = call(page, 'callCameraEditor', { isShare: true });
+  await page
+    .getByTestId('host-camera-placeholder')
+    .filter({ hasText: 'Camera access was refused' })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  expect(await replyOf(answer)).toBe('');
+});
+
+it('renders the colour step alike on the GPU and on the 2D fallback', async () => {
+  const page = await e2e.newPage();
+  await page.goto('/__e2e-editor/editor.html');
+  await page.waitForFunction(() => 'lumivexEditor' in window);
+  const recipe = {
+    filter: { id: 'vintage', strength: 0.8 },
+    adjust: {
+      brightness: 20,
+      contrast: 30,
+      saturation: -20,
+      warmth: 40,
+      exposure: 10,
+      highlights: -30,
+      shadows: 25,
+      vignette: 60,
+      sharpen: 40,
+    },
+  };
+  const result = await page.evaluate(
+    ([url, r]) => (window as unknown as Fixtures).lumivexEditor.gpuAgainst2d(url, r),
+    [`${new URL(page.url()).origin}/samples/Pets/1.png`, recipe] as const,
+  );
+  expect(result.gl).toBe(true); // otherwise both runs took the fallback and prove nothing
+  expect(result.same).toBe(true);
+  expect(result.worst).toBeLessThanOrEqual(3);
+});
+
+it('saves into the album picker\'s "Edited" album, shown first in the gallery next time', async () => {
+  const page = await hostPage();
+  const answer = openEditor(page, `${new URL(page.url()).origin}/samples/Camera/3.png`);
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-warm').click();
+  const saved = await saveAndClose(page, answer);
+
+  await page.goto('/?ads=off');
+  await page.getByTestId('tile-Gallery').click();
+  const first = page.getByTestId('photo-0').locator('img');
+  await first.waitFor();
+  expect(await first.evaluate((img) => (img as HTMLImageElement).src)).toBe(saved);
+  await page.getByTestId('back').click();
+  await page.getByTestId('tile-Collage').click();
+  await page.getByText('Edited', { exact: true }).click();
+  const cell = page.getByTestId('photo-0').locator('img');
+  await cell.waitFor();
+  expect(await cell.evaluate((img) => (img as HTMLImageElement).src)).toBe(saved);
+  expect(await page.getByTestId('photo-1').count()).toBe(0);
+});

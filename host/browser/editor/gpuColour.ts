@@ -1,0 +1,155 @@
+/**
+ * The colour step as a WebGL2 fragment shader: the arithmetic of colour.ts `shade`, per pixel on
+ * the GPU. One instance keeps its context and program for every run.
+ */
+import type { ColourParams } from './colour';
+
+const VERTEX = `#version 300 es
+in vec2 corner;
+out vec2 uv;
+void main() {
+  uv = corner * 0.5 + 0.5;
+  gl_Position = vec4(corner, 0.0, 1.0);
+}`;
+
+const FRAGMENT = `#version 300 es
+precision highp float;
+in vec2 uv;
+out vec4 colour;
+uniform sampler2D image;
+uniform vec2 texel;
+uniform mat4 matrix; // columns: r, g, b weights per output row; offset in the 4th column
+uniform float exposure, saturation, highlights, shadows, vignette, sharpen;
+void main() {
+  // uv.y runs upwards in GL; the image rows run downwards
+  vec2 at = vec2(uv.x, 1.0 - uv.y);
+  vec4 texel0 = texture(image, at);
+  vec3 c = texel0.rgb;
+  if (sharpen > 0.0) {
+    vec3 n = texture(image, at - vec2(texel.x, 0.0)).rgb + texture(image, at + vec2(texel.x, 0.0)).rgb
+           + texture(image, at - vec2(0.0, texel.y)).rgb + texture(image, at + vec2(0.0, texel.y)).rgb;
+    c += sharpen * (c - n * 0.25);
+  }
+  c *= exposure;
+  vec3 m = vec3(
+    dot(matrix[0].xyz, c) + matrix[0].w,
+    dot(matrix[1].xyz, c) + matrix[1].w,
+    dot(matrix[2].xyz, c) + matrix[2].w);
+  float l = dot(m, vec3(0.299, 0.587, 0.114));
+  m = l + (m - l) * saturation;
+  l = clamp(l, 0.0, 1.0);
+  float tone = shadows * 0.4 * (1.0 - l) * (1.0 - l) + highlights * 0.4 * l * l;
+  vec2 d = at - 0.5;
+  float fall = 1.0 - vignette * 0.85 * smoothstep(0.35, 1.0, length(d) * 1.41421356);
+  colour = vec4(clamp((m + tone) * fall, 0.0, 1.0), texel0.a);
+}`;
+
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+export interface GpuColour {
+  /** Runs the step over `source`; answers the GL canvas holding the result (valid until the next run). */
+  run(source: TexImageSource & { width: number; height: number }, p: ColourParams): AnyCanvas;
+  /** The largest side a texture may have here. */
+  maxSide: number;
+  dispose(): void;
+}
+
+function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type)!;
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+    throw new Error(`shader: ${gl.getShaderInfoLog(shader)}`);
+  }
+  return shader;
+}
+
+/** A GPU colour step on a canvas of its own, or null where WebGL2 is not to be had. */
+export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
+  let gl: WebGL2RenderingContext | null = null;
+  try {
+    gl = canvas.getContext('webgl2', {
+      premultipliedAlpha: false,
+      preserveDrawingBuffer: true,
+      antialias: false,
+    }) as WebGL2RenderingContext | null;
+  } catch {
+    gl = null;
+  }
+  if (!gl) return null;
+  try {
+    const program = gl.createProgram()!;
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`program: ${gl.getProgramInfoLog(program)}`);
+    }
+    gl.useProgram(program);
+    const buffer = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+    const corner = gl.getAttribLocation(program, 'corner');
+    gl.enableVertexAttribArray(corner);
+    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+    const texture = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    for (const [key, value] of [
+      [gl.TEXTURE_MIN_FILTER, gl.NEAREST],
+      [gl.TEXTURE_MAG_FILTER, gl.NEAREST],
+      [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE],
+      [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE],
+    ]) {
+      gl.texParameteri(gl.TEXTURE_2D, key, value);
+    }
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    const at = (name: string) => gl.getUniformLocation(program, name);
+    const u = {
+      texel: at('texel'),
+      matrix: at('matrix'),
+      exposure: at('exposure'),
+      saturation: at('saturation'),
+      highlights: at('highlights'),
+      shadows: at('shadows'),
+      vignette: at('vignette'),
+      sharpen: at('sharpen'),
+    };
+    const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    const context = gl;
+    return {
+      maxSide,
+      run(source, p) {
+        const { width, height } = source;
+        if (canvas.width !== width) canvas.width = width;
+        if (canvas.height !== height) canvas.height = height;
+        context.viewport(0, 0, width, height);
+        context.texImage2D(
+          context.TEXTURE_2D,
+          0,
+          context.RGBA,
+          context.RGBA,
+          context.UNSIGNED_BYTE,
+          source,
+        );
+        context.uniform2f(u.texel, 1 / width, 1 / height);
+        const m = p.matrix;
+        // mat4 columns are read as rows in the shader's matrix[i] (column-major upload)
+        context.uniformMatrix4fv(u.matrix, false, [...m, 0, 0, 0, 1]);
+        context.uniform1f(u.exposure, p.exposure);
+        context.uniform1f(u.saturation, p.saturation);
+        context.uniform1f(u.highlights, p.highlights);
+        context.uniform1f(u.shadows, p.shadows);
+        context.uniform1f(u.vignette, p.vignette);
+        context.uniform1f(u.sharpen, p.sharpen);
+        context.drawArrays(context.TRIANGLE_STRIP, 0, 4);
+        return canvas;
+      },
+      dispose() {
+        context.getExtension('WEBGL_lose_context')?.loseContext();
+      },
+    };
+  } catch (error) {
+    console.warn('editor: no GPU colour step', error);
+    return null;
+  }
+}
