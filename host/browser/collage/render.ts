@@ -1,4 +1,5 @@
 /** The saved collage: the plan drawn at its full size from the photos' own files. */
+import type { RenderResult } from '../editor/fullRender';
 import { drawPlan, type CollagePlan } from './plan';
 
 export interface CollageJob {
@@ -46,7 +47,7 @@ function canvasOf(width: number, height: number) {
   };
 }
 
-export async function renderCollage(job: CollageJob): Promise<Blob> {
+export async function renderCollage(job: CollageJob): Promise<RenderResult> {
   const { plan } = job;
   const target = canvasOf(plan.width, plan.height);
   if (!target.ctx) throw new Error('no 2D canvas');
@@ -66,7 +67,8 @@ export async function renderCollage(job: CollageJob): Promise<Blob> {
       );
     }
     drawPlan(target.ctx, plan, images);
-    return await target.blob(job.type, job.quality);
+    const blob = await target.blob(job.type, job.quality);
+    return { blob, width: plan.width, height: plan.height, reduced: false };
   } finally {
     for (const image of images.values()) image.close();
   }

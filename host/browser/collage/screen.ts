@@ -2,6 +2,7 @@
 import type { AppBarStyle } from '../appBar';
 import { confirmDiscard } from '../confirm';
 import { el } from '../dom';
+import { renderOffPage } from '../editor/renderClient';
 import { button, setPressed, slider, strip } from '../editor/controls';
 import {
   canRedo,
@@ -33,7 +34,6 @@ import { ASPECT_RATIOS, layoutGeometry, outputSize, type Frame } from './geometr
 import { layoutsFor, MAX_PHOTOS } from './layouts';
 import { createPhotoCache, type PhotoCache } from './photoCache';
 import { planCollage } from './plan';
-import { renderCollage } from './render';
 import { createStage, drawCollage } from './stage';
 
 export const COLLAGE_ALBUM = 'Collages';
@@ -424,11 +424,14 @@ function buildMaker(
         sizes.set(cell.path, photo);
       }
     }
-    const blob = await renderCollage({
-      plan: planCollage(doc, sizes, width, height),
-      photos: files,
-      type: SAVE_TYPE,
-      quality: SAVE_QUALITY,
+    const { blob } = await renderOffPage({
+      kind: 'collage',
+      job: {
+        plan: planCollage(doc, sizes, width, height),
+        photos: files,
+        type: SAVE_TYPE,
+        quality: SAVE_QUALITY,
+      },
     });
     lastRender = { doc, side, blob };
     return blob;
