@@ -4,7 +4,7 @@ import type { AppBarStyle } from './appBar';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { opfsPackFiles } from './packFiles';
-import { createPhotoLibrary, type StoredPhoto } from './photos';
+import { createPhotoLibrary, type PhotoLibrary, type StoredPhoto } from './photos';
 import { photoUrl } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
 import { createStickerStore } from './stickers';
@@ -80,7 +80,12 @@ export function getBrowserHost(): HostMethods {
         return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
       }),
       slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
-      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
+      collage: lazyScreen(async () => {
+        const { showCollage } = await import('./collage/screen');
+        const stickerFiles = { stickerPacks: stickers.packs, openFile: stickers.openFile };
+        return (style: AppBarStyle, paths: readonly string[], library: PhotoLibrary) =>
+          showCollage(style, paths, { library, stickers: stickerFiles });
+      }),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });
