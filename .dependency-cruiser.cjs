@@ -24,10 +24,10 @@ module.exports = {
     {
       name: 'core-stays-below-screens',
       severity: 'error',
-      comment: 'Only the navigator and its route table build screens.',
+      comment: 'Only the navigator and its route table (with the pages it loads later) build screens.',
       from: {
         path: '^src/core/',
-        pathNot: `${TESTS}|^src/core/routes/(AppNavigator|NavigatorRoutes)\\.tsx$`,
+        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes)\\.tsx|pagesPastHome\\.ts)$`,
       },
       to: { path: '^src/screens/' },
     },

@@ -31,6 +31,12 @@ const FIXED_COLOURS = {
 
 type Exempt = keyof typeof FIXED_COLOURS;
 
+const TWO_PACKS_SECOND_HANGS = `() => ['Hearts', 'Stars'].map((name, i) => ({
+  downloadtype: '', namepackage: name, path: '', isDownLoad: '0', thumbnaillength: '6',
+  zipurl: location.origin + (i === 0 ? '/stickers/Hearts/Hearts.zip' : '/__faults/hang?size=4000&after=1000&as=p.zip'),
+  imagepath: location.origin + '/stickers/' + name + '/cover.png',
+}))`;
+
 /** What axe finds, as "rule: element" lines (empty when the page is clean). */
 async function violations(page: Page, exempt: Exempt[] = []): Promise<string[]> {
   const lines = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
@@ -114,7 +120,8 @@ describe('axe finds nothing', () => {
 
   it('on settings, the shop, a preview and the download dialog', async () => {
     const page = await e2e.newPage();
-    await openApp(page);
+    // The dialog closes as soon as its archive is complete: the second pack's never completes.
+    await openApp(page, { host: { getListSticker: TWO_PACKS_SECOND_HANGS } });
     await page.getByTestId('tile-Settings').click();
     await page.getByLabel('Test banner ad').last().waitFor();
     await settle(page);

@@ -25,11 +25,9 @@ let stickerDir: string;
 beforeAll(async () => {
   fixtureDir = await bundleFixture('browser-host-entry.ts', 'browser-host');
   stickerDir = mkdtempSync(join(tmpdir(), 'lumivex-stickers-'));
-  // The published folder stands in for the app: samples come from it; stickers are our own.
-  e2e = await startE2E({
-    root: resolve(__dirname, '../public'),
-    mounts: { '/__e2e/': fixtureDir, '/stickers/': stickerDir },
-  });
+  // The built app's folder: its samples and its service worker (with the photo serving) are the
+  // host's; the stickers are our own.
+  e2e = await startE2E({ mounts: { '/__e2e/': fixtureDir, '/stickers/': stickerDir } });
 });
 
 afterAll(async () => {
@@ -306,7 +304,7 @@ describe('photo library', () => {
   it('leaves the photo store to the host when the worker is there before it', async () => {
     const page = await hostPage();
     await page.evaluate(async () => {
-      await navigator.serviceWorker.register('/host-photos-sw.js', { scope: '/' });
+      await navigator.serviceWorker.register('/sw.js', { scope: '/' });
       await navigator.serviceWorker.ready;
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

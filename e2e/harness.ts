@@ -143,8 +143,12 @@ export async function waitForConsoleLine(
 ): Promise<string> {
   const test = (line: string) =>
     typeof match === 'string' ? line.includes(match) : match.test(line);
-  const seen = consoleLines(page).find(test);
-  if (seen !== undefined) return seen;
-  const message = await page.waitForEvent('console', { predicate: (m) => test(m.text()), timeout });
-  return message.text();
+  // Polls the recorded lines: an uncaught error comes as a page error, not a console message.
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = consoleLines(page).find(test);
+    if (seen !== undefined) return seen;
+    if (Date.now() > end) throw new Error(`no console line matching ${String(match)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }

@@ -74,8 +74,13 @@ describe('start-up', () => {
         );
         const home = document.querySelector('[data-testid="tile-Gallery"]');
         const phase = pageSplash ? 'page' : home ? 'home' : names.length ? 'app' : 'blank';
+        // Where the app's own splash first drew its name.
+        if (phase === 'app' && seen.at(-1)?.phase === 'page')
+          (window as unknown as { __appName?: number[] }).__appName = rectOf(names[0]);
+        // Each phase keeps its first moment and where its name stood last.
         if (document.body && seen.at(-1)?.phase !== phase)
           seen.push({ phase, at: performance.now(), name: rectOf(names[0]) });
+        else if (seen.length) seen[seen.length - 1].name = rectOf(names[0]);
         if (phase !== 'home') requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
@@ -88,7 +93,10 @@ describe('start-up', () => {
       shownAt: (window as unknown as { __lumivexSplashShownAt: number }).__lumivexSplashShownAt,
     }));
     expect(frames.map((f) => f.phase)).toEqual(['page', 'app', 'home']);
-    expect(frames[1].name).toEqual(frames[0].name);
+    const appFrames = await page.evaluate(
+      () => (window as unknown as { __appName: number[] }).__appName,
+    );
+    expect(appFrames).toEqual(frames[0].name);
     // The second is counted from the page's splash, not from the app's.
     expect(frames[2].at - shownAt).toBeGreaterThanOrEqual(1000);
   });

@@ -53,6 +53,15 @@ const shownProgress = (page: Page) =>
 
 const dialog = (page: Page) => page.getByLabel('Download progress');
 
+/**
+ * Waits until the dialog has been shown (as the recorder saw it: a quick download may close it
+ * before a locator would find it) and has closed again.
+ */
+async function dialogShownThenClosed(page: Page) {
+  await until(async () => (await shownProgress(page)).length > 0, 'the dialog');
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
 /** Paths of every file in the app's directory of the Origin Private File System. */
 const appFiles = (page: Page) =>
   page.evaluate(async () => {
@@ -135,8 +144,7 @@ describe('the sticker shop with the browser host', () => {
     await page.getByRole('heading', { name: 'Angel Wings' }).waitFor({ state: 'detached' });
 
     await page.getByTestId('download-0').click();
-    await dialog(page).waitFor();
-    await dialog(page).waitFor({ state: 'detached' });
+    await dialogShownThenClosed(page);
     await until(async () => (await button(page, 0)).label === 'Downloaded Hearts', 'the reload');
     await expect(button(page, 0)).resolves.toEqual({
       label: 'Downloaded Hearts',
@@ -190,8 +198,7 @@ describe('downloads against the fault routes', () => {
     const page = await e2e.newPage();
     await openShop(page, onePack(zipPath));
     await page.getByTestId('download-0').click();
-    await dialog(page).waitFor();
-    await dialog(page).waitFor({ state: 'detached' });
+    await dialogShownThenClosed(page);
     await until(async () => (await unpackCalls(page)).length === 1, 'the unpack request');
     expect(await shownProgress(page)).toEqual(percentages);
     expect((await unpackCalls(page))[0].args).toEqual({
@@ -305,8 +312,7 @@ describe('archive addresses', () => {
     );
     await openShop(page, realUnpack);
     await page.getByTestId('download-0').click();
-    await dialog(page).waitFor();
-    await dialog(page).waitFor({ state: 'detached' });
+    await dialogShownThenClosed(page);
     // the browser host finds the archive under that path and unpacks it into the pack folder
     const path = '/app/Hearts/Hearts.zip&sig=ab/cd';
     await until(async () => (await appFiles(page)).includes('/app/Hearts/6.png'), 'the unpacking');

@@ -1,4 +1,5 @@
 /* global self, indexedDB, Blob, Response, console */
+// Part of the app's service worker (sw.js imports it first, so it answers before the caches).
 // Answers the browser host's photo addresses (<origin>/host-photos/<id>) from the photo store the
 // host keeps in IndexedDB, so a kept photo has one address in every page life. Every other request
 // is left alone and goes to the network as it would without this worker.
@@ -124,8 +125,8 @@ async function answer(id, head) {
   }
 }
 
-self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Installing and taking over are the app worker's (sw.js, which imports this file): a new version
+// waits for the next start instead of skipping the wait.
 // A page loaded past the worker (a hard reload) asks to be taken over.
 self.addEventListener('message', (event) => {
   if (event.data === CLAIM) event.waitUntil(self.clients.claim());

@@ -14,6 +14,7 @@ export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(v
 
 /** "min / median / max unit" of a list of figures. */
 export function spread(values, unit = '', digits = 0) {
+  if (values.length === 0) return '-';
   const sorted = [...values].sort((a, b) => a - b);
   const figures = [sorted[0], median(sorted), sorted.at(-1)].map((v) => v.toFixed(digits));
   return `${figures.join(' / ')}${unit ? ` ${unit}` : ''}`;

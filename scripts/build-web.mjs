@@ -23,6 +23,16 @@ export function buildWeb(
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   buildEditorWorker(out);
+  // Last, so that the offline worker's file list holds everything the build wrote.
+  // Only the app's own build gets one.
+  if (!project) {
+    const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (sw.status !== 0)
+      throw new Error(`service worker build failed (exit ${sw.status ?? sw.signal})`);
+  }
   return out;
 }
 

@@ -274,6 +274,33 @@ describe('sticker packs', () => {
       expect(unpacked.size).toBe(0);
     });
 
+    it('and so does a move into place that fails half-way', async () => {
+      const { storage, unpacked } = setUp();
+      storage.files.set('/app/Hearts/1.png', strToU8('from the last unpack'));
+      storage.files.set(
+        '/app/Hearts/Hearts.zip',
+        zipSync({
+          '1.png': strToU8('new'),
+          'thumb/2.png': strToU8('new'),
+          'z.png': strToU8('new'),
+        }),
+      );
+      const before = storage.entries();
+      const move = storage.move;
+      let moves = 0;
+      storage.move = async (from, to) => {
+        if (++moves === 4) throw new DOMException('disk full', 'QuotaExceededError');
+        return move(from, to);
+      };
+      await expect(
+        RedisterChannel.unZipDirectoryPath('/app/Hearts/Hearts.zip', 'Hearts'),
+      ).rejects.toBeInstanceOf(PlatformException);
+      expect(moves).toBeGreaterThan(4); // the old file was moved back
+      expect(storage.entries()).toEqual(before);
+      expect(storage.text('/app/Hearts/1.png')).toBe('from the last unpack');
+      expect(unpacked.size).toBe(0);
+    });
+
     it('and so does one that needs a file where the pack keeps a folder', async () => {
       const { storage, unpacked } = setUp();
       for (const [path, data] of Object.entries(earlier)) storage.files.set(path, data);

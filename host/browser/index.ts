@@ -4,32 +4,11 @@ import type { AppBarStyle } from './appBar';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { opfsPackFiles } from './packFiles';
-import { createPhotoLibrary, type PhotoLibrary, type StoredPhoto } from './photos';
-import { photoUrl } from './photoUrls';
+import { createKeptPhotoAddresses } from './keptPhotoAddresses';
+import { createPhotoLibrary, type PhotoLibrary } from './photos';
 import { photoWorkerControls } from './photoWorker';
 import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
-
-// Without the photo worker: one object URL per kept photo for the page's life; listings reuse it.
-const objectUrls = new Map<string, string>();
-function objectUrl(photo: StoredPhoto): string {
-  let url = objectUrls.get(photo.id);
-  if (url === undefined) {
-    url = URL.createObjectURL(photo.blob);
-    objectUrls.set(photo.id, url);
-  }
-  return url;
-}
-
-// Decided once per page life, so a photo keeps one address while the page lives.
-let served: Promise<boolean> | undefined;
-async function keptPhotoUrl(photo: StoredPhoto): Promise<string> {
-  // Insecure pages have no service workers; the container is missing there.
-  served ??= photoWorkerControls(
-    isSecureContext && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-  );
-  return (await served) ? photoUrl(location.origin, photo.id) : objectUrl(photo);
-}
 
 /**
  * A host screen whose module is fetched on its first opening, so the start bundle carries none of
@@ -43,14 +22,25 @@ function lazyScreen<A extends unknown[], R>(
 
 let host: HostMethods | undefined;
 
-/** The browser host, built on first use so that nothing touches the DOM before a call. */
+/**
+ * The browser host, built on first use so that nothing touches the DOM before a call: the one place
+ * that wires the host's parts to the page (storage, fetches, the photo worker, the lazy screens).
+ */
 export function getBrowserHost(): HostMethods {
   if (host) return host;
   const photos = createPhotoLibrary({
     store: indexedDbPhotoStore,
     loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
     origin: location.origin,
-    urlFor: keptPhotoUrl,
+    urlFor: createKeptPhotoAddresses({
+      // Insecure pages have no service workers; the container is missing there.
+      workerServes: () =>
+        photoWorkerControls(
+          isSecureContext && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+        ),
+      origin: location.origin,
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+    }),
     now: Date.now,
   });
   const stickers = createStickerStore({

@@ -145,12 +145,13 @@ describe('photo worker', () => {
     expect(await loadWorker().fetch(method, url)).toBe(outcome);
   });
 
-  it('takes over at once: on install, on activate, and when a page asks', async () => {
+  it('leaves installing to the app worker and takes over only when a page asks', async () => {
     const worker = loadWorker();
     await worker.fire('install', {});
     await worker.fire('activate', {});
     await worker.fire('message', { data: 'something else' });
     await worker.fire('message', { data: PHOTO_WORKER_CLAIM });
-    expect(worker.calls).toEqual(['skipWaiting', 'claim', 'claim']);
+    // No skipped wait: a new version takes over on the next start, not mid-session.
+    expect(worker.calls).toEqual(['claim']);
   });
 });

@@ -1,11 +1,11 @@
 /**
- * Addresses of the photos the user added. The worker in public/host-photos-sw.js answers them and
+ * Addresses of the photos the user added. public/host-photos-sw.js (part of the app's worker) answers them and
  * keeps its own copy of this prefix, the id rule and the claim message: change both together.
  */
 export const PHOTO_PATH_PREFIX = '/host-photos/';
 
-/** The worker script; at the site root so that it may control every page. */
-export const PHOTO_WORKER_SCRIPT = '/host-photos-sw.js';
+/** The app's one service worker, which imports the photo serving; at the root so it controls every page. */
+export const PHOTO_WORKER_SCRIPT = '/sw.js';
 
 /** Asks the worker to take over a page it does not control yet (one loaded past it). */
 export const PHOTO_WORKER_CLAIM = 'claim';

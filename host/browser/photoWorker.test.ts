@@ -2,7 +2,7 @@ import { PHOTO_WORKER_CLAIM } from './photoUrls';
 import { photoWorkerControls } from './photoWorker';
 
 const ORIGIN = 'http://127.0.0.1:8123';
-const OURS = `${ORIGIN}/host-photos-sw.js`;
+const OURS = `${ORIGIN}/sw.js`;
 const WAIT_MS = 1000;
 
 type Behaviour = {
@@ -83,7 +83,7 @@ describe('photoWorkerControls', () => {
     const answer = photoWorkerControls(c.fake as unknown as ServiceWorkerContainer, WAIT_MS);
     await jest.advanceTimersByTimeAsync(WAIT_MS);
     expect(await answer).toBe(controls);
-    expect(c.fake.register).toHaveBeenCalledWith('/host-photos-sw.js', { scope: '/' });
+    expect(c.fake.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
     expect(c.posted).toEqual(posted);
     expect(c.listeners.size).toBe(0);
     expect(console.warn).toHaveBeenCalledTimes(controls ? 0 : 1);

@@ -117,21 +117,22 @@ export function createStickerStore(deps: StickerStoreDeps) {
       const archive = await deps.files.open(path).catch((error: unknown) => {
         throw archiveReadError(path, error);
       });
-      const staging = `${deps.appDirectory}.unpack-${randomId()}/`;
+      const id = randomId();
+      const staging = `${deps.appDirectory}.unpack-${id}/`;
+      const previous = `${deps.appDirectory}.unpack-${id}-previous/`;
       let written: string[];
       try {
         const staged = await deps.unpackArchive(archive, {
           create: (names) => deps.files.create(joinPath(staging, ...names)),
         });
-        await refuseBlockedTargets(deps.files, folder, staged);
-        for (const names of staged) {
-          await deps.files.move(joinPath(staging, ...names), joinPath(folder, ...names));
-        }
+        await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
         written = staged.map((names) => joinPath(folder, ...names));
       } finally {
-        await deps.files.remove(staging).catch((error: unknown) => {
-          console.warn(`browser host: could not remove ${staging}`, error);
-        });
+        for (const leftover of [staging, previous]) {
+          await deps.files.remove(leftover).catch((error: unknown) => {
+            console.warn(`browser host: could not remove ${leftover}`, error);
+          });
+        }
       }
       await deps.packs.mark(packageName, written);
       return written;
@@ -153,34 +154,84 @@ export function createStickerStore(deps: StickerStoreDeps) {
   };
 }
 
-/** Refuses before anything moves when the pack folder holds a folder where a file goes, or the reverse. */
-async function refuseBlockedTargets(
+interface Places {
+  /** Where the new files were written. */
+  staging: string;
+  /** Where files they replace wait until all are in place. */
+  previous: string;
+  /** The pack's folder. */
+  folder: string;
+}
+
+/**
+ * Moves the staged files into the pack folder. A file they replace is moved aside first; should
+ * any move fail, the new files go again and the old ones come back, with the folders made for
+ * the new ones, so the pack folder is as it was.
+ */
+async function moveIntoPlace(files: PackFiles, places: Places, staged: readonly string[][]) {
+  const made = await foldersToMake(files, places.folder, staged);
+  const moved: string[][] = [];
+  const setAside: string[][] = [];
+  try {
+    for (const names of staged) {
+      const target = joinPath(places.folder, ...names);
+      if ((await files.kindOf(target)) === 'file') {
+        await files.move(target, joinPath(places.previous, ...names));
+        setAside.push(names);
+      }
+      await files.move(joinPath(places.staging, ...names), target);
+      moved.push(names);
+    }
+  } catch (error) {
+    const undo = async (step: () => Promise<void>) =>
+      step().catch((undoError: unknown) => {
+        console.warn('browser host: could not put the pack folder back', undoError);
+      });
+    for (const names of moved) await undo(() => files.remove(joinPath(places.folder, ...names)));
+    for (const names of setAside) {
+      await undo(() =>
+        files.move(joinPath(places.previous, ...names), joinPath(places.folder, ...names)),
+      );
+    }
+    for (const folder of made.reverse()) await undo(() => files.remove(folder));
+    throw error;
+  }
+}
+
+/**
+ * The folders the moves will make, deepest last. Refuses, before anything moves, a folder where
+ * a file goes or a file where a folder goes.
+ */
+async function foldersToMake(
   files: PackFiles,
   folder: string,
   staged: readonly string[][],
-): Promise<void> {
-  const checked = new Map<string, Promise<'file' | 'folder' | undefined>>();
+): Promise<string[]> {
+  const kinds = new Map<string, Promise<'file' | 'folder' | undefined>>();
   const kindOf = (path: string) => {
-    let kind = checked.get(path);
+    let kind = kinds.get(path);
     if (kind === undefined) {
       kind = files.kindOf(path);
-      checked.set(path, kind);
+      kinds.set(path, kind);
     }
     return kind;
   };
+  const made = new Set<string>();
   for (const names of staged) {
     for (let depth = 1; depth <= names.length; depth++) {
       const isFile = depth === names.length;
-      const path = joinPath(folder, ...names.slice(0, depth)) + (isFile ? '' : '/');
-      const kind = await kindOf(isFile ? path : path.slice(0, -1));
+      const path = joinPath(folder, ...names.slice(0, depth));
+      const kind = await kindOf(path);
       if (kind !== undefined && kind !== (isFile ? 'file' : 'folder')) {
         throw new HostError(
           ErrorCode.invalidArchive,
           `${path} is a ${kind} in the pack folder; the archive needs a ${isFile ? 'file' : 'folder'} there`,
         );
       }
+      if (!isFile && kind === undefined) made.add(`${path}/`);
     }
   }
+  return [...made];
 }
 
 export type StickerStore = ReturnType<typeof createStickerStore>;

@@ -1,55 +1,183 @@
-// Bundle size of the web build and time from navigation to the splash being drawn.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Start-up beside the blank app (same stack, exported and served the same way): first paint,
+// first text and home, on loopback and on a slow mobile link (Chromium's own throttling), in
+// runs paired with the blank app that alternate which goes first, each in a fresh context.
+// Also the bytes fetched before the first screen, and which modules the start bundle is made of
+// (from its source map). Figures only.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
+import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
+import { createAppServer } from '../server.mjs';
+import { bytesBySource, groupSizes } from '../bench-sourcemap.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
+const SPLASH_MS = 1000;
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
 
-function bundleFiles(dir) {
-  return readdirSync(dir, { recursive: true })
-    .map((name) => join(dir, String(name)))
-    .filter((file) => file.endsWith('.js') && statSync(file).isFile());
-}
+// In the page from its first moment: notes, frame by frame, when text first shows, when the
+// splash's name is drawn in its own face, and when home (or the blank app's one text) is up.
+const WATCH = `(() => {
+  const seen = {};
+  window.__start = seen;
+  const italicLoaded = () => [...document.fonts].some((face) =>
+    face.family.replace(/"/g, '') === 'Poppins' && face.style === 'italic' && face.status === 'loaded' &&
+    (face.unicodeRange === 'U+0-10FFFF' || face.unicodeRange.includes('U+20-7E')));
+  const textShown = (text) => [...document.querySelectorAll('#root div')].some((el) =>
+    el.childElementCount === 0 && el.textContent === text && el.getBoundingClientRect().width > 0);
+  const watch = () => {
+    const at = performance.now();
+    if (document.body) {
+      const splash = textShown('Lumivex');
+      const home = !!document.querySelector('[data-testid="tile-Gallery"]') || textShown('Blank');
+      if ((splash || home) && seen.firstText === undefined) seen.firstText = at;
+      if (splash && seen.splashInFace === undefined && italicLoaded()) seen.splashInFace = at;
+      if (home) {
+        seen.home = at;
+        const until = (entry) => entry.responseEnd <= at;
+        const entries = [...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource')].filter(until);
+        const scripts = entries.filter((entry) => /\\.js(\\?|$)/.test(entry.name));
+        seen.transfer = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+        seen.jsTransfer = scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+        seen.jsRaw = scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+        seen.requests = entries.length;
+        return;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
 
-function bundleFigures(webDist) {
-  const files = bundleFiles(join(webDist, '_expo', 'static', 'js'));
-  const bytes = files.map((file) => readFileSync(file));
-  const raw = bytes.reduce((sum, b) => sum + b.length, 0);
-  const gzip = bytes.reduce((sum, b) => sum + gzipSync(b).length, 0);
-  return { files: files.length, raw, gzip };
-}
-
-/** Milliseconds from navigation start until the app's name is on screen, and the JS heap then. */
-async function timeToSplash(browser, url) {
+async function startRun(browser, url, { slow }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
+    await page.addInitScript({ content: WATCH });
     await page.goto(`${url}/?ads=off`, { waitUntil: 'commit' });
-    await page.getByText('Lumivex', { exact: true }).waitFor();
-    return await page.evaluate(() => ({
-      ms: performance.now(),
-      heapMB: (performance.memory?.usedJSHeapSize ?? 0) / 2 ** 20,
-    }));
+    await page.waitForFunction(() => window.__start?.home !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    // The paint entry is queued after the frame that home first showed in.
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    return { ...(await page.evaluate(() => window.__start)), fcp: await fcp.jsonValue() };
   } finally {
     await context.close();
   }
 }
 
-export default async function bench({ webDist }) {
-  const bundle = bundleFigures(webDist);
+/** RUNS pairs of (app, blank) runs; odd pairs start with the blank app. */
+async function pairedRuns(browser, urls, options) {
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const pair = {};
+    for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank'])
+      pair[which] = await startRun(browser, urls[which], options);
+    pairs.push(pair);
+  }
+  return pairs;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function row(label, pairs, figure, { unit = 'ms', format } = {}) {
+  const app = pairs.map((pair) => figure(pair.app, 'app'));
+  const blank = pairs.map((pair) => figure(pair.blank, 'blank'));
+  const ratios = pairs.map((_, i) => app[i] / blank[i]);
+  const show = format ?? ((values) => spread(values, unit));
   console.log(
-    `web bundle: ${bundle.files} file(s), ${(bundle.raw / 2 ** 20).toFixed(2)} MB, ` +
-      `${(bundle.gzip / 2 ** 20).toFixed(2)} MB gzipped`,
+    `  ${label.padEnd(34)} ${show(app).padStart(24)}   ${show(blank).padStart(24)}   ${median(ratios).toFixed(2)}`,
   );
-  const runs = await withBenchBrowser({ webDist }, async ({ browser, server }) => {
-    const all = [];
-    for (let i = 0; i < RUNS; i++) all.push(await timeToSplash(browser, server.url));
-    return all;
-  });
-  console.log(
-    `time to splash, headless Chromium from loopback, median of ${RUNS}: ` +
-      `${median(runs.map((r) => r.ms)).toFixed(0)} ms, JS heap ${median(runs.map((r) => r.heapMB)).toFixed(1)} MB`,
+}
+
+function header(title) {
+  console.log(`\n${title} (${RUNS} paired runs, min / median / max)`);
+  console.log(`  ${''.padEnd(34)} ${'app'.padStart(24)}   ${'blank app'.padStart(24)}   ratio`);
+}
+
+const kbSpread = (values) =>
+  spread(
+    values.map((v) => v / 1024),
+    'KB',
   );
+
+/** Scripts the page loads by itself: those named in its HTML. */
+function startScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+function moduleReport(name, dist, top = 12) {
+  const sizes = {};
+  for (const src of startScripts(dist)) {
+    const file = join(dist, src);
+    if (!existsSync(`${file}.map`))
+      return console.log(`  ${name}: no source maps (build with the bench)`);
+    const found = bytesBySource(
+      readFileSync(file, 'utf8'),
+      JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+    );
+    for (const [source, bytes] of Object.entries(found))
+      sizes[source] = (sizes[source] ?? 0) + bytes;
+  }
+  const groups = groupSizes(sizes);
+  const total = groups.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`  ${name}: ${kb(total)} of JavaScript before the first screen; largest parts:`);
+  for (const [group, bytes] of groups.slice(0, top))
+    console.log(`    ${group.padEnd(40)} ${kb(bytes).padStart(8)}`);
+}
+
+export default async function bench({ webDist, blankDist }) {
+  const blank = await createAppServer({ root: blankDist, port: 0 });
+  try {
+    await withBenchBrowser({ webDist }, async ({ browser, server }) => {
+      const urls = { app: server.url, blank: blank.url };
+      const fast = await pairedRuns(browser, urls, { slow: false });
+      header('start from loopback');
+      row('first contentful paint', fast, (run) => run.fcp);
+      row('first text', fast, (run) => run.firstText);
+      row('home (app) / its text (blank)', fast, (run) => run.home);
+
+      const slow = await pairedRuns(browser, urls, { slow: true });
+      header(`start on a slow link (${SLOW_LINK.latency} ms, 1.6 Mbit/s)`);
+      row('first contentful paint', slow, (run) => run.fcp);
+      row('first text', slow, (run) => run.firstText);
+      row('home less the splash second / text', slow, (run, which) =>
+        which === 'app' ? run.home - SPLASH_MS : run.home,
+      );
+      row('JS before the first screen, sent', slow, (run) => run.jsTransfer, { format: kbSpread });
+      row('JS before the first screen, raw', slow, (run) => run.jsRaw, { format: kbSpread });
+      row('all bytes until home', slow, (run) => run.transfer, { format: kbSpread });
+      const inFace = slow.filter(
+        ({ app }) => app.splashInFace !== undefined && app.splashInFace < app.home,
+      );
+      console.log(
+        `  splash name drawn in its own face before home: ${inFace.length} of ${RUNS} runs`,
+      );
+      console.log(
+        `  splash in its face, from navigation: ${spread(
+          inFace.map(({ app }) => app.splashInFace),
+          'ms',
+        )}`,
+      );
+    });
+  } finally {
+    await blank.close();
+  }
+  console.log('\nstart bundle by package (source maps)');
+  moduleReport('app', webDist);
+  moduleReport('blank app', blankDist, 6);
 }

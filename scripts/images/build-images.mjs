@@ -1,4 +1,4 @@
-// Draws the app's two bitmap assets. Deterministic: same code, same bytes.
+// Draws the app's bitmap assets and the web app's icons. Deterministic: same code, same bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import {
   ellipse,
   hex,
   intersect,
+  mix,
   outline,
   polygon,
   rotate,
@@ -18,6 +19,7 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'assets', 'images');
+const iconDir = join(root, 'public', 'icons');
 
 const white = (a) => [255, 255, 255, a];
 
@@ -134,6 +136,53 @@ function mixGrey(y) {
   return top.map((v, i) => Math.round(v + (bottom[i] - v) * t));
 }
 
+// Theme colours (src/core/themes/colorTokens.ts): the splash purple and the brand gradient.
+const PURPLE = hex('#9C27B0');
+const CORAL = hex('#FF9472');
+const PEACH = hex('#FEC89A');
+
+// The app icon: a white photo frame with a mountain, the sun and a sparkle in the brand
+// gradient, on the splash purple. `maskable` fills the square and keeps the picture inside the
+// middle 80 % that every launcher mask leaves visible.
+function appIcon(size, { maskable = false } = {}) {
+  const c = new Canvas(size, size);
+  c.fill(
+    maskable ? roundRect(0, 0, size, size, 0) : roundRect(0, 0, size, size, size * 0.22),
+    PURPLE,
+  );
+  const k = maskable ? 0.72 : 1;
+  const at = (v) => size * (0.5 + (v - 0.5) * k);
+  const len = (v) => size * v * k;
+  const gradient = (x) => {
+    const t = Math.min(1, Math.max(0, (x - at(0.6)) / len(0.3)));
+    return [...mix(CORAL.slice(0, 3), PEACH.slice(0, 3), t), 1];
+  };
+  const frame = roundRect(at(0.18), at(0.28), len(0.6), len(0.48), len(0.08));
+  c.fill(outline(frame, len(0.055)), white(1));
+  const inside = roundRect(at(0.2), at(0.3), len(0.56), len(0.44), len(0.06));
+  const peak = (pts, alpha) =>
+    c.fill(intersect(polygon(pts.map(([x, y]) => [at(x), at(y)])), inside), white(alpha));
+  peak(
+    [
+      [0.5, 0.72],
+      [0.61, 0.55],
+      [0.74, 0.72],
+    ],
+    0.7,
+  );
+  peak(
+    [
+      [0.24, 0.72],
+      [0.42, 0.46],
+      [0.6, 0.72],
+    ],
+    1,
+  );
+  c.fill(circle(at(0.62), at(0.4), len(0.05)), PEACH);
+  c.fill(sparkle(at(0.78), at(0.24), len(0.15)), gradient);
+  return c.toPng({ levels: 64 });
+}
+
 mkdirSync(outDir, { recursive: true });
 for (const [name, png] of [
   ['makeup.png', makeup()],
@@ -141,4 +190,15 @@ for (const [name, png] of [
 ]) {
   writeFileSync(join(outDir, name), png);
   console.log(`wrote assets/images/${name} (${png.length} bytes)`);
+}
+
+mkdirSync(iconDir, { recursive: true });
+for (const [name, png] of [
+  ['icon-192.png', appIcon(192)],
+  ['icon-512.png', appIcon(512)],
+  ['icon-maskable-512.png', appIcon(512, { maskable: true })],
+  ['favicon-32.png', appIcon(32)],
+]) {
+  writeFileSync(join(iconDir, name), png);
+  console.log(`wrote public/icons/${name} (${png.length} bytes)`);
 }

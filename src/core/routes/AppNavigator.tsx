@@ -1,11 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { registerOfflineWorker } from '../../platform/offline/offlineWorker';
 import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
 import { AppColors } from '../themes';
 import { GeneratedPage } from './GeneratedPage';
 import { NavigatorRoutes } from './NavigatorRoutes';
-import { INITIAL_ROUTE, ROUTE_NAMES } from './routeNames';
+import { INITIAL_ROUTE, ROUTE_NAMES, RouteNames } from './routeNames';
 import { registerRouteTable } from './routeTable';
 
 const Stack = createStackNavigator();
@@ -25,6 +30,11 @@ const pageOptions = {
   cardStyle: { flex: 1, backgroundColor: AppColors.pageBackground },
 } as const;
 
+/** Work that waits until the start is over: home is on the stack. */
+function onStateChange(state: NavigationState | undefined) {
+  if (state?.routes.some((route) => route.name === RouteNames.home)) registerOfflineWorker();
+}
+
 /** The navigation stack: the splash first, then every named route through the generator. */
 export function AppNavigator({ title }: { title: string }) {
   return (
@@ -33,6 +43,7 @@ export function AppNavigator({ title }: { title: string }) {
       ref={navigationRef}
       direction="ltr"
       documentTitle={{ formatter: () => title }}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={pageOptions}>
         <Stack.Screen

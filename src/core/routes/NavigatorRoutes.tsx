@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { GalleryScreens } from '../../screens/gallery/GalleryScreens';
 import { HomePage } from '../../screens/home/HomePage';
-import { SelectAlbumPage } from '../../screens/selectalbum/SelectAlbumPage';
-import { SelectImagePage } from '../../screens/selectimage/SelectImagePage';
-import { SettingsPage } from '../../screens/settings/SettingsPage';
-import { ShopPremiumPage } from '../../screens/shop_premium/ShopPremiumPage';
-import { StickerReviewPage } from '../../screens/stickerreview/StickerReviewPage';
+import {
+  GalleryScreens,
+  SelectAlbumPage,
+  SelectImagePage,
+  SettingsPage,
+  ShopPremiumPage,
+  StickerReviewPage,
+} from './pages';
 import { albumImagesFrom, galleryModeFrom } from './routeArguments';
 import { RouteNames, type PageRoute, type RouteSettings } from './routeNames';
 

@@ -10,6 +10,8 @@ export function useTitleFocus<T>() {
   useEffect(() => {
     // The screen the app starts on keeps the page's own start: focus follows pushes and pops.
     let arrived = navigation.getState()?.index !== 0;
+    // A page whose code arrived after its push has missed that push's focus event.
+    if (arrived && navigation.isFocused()) focusTitle(title.current);
     return navigation.addListener('focus', () => {
       if (arrived) focusTitle(title.current);
       arrived = true;

@@ -12,16 +12,14 @@ import { File } from 'expo-file-system';
 
 import type { NameRules } from '../../contract/opfs/path';
 import {
-  ProgressReporter,
   cancelledError,
   shortBodyError,
   statusError,
   step,
-  tempSiblingPath,
-  uniqueSuffix,
   toDownloadError,
-  toFileUri,
-} from './rules';
+} from './downloadErrors';
+import { tempSiblingPath, uniqueSuffix, toFileUri } from './downloadPaths';
+import { ProgressReporter } from './progressReporter';
 import { CancelToken, DownloadError, DownloadOptions, HttpClient } from './types';
 
 /** "\" is a plain character in an Android file name. */

@@ -6,7 +6,7 @@ import { removeEntry } from '../../contract/opfs/opfs';
 import { splitFilePath } from '../../contract/opfs/path';
 import type { DownloadFile } from './downloadFile.web';
 import { type FromWorker, type ToWorker, workerUrl } from './opfsWorker.web';
-import { tempSiblingPath, uniqueSuffix } from './rules';
+import { tempSiblingPath, uniqueSuffix } from './downloadPaths';
 
 /** The worker's own error, with its DOMException name kept for the message. */
 export class WorkerFileError extends Error {

@@ -8,18 +8,14 @@ import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
 import { serviceLocator } from '../../core/servicelocator';
 import { useOnce } from '../../platform/react';
 import { AppColors, ThemeApp, argb } from '../../core/themes';
-import {
-  AdManagerBanner,
-  AppText,
-  ButtonGradient,
-  Dash,
-  GradientDirection,
-  GradientType,
-  IconGlyph,
-  PAGE_HEADING,
-  TextGradient,
-  useTitleFocus,
-} from '../../core/widgets';
+// Straight from each widget, not the widgets' index: the index would bring the pages' image
+// loader into the start bundle.
+import { AdManagerBanner } from '../../core/widgets/AdManagerBanner';
+import { AppText } from '../../core/widgets/AppText';
+import { ButtonGradient, IconGlyph } from '../../core/widgets/ButtonGradient';
+import { Dash } from '../../core/widgets/Dash';
+import { GradientDirection, GradientType, TextGradient } from '../../core/widgets/TextGradient';
+import { PAGE_HEADING, useTitleFocus } from '../../core/widgets/useTitleFocus';
 import { SLIM_MODE } from '../gallery/galleryMode';
 import { HOME_TILE_ROWS, type HomeTile, type TileFeature } from './homeTiles';
 

@@ -1,4 +1,4 @@
-import type { EdgeInsets } from '../../core/widgets';
+import type { EdgeInsets } from '../../core/widgets/ButtonGradient';
 
 /** What a tile starts: a gated feature goes through the rewarded ad first. */
 export type TileFeature = 'photo' | 'gallery' | 'collage' | 'slimBody' | 'shopPremium' | 'settings';

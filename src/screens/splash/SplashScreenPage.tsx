@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RouteNames, pushReplacementNamed, type AppNavigation } from '../../core/routes';
 import { AppColors } from '../../core/themes';
-import { AppText } from '../../core/widgets';
+import { AppText } from '../../core/widgets/AppText';
 import { now, pageSplashShownAt } from '../../platform/splash/pageSplash';
 import { remainingSplashMs } from './splashDelay';
 

@@ -1,4 +1,6 @@
-import { ProgressReporter, tempSiblingPath, toFileUri, totalFromHeaders } from './rules';
+import { tempSiblingPath, toFileUri } from './downloadPaths';
+import { ProgressReporter } from './progressReporter';
+import { totalFromHeaders } from './responseRules';
 import { DownloadError } from './types';
 
 describe('totalFromHeaders', () => {

@@ -1,0 +1,29 @@
+/** The file names a download writes under: the part file beside the target, device file addresses. */
+import { NameRules, PathError, splitFilePath } from '../../contract/opfs/path';
+
+/** A short text that no other download running now will pick. */
+export function uniqueSuffix(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** A sibling name in the same folder, for writing before the move into place. */
+export function tempSiblingPath(savePath: string, unique: string, rules?: NameRules): string {
+  const { dir, name } = splitFilePath(savePath, rules);
+  return `/${[...dir, `.${name}.${unique}.part`].join('/')}`;
+}
+
+/** "/a/b c" or "file:///a/b%20c" → "file:///a/b%20c", with the same rules as every other path. */
+export function toFileUri(path: string, rules?: NameRules): string {
+  let plain = path;
+  if (/^file:\/\//i.test(path)) {
+    plain = path.slice('file://'.length);
+    try {
+      plain = decodeURIComponent(plain);
+    } catch {
+      plain = '';
+    }
+    if (plain === '') throw new PathError(path, 'not a file URI');
+  }
+  const { dir, name } = splitFilePath(plain, rules);
+  return `file:///${[...dir, name].map(encodeURIComponent).join('/')}`;
+}
