@@ -240,6 +240,29 @@ describe('album picker and collage selection', () => {
     await expect(strip(page)).resolves.toEqual([A2.path, A1.path]);
   });
 
+  it('keeps the strip items it still shows: a removal or a new tap redraws no other photo', async () => {
+    const page = await selection();
+    for (const cell of [0, 1, 0]) await page.getByTestId(`photo-${cell}`).click();
+    await page.getByTestId('selected-2').waitFor();
+    // Marks each drawn photo element; a remounted item would come with an unmarked one.
+    const marks = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="selected-"] img')].map(
+          (img) => (img as HTMLElement & { mark?: number }).mark ?? null,
+        ),
+      );
+    await page.evaluate(() =>
+      document
+        .querySelectorAll('[data-testid^="selected-"] img')
+        .forEach((img, i) => ((img as HTMLElement & { mark?: number }).mark = i)),
+    );
+    // The third badge removes the first A: B and the second A stay as they were.
+    await page.getByTestId('remove-2').click();
+    await eventually(async () => expect(await marks()).toEqual([1, 2]));
+    await page.getByTestId('photo-1').click();
+    await eventually(async () => expect(await marks()).toEqual([1, 2, null]));
+  });
+
   it('ignores a sixteenth tap, however quick, and empties on "Delete all"', async () => {
     const page = await selection();
     await page.evaluate(() => {
