@@ -11,6 +11,7 @@ import {
   CheckCircleIcon,
   ClearIcon,
   FixedGrid,
+  FLING_WINDOW,
   PageScaffold,
   RestoreFromTrashIcon,
   type GridMetrics,
@@ -74,7 +75,13 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   const buildBody = () => (
     <>
       <View style={styles.upper}>
-        <FixedGrid data={albumImages} metrics={GRID} buildItem={buildItem} extraData={refresh} />
+        <FixedGrid
+          data={albumImages}
+          metrics={GRID}
+          buildItem={buildItem}
+          extraData={refresh}
+          renderWindow={FLING_WINDOW}
+        />
       </View>
       <View style={styles.lower}>
         <View style={styles.divider} />
