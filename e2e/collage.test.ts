@@ -238,6 +238,52 @@ describe('collage maker', () => {
     expect(await answer).toEqual({ reply: 0 });
   });
 
+  it('fits a photo on a double tap and widens its cell when the border is dragged', async () => {
+    const page = await hostPage();
+    const wide = `${new URL(page.url()).origin}/__photos/wide.png`;
+    const { answer } = await openMaker(page, [wide, photo(page, 1)]);
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await setRange(page, 'collage-spacing', 0);
+    await setRange(page, 'collage-margin', 0);
+    await page.getByTestId('collage-background').fill('#00ff00');
+    await page.getByTestId('collage-cell-0').dblclick();
+    const border = (await page.getByTestId('collage-border-0').boundingBox())!;
+    await page.mouse.move(border.x + border.width / 2, border.y + border.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(border.x + border.width / 2 + 40, border.y + border.height / 2, {
+      steps: 5,
+    });
+    await page.mouse.up();
+    const separator = page.getByRole('separator', { name: 'Border 1 of 1' });
+    const dragged = Number(await separator.getAttribute('aria-valuenow'));
+    expect(dragged).toBeGreaterThan(55);
+    await separator.press('ArrowLeft');
+    await page.waitForFunction(
+      (was) =>
+        Number(
+          document.querySelector('[data-testid="collage-border-0"]')?.getAttribute('aria-valuenow'),
+        ) < was,
+      dragged,
+    );
+    await saveAndClose(page, answer);
+
+    const grey: Rgb = [90, 90, 90];
+    const saved = await pixels(page, await newestIn(page, 'Collages'), [
+      [500, 60], // above the fitted photo: the background
+      [500, 512],
+      [1100, 512], // right of the old middle: now the wider left cell
+      [1900, 512],
+    ]);
+    const [above, fitted, widened, right] = saved.colours;
+    expect([
+      near(above, GREEN),
+      near(fitted, grey),
+      near(widened, grey),
+      near(right, BLUE),
+    ]).toEqual([true, true, true, true]);
+  });
+
   it('draws text over the whole collage, across the cells and the gap', async () => {
     const page = await hostPage();
     const { answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]);
