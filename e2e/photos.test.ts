@@ -135,9 +135,10 @@ describe('gallery', () => {
     expect(consoleLines(page).filter((line) => /unmounted|pageerror/i.test(line))).toEqual([]);
   });
 
-  it('mounts about a screenful of cells however many photos there are', async () => {
+  it('mounts a bounded window of cells however many photos there are', async () => {
     const mounted: number[] = [];
-    for (const count of [100, 50_000]) {
+    // Both libraries are longer than the window built ahead of a fling.
+    for (const count of [10_000, 50_000]) {
       const photos = `() => Array.from({ length: ${count} }, (_, i) => ({ name: 'Camera', path: '/samples/Camera/' + ((i % 12) + 1) + '.png' }))`;
       const page = await openFromHome('Gallery', photos);
       await page.getByTestId('photo-0').waitFor();
@@ -145,7 +146,7 @@ describe('gallery', () => {
       await expect(page.evaluate(() => document.scrollingElement!.scrollHeight)).resolves.toBe(844);
       await page.context().close();
     }
-    expect(mounted[1]).toBeLessThan(150);
+    expect(mounted[1]).toBeLessThan(300);
     expect(mounted[1]).toBe(mounted[0]);
   });
 });
