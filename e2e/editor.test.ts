@@ -405,3 +405,56 @@ it('saves into the album picker\'s "Edited" album, shown first in the gallery ne
   expect(await cell.evaluate((img) => (img as HTMLImageElement).src)).toBe(saved);
   expect(await page.getByTestId('photo-1').count()).toBe(0);
 });
+
+describe('more of the tools', () => {
+  it('adds text in the app font at the middle of the photo', async () => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-text').click();
+    await page.getByTestId('text-input').fill('███');
+    await page.getByTestId('text-colour-0').click(); // white
+    await page.getByTestId('text-add').click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    const saved = await saveAndClose(page, answer);
+    const seen = await look(page, saved, [
+      [0.5, 0.5],
+      [0.05, 0.05],
+    ]);
+    expect(near(seen.colours[0], [255, 255, 255], 30)).toBe(true);
+    expect(near(seen.colours[1], GREY)).toBe(true);
+  });
+
+  it('drags a crop corner and downloads the result as a PNG', async () => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(300, 200, RED, BLUE));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-crop').click();
+    const box = (await page.getByTestId('crop-box').boundingBox())!;
+    const handle = (await page.getByTestId('crop-handle-se').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x - box.width / 2, handle.y - box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.getByTestId('editor-format').selectOption('image/png');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('editor-download').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('lumivex-edit.png');
+    const file = PNG.sync.read(
+      Buffer.from(
+        await (await download.createReadStream()).toArray().then((c) => Buffer.concat(c)),
+      ),
+    );
+    // about half of each side is left, all of it from the red half
+    expect(file.width).toBeGreaterThan(120);
+    expect(file.width).toBeLessThan(180);
+    expect(file.height).toBeGreaterThan(80);
+    expect(file.height).toBeLessThan(120);
+    expect([...file.data.subarray(0, 3)]).toEqual(RED);
+    await page.getByTestId('host-overlay-close').click();
+    await page.getByTestId('editor-discard').click();
+    expect(await replyOf(answer)).toEqual({ path: imported });
+  });
+});

@@ -30,6 +30,7 @@ function androidConfig() {
   };
 }
 
+// Runs the Expo command line once (about a second, more on a busy machine).
 test('the Android build offers en-US alone and never lays out right to left', () => {
   const android = androidConfig();
   const localization = android.plugins.find(([name]) => name === 'expo-localization');
@@ -38,7 +39,7 @@ test('the Android build offers en-US alone and never lays out right to left', ()
   // read by the native side before React starts, so even the first run is left to right
   expect(android.string('ExpoLocalization_supportsRTL')).toBe('false');
   expect(android.string('ExpoLocalization_forcesRTL')).toBe('false');
-});
+}, 30_000);
 
 test('the web page declares en-US', () => {
   const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');

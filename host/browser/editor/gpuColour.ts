@@ -47,8 +47,15 @@ void main() {
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 export interface GpuColour {
-  /** Runs the step over `source`; answers the GL canvas holding the result (valid until the next run). */
-  run(source: TexImageSource & { width: number; height: number }, p: ColourParams): AnyCanvas;
+  /**
+   * Runs the step over `source`; answers the GL canvas holding the result (valid until the next
+   * run). `upload` false reuses the pixels of the last run's source.
+   */
+  run(
+    source: TexImageSource & { width: number; height: number },
+    p: ColourParams,
+    upload?: boolean,
+  ): AnyCanvas;
   /** The largest side a texture may have here. */
   maxSide: number;
   dispose(): void;

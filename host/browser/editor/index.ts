@@ -290,6 +290,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
         };
 
         let frameRequested = false;
+        let shownLayers = '';
         const drawNow = () => {
           frameRequested = false;
           if (disposed) return;
@@ -301,7 +302,20 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
           layerView.setVisible(!cropping && !comparing);
           cropView.setVisible(cropping);
           if (cropping) cropView.show(recipe.crop);
-          else layerView.show(recipe.layers, layerImages(recipe, parseFloat(frameBox.style.width)));
+          else {
+            // the layers are drawn again only when they or the frame changed, not for a slider
+            const width = parseFloat(frameBox.style.width);
+            const key = JSON.stringify([
+              recipe.layers,
+              width,
+              frameBox.style.height,
+              stickerImages.size,
+            ]);
+            if (key !== shownLayers) {
+              shownLayers = key;
+              layerView.show(recipe.layers, layerImages(recipe, width));
+            }
+          }
           const count = recipe.layers.length;
           photoLabel.setAttribute(
             'aria-label',
@@ -774,6 +788,8 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
 
       return () => {
         disposed = true;
+        // the timeline keeps every measure until cleared
+        performance.clearMeasures('editor-preview');
         for (const cleanUp of cleanUps) cleanUp();
         for (const url of urls) URL.revokeObjectURL(url);
       };

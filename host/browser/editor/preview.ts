@@ -4,7 +4,7 @@
  */
 import { createGpuColour, type GpuColour } from './gpuColour';
 import { FULL_CROP, type Recipe } from './recipe';
-import { context2d, renderEffects, renderGeometry, type AnyCanvas } from './render';
+import { renderEffects, renderGeometry, type AnyCanvas } from './render';
 
 export const makeCanvas = (width: number, height: number) =>
   Object.assign(document.createElement('canvas'), { width, height });
@@ -38,18 +38,14 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
         shown.flipX,
         shown.flipY,
       ]);
-      if (key !== geometryKey || !geometry) {
+      const changed = key !== geometryKey || !geometry;
+      if (changed || !geometry) {
         geometry = renderGeometry(image, shown, makeCanvas);
         geometryKey = key;
       }
       if (canvas.width !== geometry.width) canvas.width = geometry.width;
       if (canvas.height !== geometry.height) canvas.height = geometry.height;
-      const ctx = context2d(canvas);
-      ctx.save();
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(geometry, 0, 0);
-      ctx.restore();
-      renderEffects(canvas, shown, { makeCanvas, gpu, withoutLayers: true });
+      renderEffects(canvas, shown, { makeCanvas, gpu, withoutLayers: true }, geometry, changed);
     },
     dispose() {
       gpu?.dispose();

@@ -154,20 +154,36 @@ export function drawLayers(
   }
 }
 
-/** The colour step in place on `canvas`, on the GPU when it can take a canvas this size. */
-export function applyColour(canvas: AnyCanvas, recipe: Recipe, gpu?: GpuColour | null): void {
+/**
+ * The colour step from `source` onto `target` (the same size; they may be one canvas), on the GPU
+ * when it can take a canvas this size. The GPU keeps the last source it was given, so re-running
+ * with new settings over an unchanged source (a slider drag) uploads nothing.
+ */
+export function applyColour(
+  target: AnyCanvas,
+  recipe: Recipe,
+  gpu?: GpuColour | null,
+  source: AnyCanvas = target,
+  sourceChanged = true,
+): void {
   const params = colourParams(recipe);
-  if (isIdentity(params)) return;
-  const ctx = context2d(canvas);
-  if (gpu && canvas.width <= gpu.maxSide && canvas.height <= gpu.maxSide) {
-    const result = gpu.run(canvas, params);
+  const ctx = context2d(target);
+  const copy = (image: CanvasImageSource) => {
     ctx.save();
     ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(result, 0, 0);
+    ctx.drawImage(image, 0, 0);
     ctx.restore();
+  };
+  if (isIdentity(params)) {
+    if (source !== target) copy(source);
     return;
   }
-  cpuColour(ctx, canvas.width, canvas.height, params);
+  if (gpu && target.width <= gpu.maxSide && target.height <= gpu.maxSide) {
+    copy(gpu.run(source, params, sourceChanged || source === target));
+    return;
+  }
+  if (source !== target) copy(source);
+  cpuColour(ctx, target.width, target.height, params);
 }
 
 /** The geometry step alone, onto a new canvas: the crop's share of the source, or the whole frame. */
@@ -185,9 +201,18 @@ export function renderGeometry(
   return canvas;
 }
 
-/** Colour, blur and (unless left out) layers, in place on a canvas holding the geometry step. */
-export function renderEffects(canvas: AnyCanvas, recipe: Recipe, options: RenderOptions): void {
-  applyColour(canvas, recipe, options.gpu);
+/**
+ * Colour, blur and (unless left out) layers onto `canvas`, from the geometry step in `geometry`
+ * (by default the canvas itself). `geometryChanged` false lets the GPU reuse its last upload.
+ */
+export function renderEffects(
+  canvas: AnyCanvas,
+  recipe: Recipe,
+  options: RenderOptions,
+  geometry: AnyCanvas = canvas,
+  geometryChanged = true,
+): void {
+  applyColour(canvas, recipe, options.gpu, geometry, geometryChanged);
   drawBlur(context2d(canvas), canvas, recipe, options.makeCanvas);
   if (!options.withoutLayers && recipe.layers.length > 0) {
     const images = options.layerImages ?? new Map();
