@@ -17,8 +17,10 @@ afterAll(async () => {
   await e2e?.close();
 });
 
+/** The page's address without its own options (the test-ads mode, which every address keeps). */
 const path = (page: Page) => {
   const url = new URL(page.url());
+  url.searchParams.delete('ads');
   return url.pathname + url.search;
 };
 const title = (page: Page) =>
@@ -47,7 +49,7 @@ describe('addresses and history', () => {
     const page = await e2e.newPage();
     await openApp(page, { query: 'ads=off' });
     await page.getByTestId('tile-Collage').waitFor();
-    await until(async () => path(page) === '/?ads=off' || path(page) === '/', 'home');
+    await until(async () => path(page) === '/' && page.url().endsWith('/?ads=off'), 'home');
     await page.getByTestId('tile-Collage').click();
     await atScreen(page, '/albums', 'Album');
     await page.getByTestId('album-0').click();

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { AlbumModel, StickerModel } from '../models';
-import { addressOf, stepsOf } from './addresses';
+import { addressOf, pageOptionsOf, stepsOf, withPageOptions } from './addresses';
 import { RouteNames } from './routeNames';
 
 const photo = (album: string) => AlbumModel.fromJson({ name: album, path: `/p/${album}.png` });
@@ -88,5 +88,23 @@ describe('stepsOf', () => {
 
   it('never throws, whatever the address', () => {
     fc.assert(fc.property(fc.string(), (address) => void stepsOf(address)));
+  });
+});
+
+describe('page options', () => {
+  it.each([
+    ['/', ''],
+    ['/?ads=off', 'ads=off'],
+    ['/albums/selection?album=Pets&ads=fail', 'ads=fail'],
+    ['/gallery?mode=Slim', ''],
+    ['/nowhere?x=%zz&ads=off', 'ads=off'],
+  ])('%s keeps %p, which every address then carries', (address, options) => {
+    expect(pageOptionsOf(address)).toBe(options);
+    expect(withPageOptions('/gallery?mode=Slim', options)).toBe(
+      options ? `/gallery?mode=Slim&${options}` : '/gallery?mode=Slim',
+    );
+    expect(stepsOf(withPageOptions('/gallery?mode=Slim', options))).toEqual(
+      stepsOf('/gallery?mode=Slim'),
+    );
   });
 });

@@ -110,3 +110,25 @@ export function stepsOf(address: string): RestoreStep[] {
       return [];
   }
 }
+
+/** Options of the page itself that outlive its screens: the simulated ads' mode (`ads=off`). */
+const PAGE_OPTION_KEYS = ['ads'];
+
+/** The page's own options in `address`; anything else in its query is the screen's, or noise. */
+export function pageOptionsOf(address: string): string {
+  const at = address.indexOf('?');
+  if (at < 0) return '';
+  const query = new URLSearchParams(address.slice(at + 1));
+  const options = new URLSearchParams();
+  for (const key of PAGE_OPTION_KEYS) {
+    const value = query.get(key);
+    if (value !== null) options.set(key, value);
+  }
+  return options.toString();
+}
+
+/** `address` with the page's options added to its query. */
+export function withPageOptions(address: string, options: string): string {
+  if (!options) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${options}`;
+}

@@ -6,7 +6,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { Addresses, stepsOf, type RestoreStep } from './addresses';
+import { Addresses, pageOptionsOf, stepsOf, withPageOptions, type RestoreStep } from './addresses';
 import { LINKING_ENABLED } from './linkingEnabled';
 import { generate, type PageParams } from './navigation';
 import { INITIAL_ROUTE, RouteNames } from './routeNames';
@@ -19,6 +19,8 @@ type Route = { name: string; params: PageParams };
 let startAddress: string = Addresses.home;
 /** False until the start's own stack is in place: the splash answers every address until then. */
 let started = false;
+/** Options of the page itself in the start address (the test-ads mode): every address keeps them. */
+let pageOptions = '';
 
 const routeOf = (step: { name: string; argument?: unknown }): Route => ({
   name: step.name,
@@ -60,7 +62,8 @@ export async function restoreStartStack(navigation: Navigation): Promise<void> {
 function pathOf(state: NavigationState | PartialState<NavigationState>): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route || route.name === INITIAL_ROUTE) return startAddress;
-  return (route.params as PageParams | undefined)?.address ?? Addresses.home;
+  const address = (route.params as PageParams | undefined)?.address ?? Addresses.home;
+  return withPageOptions(address, pageOptions);
 }
 
 /**
@@ -75,6 +78,7 @@ export function createAppLinking(navigation: Navigation): LinkingOptions<ParamLi
     getStateFromPath(path) {
       if (!started) {
         startAddress = path;
+        pageOptions = pageOptionsOf(path);
         return undefined; // the splash first, as on every start
       }
       const steps = stepsOf(path);
