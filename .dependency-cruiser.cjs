@@ -32,6 +32,13 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      name: 'screens-push-by-name',
+      severity: 'error',
+      comment: 'Screens reach other screens through route names, never through the route table.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/core/routes/(AppNavigator|NavigatorRoutes)\\.tsx$' },
+    },
+    {
       name: 'contract-is-a-leaf',
       severity: 'error',
       comment: 'Both sides of the host channel import the contract; it imports neither side.',

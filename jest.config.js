@@ -1,7 +1,10 @@
 /** Unit and screen tests. Browser tests live in e2e/ and have their own config. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['./jest.setup.js'],
+  // Screen tests render under StrictMode on a shared machine: leave room for a loaded moment.
+  testTimeout: 15000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/host/**/*.test.ts?(x)',

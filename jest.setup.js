@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, afterEach */
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -10,3 +10,10 @@ console.warn = (...args) => {
     return;
   warn(...args);
 };
+
+// Each test starts from the default host, the real console and real timers.
+afterEach(() => {
+  globalThis.__LUMIVEX_HOST__ = undefined;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});

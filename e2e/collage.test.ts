@@ -106,6 +106,25 @@ async function setRange(page: Page, testId: string, value: number) {
   await page.getByTestId(testId).fill(String(value));
 }
 
+/** How many pixels of the picture at `url` inside a box are within 12 of a colour. */
+function countNear(page: Page, url: string, box: [number, number, number, number], colour: Rgb) {
+  return page.evaluate(
+    async ([src, [x, y, w, h], want]) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(x, y, w, h).data;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if ([0, 1, 2].every((c) => Math.abs(data[i + c] - want[c]) <= 12)) count++;
+      }
+      return count;
+    },
+    [url, box, colour] as const,
+  );
+}
+
 describe('collage maker', () => {
   it('saves two photos side by side at 2048×1024 with the background in the gap, and swaps them', async () => {
     const page = await hostPage();
@@ -171,6 +190,14 @@ describe('collage maker', () => {
     );
     expect(await page.locator('[data-testid^="collage-cell-"]').count()).toBe(15);
     await page.getByRole('button', { name: 'Layout Grid', exact: true }).click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('collage-download').click();
+    expect((await download).suggestedFilename()).toMatch(/^collage-[0-9TZ-]+\.jpg$/);
+    await page.getByTestId('collage-share').click();
+    await page
+      .getByTestId('collage-status')
+      .filter({ hasText: /Shared|use Download/ })
+      .waitFor();
     await saveAndClose(page, answer);
 
     const grid = layoutsFor(15).find((l) => l.label === 'Grid')!;
@@ -209,6 +236,69 @@ describe('collage maker', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Discard' }).click();
     expect(await answer).toEqual({ reply: 0 });
+  });
+
+  it('fits a photo on a double tap and widens its cell when the border is dragged', async () => {
+    const page = await hostPage();
+    const wide = `${new URL(page.url()).origin}/__photos/wide.png`;
+    const { answer } = await openMaker(page, [wide, photo(page, 1)]);
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await setRange(page, 'collage-spacing', 0);
+    await setRange(page, 'collage-margin', 0);
+    await page.getByTestId('collage-background').fill('#00ff00');
+    await page.getByTestId('collage-cell-0').dblclick();
+    const border = (await page.getByTestId('collage-border-0').boundingBox())!;
+    await page.mouse.move(border.x + border.width / 2, border.y + border.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(border.x + border.width / 2 + 40, border.y + border.height / 2, {
+      steps: 5,
+    });
+    await page.mouse.up();
+    const separator = page.getByRole('separator', { name: 'Border 1 of 1' });
+    const dragged = Number(await separator.getAttribute('aria-valuenow'));
+    expect(dragged).toBeGreaterThan(55);
+    await separator.press('ArrowLeft');
+    await page.waitForFunction(
+      (was) =>
+        Number(
+          document.querySelector('[data-testid="collage-border-0"]')?.getAttribute('aria-valuenow'),
+        ) < was,
+      dragged,
+    );
+    await saveAndClose(page, answer);
+
+    const grey: Rgb = [90, 90, 90];
+    const saved = await pixels(page, await newestIn(page, 'Collages'), [
+      [500, 60], // above the fitted photo: the background
+      [500, 512],
+      [1100, 512], // right of the old middle: now the wider left cell
+      [1900, 512],
+    ]);
+    const [above, fitted, widened, right] = saved.colours;
+    expect([
+      near(above, GREEN),
+      near(fitted, grey),
+      near(widened, grey),
+      near(right, BLUE),
+    ]).toEqual([true, true, true, true]);
+  });
+
+  it('draws text over the whole collage, across the cells and the gap', async () => {
+    const page = await hostPage();
+    const { answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]);
+    await page.getByRole('button', { name: 'Layout Side by side' }).click();
+    await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await page.getByTestId('collage-mode-text').click();
+    await page.getByRole('textbox', { name: 'Text' }).fill('HELLO');
+    await page.getByTestId('text-add').click();
+    await page.getByTestId('collage-mode-photos').click();
+    await saveAndClose(page, answer);
+    const saved = await newestIn(page, 'Collages');
+    // white text in the middle of the collage, none near its corners
+    const middle = await countNear(page, saved, [724, 412, 600, 200], [255, 255, 255]);
+    const corner = await countNear(page, saved, [40, 40, 300, 200], [255, 255, 255]);
+    expect([middle > 2000, corner]).toEqual([true, 0]);
   });
 
   it('opens an empty list as empty cells, fills one from the library, and undoes it', async () => {

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { openApp, startE2E, type E2E } from './harness';
+import { consoleLines, openApp, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 
@@ -45,6 +45,7 @@ it('makes a collage from the selection, saves it, and finds it under "Collages"'
   expect(await page.locator('[data-testid^="collage-cell-"][data-state="photo"]').count()).toBe(2);
   await page.getByTestId('collage-save').click();
   await page.getByTestId('collage-status').filter({ hasText: 'Saved to Collages' }).waitFor();
+  expect(consoleLines(page).filter((line) => /render worker|on the page/.test(line))).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByText('SharedFolder').waitFor();
 
@@ -64,6 +65,7 @@ it('retouches a gallery photo in slim mode, saves it, and finds it under "Edited
   await page.getByTestId('slim-amount').fill('50');
   await page.getByTestId('slim-save').click();
   await page.getByTestId('slim-status').filter({ hasText: 'Saved to Edited' }).waitFor();
+  expect(consoleLines(page).filter((line) => /render worker|on the page/.test(line))).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByTestId('back').last().click();

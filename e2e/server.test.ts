@@ -3,11 +3,21 @@
  * Everything stays on loopback; every loop is bounded in count and time.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readlinkSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { createAppServer, listenFailure } from '../scripts/server.mjs';
 
 type AppServer = Awaited<ReturnType<typeof createAppServer>>;
@@ -150,5 +160,79 @@ describe('a port already in use', () => {
     });
     expect(code).toBe(1);
     expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/already in use.*PORT=/)]);
+  });
+});
+
+describe('compressed, cacheable serving', () => {
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+  const SOURCE = 'const answer = 42;\n'.repeat(400);
+  const PAGE = `<!doctype html><title>x</title>${'<p>text</p>'.repeat(200)}`;
+  let built: string;
+  let server: AppServer;
+
+  beforeAll(async () => {
+    built = mkdtempSync(join(tmpdir(), 'lumivex-packed-'));
+    mkdirSync(join(built, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(built, BUNDLE), SOURCE);
+    writeFileSync(join(built, 'index.html'), PAGE);
+    writeFileSync(join(built, 'small.json'), '{"a":1}');
+    writeFileSync(join(built, 'photo.png'), Buffer.alloc(4096, 9));
+    precompress(built);
+    server = await createAppServer({ root: built, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(built, { recursive: true, force: true });
+  });
+
+  const fetchRaw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ res: IncomingMessage; body: Buffer }>((resolve, reject) => {
+      const req = get(`${server.url}${path}`, { agent: false, headers }, (res) =>
+        bodyOf(res).then((body) => resolve({ res, body }), reject),
+      );
+      req.on('error', reject);
+    });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['br, gzip', BUNDLE, 'br'],
+    ['gzip, deflate', BUNDLE, 'gzip'],
+    ['br;q=0, gzip', BUNDLE, 'gzip'],
+    ['identity', BUNDLE, undefined],
+    ['*', '/index.html', 'br'],
+    ['br', '/small.json', undefined],
+    ['br', '/photo.png', undefined],
+  ])('Accept-Encoding %j for %s: %s', async (accept, path, encoding) => {
+    const { res, body } = await fetchRaw(path, { 'accept-encoding': accept });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(body.length);
+    const original = path === BUNDLE ? SOURCE : path === '/index.html' ? PAGE : undefined;
+    if (original) {
+      expect(decode(encoding, body).toString()).toBe(original);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.headers['content-type']).toMatch(path === BUNDLE ? /javascript/ : /html/);
+    }
+    if (encoding) expect(body.length).toBeLessThan(original!.length / 4);
+  });
+
+  it('keeps hashed names for a year and revalidates the page, per encoding', async () => {
+    const bundle = await fetchRaw(BUNDLE, { 'accept-encoding': 'br' });
+    expect(bundle.res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await fetchRaw('/index.html', { 'accept-encoding': 'gzip' });
+    expect(page.res.headers['cache-control']).toBe('no-cache');
+    const etag = page.res.headers.etag!;
+    const again = await fetchRaw('/index.html', {
+      'accept-encoding': 'gzip',
+      'if-none-match': etag,
+    });
+    expect(again.res.statusCode).toBe(304);
+    // Another encoding is another body: its validator differs.
+    const plain = await fetchRaw('/index.html', { 'if-none-match': etag });
+    expect(plain.res.statusCode).toBe(200);
+    expect(plain.body.toString()).toBe(PAGE);
   });
 });

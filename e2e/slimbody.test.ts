@@ -76,15 +76,17 @@ async function savedPhoto(page: Page) {
   const outcome = (await call(page, 'getListAlbum')) as { reply: { name: string; path: string }[] };
   const entry = outcome.reply.find((e) => e.name === 'Edited');
   if (!entry) throw new Error('nothing saved in Edited');
-  return page.evaluate(async (src) => {
-    const bitmap = await createImageBitmap(await (await fetch(src)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    const red = [...data.filter((_v, i) => i % 4 === 0)];
-    return { width: bitmap.width, height: bitmap.height, red };
-  }, entry.path);
+  return page
+    .evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const red = [...data.filter((_v, i) => i % 4 === 0)];
+      return { width: bitmap.width, height: bitmap.height, red };
+    }, entry.path)
+    .then((read) => ({ ...read, path: entry.path }));
 }
 
 describe('slim body', () => {
@@ -130,6 +132,16 @@ describe('slim body', () => {
     expect(changed.length).toBeGreaterThan(10);
     expect(Math.min(...changed)).toBeGreaterThanOrEqual(0.35 * WIDTH);
     expect(Math.max(...changed)).toBeLessThan(0.65 * WIDTH);
+
+    // Opening the saved photo again goes on from the kept retouch, on the original.
+    const again = call(page, 'callOpenSlimBody', { path: saved.path });
+    await page.getByRole('dialog', { name: 'Slim Body' }).waitFor();
+    await page.getByTestId('slim-canvas').waitFor();
+    expect(await previewRow(page, 0.5)).toEqual(slimmed);
+    await page.getByRole('button', { name: 'Auto slim' }).click();
+    expect(await page.getByTestId('slim-amount').getAttribute('aria-valuetext')).toBe('100 %');
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await again).toEqual({ reply: 0 });
   });
 
   it('works from the keyboard: brush, band edges and the slider announce what they do', async () => {

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { buildEditorWorker } from './build-editor-worker.mjs';
+import { precompress } from './precompress.mjs';
 
 export function buildWeb(
   dir = process.env.WEB_DIST || 'dist',
@@ -22,10 +23,10 @@ export function buildWeb(
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
-  buildEditorWorker(out);
-  // Last, so that the offline worker's file list holds everything the build wrote.
-  // Only the app's own build gets one.
+  // The app's own build only: the bench's blank app has no editors and no offline worker.
   if (!project) {
+    buildEditorWorker(out);
+    // After everything else the export holds, so the offline worker's file list has it all.
     const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
       cwd: root,
       stdio: 'inherit',
@@ -33,6 +34,12 @@ export function buildWeb(
     if (sw.status !== 0)
       throw new Error(`service worker build failed (exit ${sw.status ?? sw.signal})`);
   }
+  // Last, so that everything written into the build (the worker too) is compressed.
+  const packed = precompress(out);
+  console.log(
+    `Precompressed ${packed.files} files: ${(packed.raw / 1024).toFixed(0)} KB, ` +
+      `${(packed.br / 1024).toFixed(0)} KB as Brotli`,
+  );
   return out;
 }
 

@@ -7,6 +7,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
+import { cacheControlFor, chooseVariant } from './serving.mjs';
+
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -229,21 +231,26 @@ function fileUnder(base, urlPath) {
  * Every stream is closed when the client goes away or the read fails.
  */
 async function sendFile(req, res, { path }) {
+  // A precompressed copy where the client takes one; its type is the file's own.
+  const variant = chooseVariant(path, req.headers['accept-encoding']);
   let file;
   let stats;
   try {
-    file = await open(path, 'r');
+    file = await open(variant.path, 'r');
     stats = await file.stat();
   } catch (error) {
     await file?.close().catch(() => undefined);
     return sendText(res, error.code === 'ENOENT' ? 404 : 500, 'cannot read the file\n');
   }
-  // Revalidated on every use, so the browser's disk cache answers with the bytes it has.
-  const etag = `"${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}"`;
+  const tag = `${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}`;
+  const etag = `"${tag}${variant.encoding ? `-${variant.encoding}` : ''}"`;
   const validators = {
-    'Cache-Control': 'no-cache',
+    // Hashed names are kept for good; the rest is revalidated on every use, so the browser's
+    // disk cache answers with the bytes it has.
+    'Cache-Control': cacheControlFor(path),
     ETag: etag,
     'Last-Modified': stats.mtime.toUTCString(),
+    ...(variant.compressed ? { Vary: 'Accept-Encoding' } : {}),
   };
   if (req.headers['if-none-match'] === etag) {
     await file.close().catch(() => undefined);
@@ -254,6 +261,7 @@ async function sendFile(req, res, { path }) {
     ...validators,
     'Content-Type': contentTypeOf(path),
     'Content-Length': stats.size,
+    ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
   });
   if (req.method === 'HEAD' || stats.size === 0 || res.destroyed) {
     await file.close().catch(() => undefined);
@@ -263,7 +271,7 @@ async function sendFile(req, res, { path }) {
   // response short, so the client sees fewer bytes than announced.
   pipeline(file.createReadStream({ end: stats.size - 1 }), res, (error) => {
     if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
-      console.warn(`server: reading ${path} failed: ${error.message}`);
+      console.warn(`server: reading ${variant.path} failed: ${error.message}`);
     }
   });
   return undefined;

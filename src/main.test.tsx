@@ -4,10 +4,6 @@ import { serviceLocator, setUpServiceLocator } from './core/servicelocator';
 import { ConnectNetWord } from './core/util';
 import { setInit } from './main';
 
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-});
-
 describe('setUpServiceLocator', () => {
   it('registers each long-lived service once; every lookup gives the same object', async () => {
     await setUpServiceLocator();

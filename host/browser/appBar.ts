@@ -1,15 +1,7 @@
+import type { AppBarArguments } from '../../src/contract';
+
 /** The colours and tool names the app gives for the bars of the host's own screens. */
-export interface AppBarStyle {
-  colorIcon: string;
-  colorBackground: string[];
-  nameCrop: string | null;
-  nameEdit: string | null;
-  nameFilter: string | null;
-  nameEffectBlur: string | null;
-  selectColorIcon: string;
-  unSelectColorIcon: string;
-  colorBackgroundIconList: string[];
-}
+export type AppBarStyle = AppBarArguments;
 
 export const DEFAULT_APP_BAR: Readonly<AppBarStyle> = Object.freeze({
   colorIcon: '#323232',

@@ -95,10 +95,6 @@ function setUp({
   return { host, files, storage, unpacked, shown };
 }
 
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-});
-
 describe('replies as the app reads them', () => {
   it('answers every method of the contract', () => {
     const { host } = setUp();

@@ -5,7 +5,7 @@ import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
 import { opfsPackFiles } from './packFiles';
 import { createKeptPhotoAddresses } from './keptPhotoAddresses';
-import { createPhotoLibrary } from './photos';
+import { createPhotoLibrary, type PhotoLibrary } from './photos';
 import { photoWorkerControls } from './photoWorker';
 import { createStickerStore } from './stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
@@ -70,7 +70,12 @@ export function getBrowserHost(): HostMethods {
         return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
       }),
       slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
-      collage: lazyScreen(async () => (await import('./collage/screen')).showCollage),
+      collage: lazyScreen(async () => {
+        const { showCollage } = await import('./collage/screen');
+        const stickerFiles = { stickerPacks: stickers.packs, openFile: stickers.openFile };
+        return (style: AppBarStyle, paths: readonly string[], library: PhotoLibrary) =>
+          showCollage(style, paths, { library, stickers: stickerFiles });
+      }),
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

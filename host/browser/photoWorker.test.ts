@@ -60,10 +60,6 @@ describe('photoWorkerControls', () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
 
   it.each<[string, Behaviour, boolean, unknown[]]>([
     ['already in control', { controller: OURS }, true, []],

@@ -54,8 +54,6 @@ it('orderAdded puts newer batches first and keeps the picked order inside a batc
 });
 
 describe('createPhotoLibrary', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   function library(loadSamples: () => Promise<unknown>) {
     const kept: StoredPhoto[] = [];
     const photos = createPhotoLibrary({

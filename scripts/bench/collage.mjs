@@ -1,6 +1,7 @@
 // The browser host's collage maker and slim-body retouch on camera-sized photos: 15 photos of
 // 4000x3000 into the maker, one into the retouch, in headless Chromium through the host's own
-// page (bundled from the browser tests' fixture). Figures only.
+// page (bundled from the browser tests' fixture), served beside the built app so that saves run
+// in its render worker. Figures only.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -157,6 +158,7 @@ async function collageRun(browser, baseUrl) {
     await page.mouse.up();
     const dragFrames = await stopFrames(page);
 
+    await page.evaluate(recordFrames);
     const saving = Date.now();
     await page.getByTestId('collage-save').click();
     await page
@@ -164,10 +166,11 @@ async function collageRun(browser, baseUrl) {
       .filter({ hasText: 'Saved to Collages' })
       .waitFor({ timeout: 60_000 });
     const saveMs = Date.now() - saving;
+    const saveFrames = await stopFrames(page);
     const peakMB = await heap();
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;
-    return { openMs, switches, dragFrames, saveMs, peakMB };
+    return { openMs, switches, dragFrames, saveMs, saveFrames, peakMB };
   } finally {
     await context.close();
   }
@@ -189,6 +192,7 @@ async function slimRun(browser, baseUrl) {
     await page.getByRole('button', { name: 'Reshape brush' }).click();
     await dragAcross(page, box, [0.3, 0.5], [0.6, 0.5], 60);
     const brushFrames = await stopFrames(page);
+    await page.evaluate(recordFrames);
     const saving = Date.now();
     await page.getByTestId('slim-save').click();
     await page
@@ -196,9 +200,10 @@ async function slimRun(browser, baseUrl) {
       .filter({ hasText: 'Saved to Edited' })
       .waitFor({ timeout: 120_000 });
     const saveMs = Date.now() - saving;
+    const saveFrames = await stopFrames(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;
-    return { gpu, brushFrames, saveMs };
+    return { gpu, brushFrames, saveMs, saveFrames };
   } finally {
     await context.close();
   }
@@ -208,85 +213,44 @@ export default async function bench({ webDist }) {
   const hostDir = await bundleHostPage();
   try {
     await withBenchBrowser(
-      { webDist, root: join(root, 'public'), mounts: { '/__bench/': hostDir } },
+      // The built app beside the page: its render worker is what the saves run in.
+      { webDist, mounts: { '/__bench/': hostDir } },
       async ({ browser, server }) => {
         const collage = [];
         for (let i = 0; i < RUNS; i++) collage.push(await collageRun(browser, server.url));
+        const c = (pick, unit, digits = 0) => spread(collage.map(pick), unit, digits);
         console.log(
-          `collage maker, ${PHOTOS} photos of ${PHOTO.width}x${PHOTO.height}, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (min / median / max)`,
+          `collage maker, ${PHOTOS} photos of ${PHOTO.width}x${PHOTO.height}, headless Chromium ` +
+            `${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (min / median / max)`,
         );
+        console.log(`open to first full preview: ${c((r) => r.openMs, 'ms')}`);
         console.log(
-          `open to first full preview: ${spread(
-            collage.map((r) => r.openMs),
-            'ms',
-          )}`,
+          `layout switch, click to frame, median: ${c((r) => median(r.switches), 'ms', 1)}`,
         );
+        console.log(`layout switch, click to frame, p95: ${c((r) => p95(r.switches), 'ms', 1)}`);
         console.log(
-          `layout switch, click to frame: median ${spread(
-            collage.map((r) => median(r.switches)),
-            'ms',
-            1,
-          )}; p95 ${spread(
-            collage.map((r) => p95(r.switches)),
-            'ms',
-            1,
-          )}`,
+          `border drag, frame interval, median: ${c((r) => median(r.dragFrames), 'ms', 1)}`,
         );
-        console.log(
-          `border drag, frame interval: median ${spread(
-            collage.map((r) => median(r.dragFrames)),
-            'ms',
-            1,
-          )}; p95 ${spread(
-            collage.map((r) => p95(r.dragFrames)),
-            'ms',
-            1,
-          )}; longest ${spread(
-            collage.map((r) => Math.max(...r.dragFrames)),
-            'ms',
-            1,
-          )}`,
-        );
-        console.log(
-          `save at 2048 px: ${spread(
-            collage.map((r) => r.saveMs),
-            'ms',
-          )}`,
-        );
-        console.log(
-          `peak JS heap: ${spread(
-            collage.map((r) => r.peakMB),
-            'MB',
-            1,
-          )}`,
-        );
+        console.log(`border drag, frame interval, p95: ${c((r) => p95(r.dragFrames), 'ms', 1)}`);
+        console.log(`border drag, longest frame: ${c((r) => Math.max(...r.dragFrames), 'ms', 1)}`);
+        console.log(`save at 2048 px: ${c((r) => r.saveMs, 'ms')}`);
+        console.log(`longest frame while saving: ${c((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
+        console.log(`peak JS heap: ${c((r) => r.peakMB, 'MB', 1)}`);
 
         const slim = [];
         for (let i = 0; i < RUNS; i++) slim.push(await slimRun(browser, server.url));
+        const b = (pick, unit, digits = 0) => spread(slim.map(pick), unit, digits);
+        const view = slim[0].gpu ? 'WebGL2 preview' : '2D canvas preview';
         console.log(
-          `slim body, one photo of ${PHOTO.width}x${PHOTO.height} (${slim[0].gpu ? 'WebGL2 preview' : '2D canvas preview'}), ${RUNS} runs`,
+          `slim body, one photo of ${PHOTO.width}x${PHOTO.height} (${view}), ${RUNS} runs`,
         );
         console.log(
-          `brush drag, frame interval: median ${spread(
-            slim.map((r) => median(r.brushFrames)),
-            'ms',
-            1,
-          )}; p95 ${spread(
-            slim.map((r) => p95(r.brushFrames)),
-            'ms',
-            1,
-          )}; longest ${spread(
-            slim.map((r) => Math.max(...r.brushFrames)),
-            'ms',
-            1,
-          )}`,
+          `brush drag, frame interval, median: ${b((r) => median(r.brushFrames), 'ms', 1)}`,
         );
-        console.log(
-          `full-resolution save: ${spread(
-            slim.map((r) => r.saveMs),
-            'ms',
-          )}`,
-        );
+        console.log(`brush drag, frame interval, p95: ${b((r) => p95(r.brushFrames), 'ms', 1)}`);
+        console.log(`brush drag, longest frame: ${b((r) => Math.max(...r.brushFrames), 'ms', 1)}`);
+        console.log(`full-resolution save: ${b((r) => r.saveMs, 'ms')}`);
+        console.log(`longest frame while saving: ${b((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
       },
     );
   } finally {

@@ -7,9 +7,8 @@
 /** Argument maps carry texts, booleans, lists of texts or nothing. */
 export type HostArguments = Record<string, unknown> | null;
 
-/** The nine keys of the app-bar colours, in the order they are sent. */
-export interface AppBarArguments {
-  [key: string]: unknown;
+/** The nine keys of the app-bar colours and tool names, in the order they are sent. */
+export type AppBarArguments = {
   colorIcon: string;
   colorBackground: string[];
   nameCrop: string | null;
@@ -19,7 +18,7 @@ export interface AppBarArguments {
   selectColorIcon: string;
   unSelectColorIcon: string;
   colorBackgroundIconList: string[];
-}
+};
 
 /** What each method is called with; `null` for the methods that take no argument map. */
 export interface HostMethodArguments {

@@ -2,6 +2,7 @@
  * A collage as the maker keeps it: which layout, frame and aspect, and which photo sits how in
  * each cell. Every change makes a new document, so the history can keep the old ones.
  */
+import type { Layer } from '../editor/recipe';
 import { DEFAULT_VIEW, type CellView } from './cellView';
 import { ASPECT_RATIOS, moveBorder, type AspectRatio, type Frame } from './geometry';
 import { layoutsFor, MAX_PHOTOS, type Layout, type LayoutNode } from './layouts';
@@ -19,6 +20,8 @@ export interface CollageDocument {
   aspectId: string;
   frame: Frame;
   cells: CollageCell[];
+  /** Stickers and text over the whole collage, bottom first. */
+  layers: Layer[];
 }
 
 export const DEFAULT_FRAME: Frame = Object.freeze({
@@ -54,6 +57,7 @@ export function createCollage(paths: readonly string[]): CollageDocument {
       path: paths[i] ?? null,
       view: DEFAULT_VIEW,
     })),
+    layers: [],
   };
 }
 
@@ -83,6 +87,10 @@ export function setAspect(doc: CollageDocument, aspectId: string): CollageDocume
 
 export function setFrame(doc: CollageDocument, change: Partial<Frame>): CollageDocument {
   return { ...doc, frame: { ...doc.frame, ...change } };
+}
+
+export function setLayers(doc: CollageDocument, layers: Layer[]): CollageDocument {
+  return { ...doc, layers };
 }
 
 export function dragBorder(

@@ -2,6 +2,7 @@
  * The collage's photos, each loaded once however many cells show it: the file's bytes (for the
  * full-size render) and a small copy for the preview and the layout thumbnails.
  */
+import { openPhoto } from '../editor/load';
 
 export interface LoadedPhoto {
   blob: Blob;
@@ -15,29 +16,7 @@ export type OpenPhoto = (path: string) => Promise<LoadedPhoto>;
 /** Long side of the preview copies: enough for a zoomed cell on a phone screen. */
 export const PREVIEW_SIDE = 1024;
 
-/** Fetches and decodes a photo, keeping only a copy of at most `side` px on its long side. */
-export async function openPhoto(path: string, side = PREVIEW_SIDE): Promise<LoadedPhoto> {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const blob = await response.blob();
-  const url = URL.createObjectURL(blob);
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const { naturalWidth: width, naturalHeight: height } = image;
-    if (width < 1 || height < 1) throw new Error('no pixels');
-    const scale = Math.min(1, side / Math.max(width, height));
-    const preview = await createImageBitmap(image, {
-      resizeWidth: Math.max(1, Math.round(width * scale)),
-      resizeHeight: Math.max(1, Math.round(height * scale)),
-      resizeQuality: 'high',
-    });
-    return { blob, width, height, preview };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
+const openPreviewed: OpenPhoto = (path) => openPhoto(path, PREVIEW_SIDE);
 
 /** Photos decoded at once: a few keep the page busy without holding fifteen full decodes. */
 const AT_ONCE = 3;
@@ -50,7 +29,7 @@ export interface PhotoCache {
   dispose(): void;
 }
 
-export function createPhotoCache(open: OpenPhoto = openPhoto): PhotoCache {
+export function createPhotoCache(open: OpenPhoto = openPreviewed): PhotoCache {
   const pending = new Map<string, Promise<LoadedPhoto | null>>();
   const done = new Map<string, LoadedPhoto | null>();
   const waiting: (() => void)[] = [];

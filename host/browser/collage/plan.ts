@@ -54,10 +54,7 @@ export function planCollage(
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/**
- * Draws a plan; photos missing from `images` are skipped. The render worker runs it from its
- * source text, so it refers to nothing outside itself and avoids syntax compiled into helpers.
- */
+/** Draws a plan; photos missing from `images` are skipped. */
 export function drawPlan(
   ctx: Context2D,
   plan: CollagePlan,

@@ -1,10 +1,16 @@
 /** The saved collage: the plan drawn at its full size from the photos' own files. */
+import type { RenderResult } from '../editor/fullRender';
+import type { Layer } from '../editor/recipe';
+import { drawLayers } from '../editor/render';
 import { drawPlan, type CollagePlan } from './plan';
 
 export interface CollageJob {
   plan: CollagePlan;
   /** Each photo's file, by path: one entry however many cells show it. */
   photos: ReadonlyMap<string, Blob>;
+  /** Stickers and text on top, with their pictures drawn for the plan's width. */
+  layers: Layer[];
+  layerImages: [string, ImageBitmap][];
   type: string;
   quality: number;
 }
@@ -46,7 +52,7 @@ function canvasOf(width: number, height: number) {
   };
 }
 
-export async function renderCollage(job: CollageJob): Promise<Blob> {
+export async function renderCollage(job: CollageJob): Promise<RenderResult> {
   const { plan } = job;
   const target = canvasOf(plan.width, plan.height);
   if (!target.ctx) throw new Error('no 2D canvas');
@@ -66,8 +72,11 @@ export async function renderCollage(job: CollageJob): Promise<Blob> {
       );
     }
     drawPlan(target.ctx, plan, images);
-    return await target.blob(job.type, job.quality);
+    drawLayers(target.ctx, job.layers, new Map(job.layerImages), plan.width, plan.height);
+    const blob = await target.blob(job.type, job.quality);
+    return { blob, width: plan.width, height: plan.height, reduced: false };
   } finally {
     for (const image of images.values()) image.close();
+    for (const [, image] of job.layerImages) image.close();
   }
 }

@@ -2,6 +2,7 @@
 import type { AppBarStyle } from '../appBar';
 import { confirmDiscard } from '../confirm';
 import { el } from '../dom';
+import { renderOffPage } from '../editor/renderClient';
 import { button, setPressed, slider, strip } from '../editor/controls';
 import {
   canRedo,
@@ -25,15 +26,16 @@ import {
   resize,
   setAspect,
   setFrame,
+  setLayers,
   setView,
   takePaths,
   type CollageDocument,
 } from './document';
 import { ASPECT_RATIOS, layoutGeometry, outputSize, type Frame } from './geometry';
 import { layoutsFor, MAX_PHOTOS } from './layouts';
+import { createCollageLayers, type StickerSource } from './layers';
 import { createPhotoCache, type PhotoCache } from './photoCache';
 import { planCollage } from './plan';
-import { renderCollage } from './render';
 import { createStage, drawCollage } from './stage';
 
 export const COLLAGE_ALBUM = 'Collages';
@@ -80,10 +82,15 @@ function heading(text: string): HTMLElement {
 }
 
 /** Opens the maker on up to fifteen photos; answers COLLAGE_SAVED once saved, else COLLAGE_CANCELLED. */
+export interface CollageDeps {
+  library: CollageLibrary;
+  stickers: StickerSource;
+}
+
 export async function showCollage(
   style: AppBarStyle,
   givenPaths: readonly string[],
-  library: CollageLibrary,
+  deps: CollageDeps,
 ): Promise<number> {
   const { paths, dropped } = takePaths(givenPaths);
   if (dropped > 0) {
@@ -99,7 +106,7 @@ export async function showCollage(
       !maker?.unsaved() || confirmDiscard('The collage has changes that are not saved.'),
     build(body) {
       const photos = createPhotoCache();
-      const opened = buildMaker(body, style, paths, photos, library, () => (saved = true));
+      const opened = buildMaker(body, style, paths, photos, deps, () => (saved = true));
       maker = opened;
       return () => {
         opened.dispose();
@@ -115,7 +122,7 @@ function buildMaker(
   style: AppBarStyle,
   paths: readonly string[],
   photos: PhotoCache,
-  library: CollageLibrary,
+  { library, stickers }: CollageDeps,
   onSaved: () => void,
 ) {
   let history: History<CollageDocument> = startHistory(createCollage(paths));
@@ -158,6 +165,28 @@ function buildMaker(
     maxHeight: 420,
   });
 
+  // --- stickers and text over the whole collage
+  type Mode = 'photos' | 'stickers' | 'text';
+  let mode: Mode = 'photos';
+  const layers = createCollageLayers(
+    stickers,
+    {
+      layers: () => live.layers,
+      show: (next) => session.show(setLayers(live, next)),
+      commit: (next) => session.commit(setLayers(live, next)),
+      frame: () => outputSize(aspectOf(live), 1000),
+    },
+    () => mode === 'text' && showPanel(),
+  );
+  Object.assign(layers.view.container.style, { zIndex: '2' });
+  stage.element.append(layers.view.container);
+  function showLayers() {
+    const { width, height } = stage.size();
+    layers.show(live.layers, width, height);
+    // Only the chosen tool takes the pointer: cells beneath, or the stickers and text above.
+    layers.view.container.style.pointerEvents = mode === 'photos' ? 'none' : 'auto';
+  }
+
   // Whole-document changes redraw the thumbnails too; drags redraw only the stage.
   let thumbsStale = true;
   function schedule(withThumbs = false) {
@@ -167,6 +196,7 @@ function buildMaker(
       frameRequest = 0;
       if (disposed) return;
       stage.update();
+      showLayers();
       syncControls();
       if (thumbsStale) {
         thumbsStale = false;
@@ -237,6 +267,35 @@ function buildMaker(
     const rect = layoutGeometry(live.root, live.frame, size.width, size.height).cells[chosen];
     session.commit(setView(live, chosen, change(cell.view, rect, photo)));
   }
+
+  const panelArea = el('div', {
+    attrs: { 'data-testid': 'collage-panel' },
+    style: { display: 'flex', flexDirection: 'column', gap: '8px', width: '100%' },
+  });
+  const modes: { mode: Mode; label: string }[] = [
+    { mode: 'photos', label: 'Photos' },
+    { mode: 'stickers', label: 'Stickers' },
+    { mode: 'text', label: 'Text' },
+  ];
+  const modeButtons = modes.map((m) =>
+    button(
+      m.label,
+      () => {
+        mode = m.mode;
+        if (mode === 'photos') layers.view.select(null);
+        showPanel();
+        schedule();
+      },
+      { testId: `collage-mode-${m.mode}`, pressed: m.mode === mode },
+    ),
+  );
+  function showPanel() {
+    setPressed(modeButtons, modeButtons[modes.findIndex((m) => m.mode === mode)]);
+    panelArea.replaceChildren(
+      ...(mode === 'photos' ? [chosenLabel, cellTools] : [layers.panel(mode)]),
+    );
+  }
+  layers.onStickers(() => mode === 'stickers' && showPanel());
 
   // --- layouts, with live thumbnails
   const layoutStrip = strip([], 'Layouts');
@@ -424,11 +483,20 @@ function buildMaker(
         sizes.set(cell.path, photo);
       }
     }
-    const blob = await renderCollage({
-      plan: planCollage(doc, sizes, width, height),
-      photos: files,
-      type: SAVE_TYPE,
-      quality: SAVE_QUALITY,
+    const { blob } = await renderOffPage({
+      kind: 'collage',
+      job: {
+        plan: planCollage(doc, sizes, width, height),
+        photos: files,
+        layers: doc.layers,
+        layerImages: await Promise.all(
+          [...layers.images(doc.layers, width)].map(
+            async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
+          ),
+        ),
+        type: SAVE_TYPE,
+        quality: SAVE_QUALITY,
+      },
     });
     lastRender = { doc, side, blob };
     return blob;
@@ -491,8 +559,8 @@ function buildMaker(
     strip([undoButton, redoButton, saveButton, downloadButton, shareButton], 'Collage actions'),
     status,
     stage.element,
-    chosenLabel,
-    cellTools,
+    strip(modeButtons, 'Collage tools'),
+    panelArea,
     heading('Layout'),
     layoutStrip,
     heading('Aspect ratio'),
@@ -509,6 +577,7 @@ function buildMaker(
   for (const part of parts) part.style.flexShrink = '0';
   body.append(...parts);
   buildLayoutStrip();
+  showPanel();
   load(live);
   schedule(true);
 
@@ -518,6 +587,7 @@ function buildMaker(
     dispose() {
       disposed = true;
       cancelAnimationFrame(frameRequest);
+      layers.dispose();
     },
   };
 }

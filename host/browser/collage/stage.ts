@@ -105,6 +105,8 @@ export interface Stage {
   update(): void;
   /** Moves keyboard focus to a cell. */
   focusCell(cell: number): void;
+  /** The preview's size on screen, in CSS pixels, as of the last update. */
+  size(): { width: number; height: number };
 }
 
 export function createStage(session: StageSession, box: StageBox): Stage {
@@ -369,6 +371,7 @@ export function createStage(session: StageSession, box: StageBox): Stage {
     element,
     canvas,
     focusCell,
+    size: () => size,
     update() {
       const doc = session.doc();
       const aspect = aspectOf(doc);

@@ -3,7 +3,8 @@
  * development server that does not serve it, a browser without OffscreenCanvas) the page renders
  * the same job itself.
  */
-import { renderJob, type RenderJob, type RenderResult } from './fullRender';
+import { runTask, type RenderTask } from '../renderTasks';
+import type { RenderJob, RenderResult } from './fullRender';
 
 /** Where the web build publishes the worker (see scripts/build-editor-worker.mjs). */
 export const RENDER_WORKER_URL = '/host-editor-worker.js';
@@ -46,8 +47,11 @@ function startWorker(url: string): Worker | null {
 
 class WorkerGone extends Error {}
 
-/** Renders the job in the worker, or on the page when there is none. */
-export async function renderFull(job: RenderJob, url = RENDER_WORKER_URL): Promise<RenderResult> {
+/** Renders the task in the worker, or on the page when there is none. */
+export async function renderOffPage(
+  task: RenderTask,
+  url = RENDER_WORKER_URL,
+): Promise<RenderResult> {
   if (worker === undefined) worker = startWorker(url);
   const running = worker;
   if (running) {
@@ -56,11 +60,16 @@ export async function renderFull(job: RenderJob, url = RENDER_WORKER_URL): Promi
         const id = ++lastId;
         waiting.set(id, { resolve, reject });
         // copied, not transferred: if the worker dies the page still has them to render
-        running.postMessage({ id, job });
+        running.postMessage({ id, task });
       });
     } catch (error) {
       if (!(error instanceof WorkerGone)) throw error;
     }
   }
-  return renderJob(job);
+  return runTask(task);
+}
+
+/** The photo editor's render of a recipe. */
+export function renderFull(job: RenderJob, url = RENDER_WORKER_URL): Promise<RenderResult> {
+  return renderOffPage({ kind: 'photo', job }, url);
 }

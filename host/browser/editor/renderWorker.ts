@@ -1,19 +1,19 @@
 /**
- * The render worker: full-resolution renders off the page's thread. Bundled on its own into
+ * The render worker: full-resolution renders off the page's thread, for every tool. Bundled on its own into
  * host-editor-worker.js by scripts/build-editor-worker.mjs; it is never imported by the page.
  */
-import { renderJob, type RenderJob } from './fullRender';
+import { runTask, type RenderTask } from '../renderTasks';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; job: RenderJob }>) => void) | null;
+  onmessage: ((event: MessageEvent<{ id: number; task: RenderTask }>) => void) | null;
   postMessage(message: unknown): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = async ({ data: { id, job } }) => {
+scope.onmessage = async ({ data: { id, task } }) => {
   try {
-    scope.postMessage({ id, result: await renderJob(job) });
+    scope.postMessage({ id, result: await runTask(task) });
   } catch (error) {
     scope.postMessage({ id, error: String(error) });
   }

@@ -1,7 +1,7 @@
 /**
  * The live warp on the GPU: one full-canvas triangle pair whose fragment shader looks the
  * displacement up in a small float texture, applies the band and samples the photo. It does the
- * same sums as `warpKernel`, so what the user sees is what is saved.
+ * same sums as `warpPixels`, so what the user sees is what is saved.
  */
 import { MAX_BAND_SQUEEZE, type Band, type Field } from './warp';
 

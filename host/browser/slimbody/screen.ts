@@ -2,6 +2,9 @@
 import type { AppBarStyle } from '../appBar';
 import { confirmDiscard } from '../confirm';
 import { el } from '../dom';
+import { openPhoto, type OpenedPhoto } from '../editor/load';
+import { renderOffPage } from '../editor/renderClient';
+import type { KeptEdit, PhotoLibrary } from '../photos';
 import { button, setPressed, slider, strip } from '../editor/controls';
 import {
   canRedo,
@@ -14,7 +17,8 @@ import {
 } from '../editor/history';
 import { openOverlay } from '../overlay';
 import { downloadBlob, savedName, shareBlob } from '../share';
-import { renderSlim, savedType } from './render';
+import { keepSlim, readSlimRecipe } from './keptRecipe';
+import { savedType } from './render';
 import { createPreview, type PreviewView } from './view';
 import {
   applyDab,
@@ -36,31 +40,35 @@ export const EDITED_ALBUM = 'Edited';
 export const SLIM_SAVED = 1;
 export const SLIM_CANCELLED = 0;
 
-export interface SlimLibrary {
-  add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+export type SlimLibrary = Pick<PhotoLibrary, 'add' | 'editOf'>;
+
+interface Opened {
+  photo: OpenedPhoto;
+  /** The photo the strokes apply to: the original under a kept retouch, else `path` itself. */
+  source: string;
+  recipe: SlimRecipe;
 }
 
-interface OpenedPhoto {
-  blob: Blob;
-  width: number;
-  height: number;
-  image: HTMLImageElement;
-}
-
-async function openPhoto(path: string): Promise<OpenedPhoto> {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const blob = await response.blob();
-  const url = URL.createObjectURL(blob);
+/** Opens the photo, or the original under a retouch kept with it, so the work goes on. */
+async function openForRetouch(library: SlimLibrary, path: string, side: number): Promise<Opened> {
+  let kept: KeptEdit | null = null;
   try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    if (image.naturalWidth < 1 || image.naturalHeight < 1) throw new Error('no pixels');
-    return { blob, width: image.naturalWidth, height: image.naturalHeight, image };
-  } finally {
-    URL.revokeObjectURL(url);
+    kept = await library.editOf(path);
+  } catch (error) {
+    console.warn('slim body: could not read the kept retouch', error);
   }
+  const recipe = kept ? readSlimRecipe(kept.recipe) : null;
+  if (kept && recipe) {
+    try {
+      return { photo: await openPhoto(kept.source, side), source: kept.source, recipe };
+    } catch (error) {
+      console.warn(
+        'slim body: the original of this retouch is gone; retouching the saved pixels',
+        error,
+      );
+    }
+  }
+  return { photo: await openPhoto(path, side), source: path, recipe: EMPTY_RECIPE };
 }
 
 type Mode = BrushTool | 'band';
@@ -108,6 +116,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
   let busy = false;
   let disposed = false;
   let photo: OpenedPhoto | null = null;
+  let source = path;
   let preview: PreviewView | null = null;
   let bitmap: ImageBitmap | null = null;
   // The field of the committed strokes, rebuilt only when they change.
@@ -501,12 +510,17 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     if (!photo) throw new Error('no photo');
     const current = recipe();
     if (lastRender?.recipe === current) return lastRender.blob;
-    const blob = await renderSlim({
-      photo: photo.blob,
-      field: committedField(),
-      band: current.band,
-      type: savedType(photo.blob),
-      quality: 0.92,
+    const { blob } = await renderOffPage({
+      kind: 'slim',
+      job: {
+        photo: photo.blob,
+        sourceWidth: photo.width,
+        sourceHeight: photo.height,
+        field: committedField(),
+        band: current.band,
+        type: savedType(photo.blob),
+        quality: 0.92,
+      },
     });
     lastRender = { recipe: current, blob };
     return blob;
@@ -528,7 +542,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
       try {
         const current = recipe();
         const blob = await rendered();
-        await library.add(EDITED_ALBUM, [blob]);
+        await library.add(EDITED_ALBUM, [blob], [{ source, recipe: keepSlim(current) }]);
         kept = current;
         onSaved();
         say(`Saved to ${EDITED_ALBUM}`);
@@ -573,22 +587,21 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
   );
   syncControls();
 
-  openPhoto(path)
+  const density = Math.min(window.devicePixelRatio || 1, 2);
+  openForRetouch(library, path, Math.max(BOX.width, BOX.height) * density)
     .then(async (opened) => {
-      if (disposed) return;
-      photo = opened;
-      const scale = Math.min(BOX.width / opened.width, BOX.height / opened.height);
-      const cssWidth = Math.max(1, Math.floor(opened.width * scale));
-      const cssHeight = Math.max(1, Math.floor(opened.height * scale));
-      const density = Math.min(window.devicePixelRatio || 1, 2);
+      if (disposed) return opened.photo.preview.close();
+      photo = opened.photo;
+      source = opened.source;
+      history = startHistory(opened.recipe);
+      kept = history.present;
+      liveBand = kept.band;
+      const scale = Math.min(BOX.width / photo.width, BOX.height / photo.height);
+      const cssWidth = Math.max(1, Math.floor(photo.width * scale));
+      const cssHeight = Math.max(1, Math.floor(photo.height * scale));
       const width = Math.round(cssWidth * density);
       const height = Math.round(cssHeight * density);
-      bitmap = await createImageBitmap(opened.image, {
-        resizeWidth: width,
-        resizeHeight: height,
-        resizeQuality: 'high',
-      });
-      if (disposed) return bitmap.close();
+      bitmap = photo.preview;
       preview = createPreview(bitmap, width, height) ?? null;
       if (!preview) throw new Error('no canvas to draw on');
       const canvas = preview.canvas;

@@ -7,7 +7,6 @@ import {
   EMPTY_RECIPE,
   emptyField,
   sourceOf,
-  warpKernel,
   warpPixels,
   type Band,
   type Pixels,
@@ -156,27 +155,4 @@ describe('brushes', () => {
     const out = warpPixels(photo, buildField(wild, photo), { x0: 0, x1: 1, amount: 1 });
     for (let i = 3; i < out.data.length; i += 4) expect(out.data[i]).toBe(255);
   });
-});
-
-it('runs the same from its source text, as the render worker does', () => {
-  const photo = stripes(40, 10, 2);
-  const field = buildField(
-    [
-      {
-        tool: 'reshape',
-        size: 0.3,
-        strength: 1,
-        points: [
-          [0.3, 0.5],
-          [0.6, 0.5],
-        ],
-      },
-    ],
-    photo,
-  );
-  const band = { x0: 0.1, x1: 0.9, amount: 0.5 };
-  const copy = new Function(`return (${warpKernel.toString()})()`)() as ReturnType<
-    typeof warpKernel
-  >;
-  expect(copy.warpPixels(photo, field, band).data).toEqual(warpPixels(photo, field, band).data);
 });

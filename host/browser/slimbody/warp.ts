@@ -67,84 +67,73 @@ export interface Pixels {
   data: Uint8ClampedArray;
 }
 
-/**
- * The sampling side of the warp. It refers to nothing outside itself, so the render worker runs
- * the very same code from its source text (`${warpKernel}`): no imports, and no syntax that a
- * compiler turns into calls of its own helpers (array destructuring, spreads).
- */
-export function warpKernel() {
-  /** Strongest band narrows its middle to half; the map stays one-to-one below 1.25. */
-  const MAX_BAND_SQUEEZE = 1;
+/** Strongest band narrows its middle to half; the map stays one-to-one below 1.25. */
+export const MAX_BAND_SQUEEZE = 1;
 
-  /** The field's displacement at (x, y), bilinear between nodes; edges hold outside the photo. */
-  function displacement(field: Field, x: number, y: number): [number, number] {
-    const fx = Math.min(Math.max(x, 0), 1) * (field.cols - 1);
-    const fy = Math.min(Math.max(y, 0), 1) * (field.rows - 1);
-    const i = Math.min(Math.floor(fx), field.cols - 2);
-    const j = Math.min(Math.floor(fy), field.rows - 2);
-    const tx = fx - i;
-    const ty = fy - j;
-    const a = j * field.cols + i;
-    const b = a + field.cols;
-    const mix = (v: Float32Array) =>
-      (v[a] * (1 - tx) + v[a + 1] * tx) * (1 - ty) + (v[b] * (1 - tx) + v[b + 1] * tx) * ty;
-    return [mix(field.dx), mix(field.dy)];
-  }
-
-  /** Where a point at x takes its colour from under the band: smooth, and x itself outside. */
-  function bandSource(band: Band, x: number): number {
-    const half = (band.x1 - band.x0) / 2;
-    const amount = Math.min(Math.max(band.amount, 0), 1) * MAX_BAND_SQUEEZE;
-    if (!(half > 0) || !(amount > 0)) return x;
-    const u = (x - (band.x0 + half)) / half;
-    if (u <= -1 || u >= 1) return x;
-    const rest = 1 - u * u;
-    return x + amount * half * u * rest * rest;
-  }
-
-  const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-  /** The source point of output point (x, y) under a field and band, inside the photo. */
-  function sourceOf(field: Field, band: Band, x: number, y: number): [number, number] {
-    const d = displacement(field, x, y);
-    return [clamp01(bandSource(band, x + d[0])), clamp01(y + d[1])];
-  }
-
-  /** The warped photo, sampled bilinearly; the CPU twin of the preview's shader. */
-  function warpPixels(source: Pixels, field: Field, band: Band): Pixels {
-    const { width, height, data } = source;
-    const out = new Uint8ClampedArray(width * height * 4);
-    for (let y = 0; y < height; y++) {
-      const v = (y + 0.5) / height;
-      for (let x = 0; x < width; x++) {
-        const s = sourceOf(field, band, (x + 0.5) / width, v);
-        const fx = Math.min(Math.max(s[0] * width - 0.5, 0), width - 1);
-        const fy = Math.min(Math.max(s[1] * height - 0.5, 0), height - 1);
-        const x0 = Math.floor(fx);
-        const y0 = Math.floor(fy);
-        const x1 = Math.min(x0 + 1, width - 1);
-        const y1 = Math.min(y0 + 1, height - 1);
-        const tx = fx - x0;
-        const ty = fy - y0;
-        const a = (y0 * width + x0) * 4;
-        const b = (y0 * width + x1) * 4;
-        const c = (y1 * width + x0) * 4;
-        const d = (y1 * width + x1) * 4;
-        const o = (y * width + x) * 4;
-        for (let ch = 0; ch < 4; ch++) {
-          const top = data[a + ch] + (data[b + ch] - data[a + ch]) * tx;
-          const bottom = data[c + ch] + (data[d + ch] - data[c + ch]) * tx;
-          out[o + ch] = top + (bottom - top) * ty;
-        }
-      }
-    }
-    return { width, height, data: out };
-  }
-
-  return { MAX_BAND_SQUEEZE, displacement, bandSource, sourceOf, warpPixels };
+/** The field's displacement at (x, y), bilinear between nodes; edges hold outside the photo. */
+export function displacement(field: Field, x: number, y: number): [number, number] {
+  const fx = Math.min(Math.max(x, 0), 1) * (field.cols - 1);
+  const fy = Math.min(Math.max(y, 0), 1) * (field.rows - 1);
+  const i = Math.min(Math.floor(fx), field.cols - 2);
+  const j = Math.min(Math.floor(fy), field.rows - 2);
+  const tx = fx - i;
+  const ty = fy - j;
+  const a = j * field.cols + i;
+  const b = a + field.cols;
+  const mix = (v: Float32Array) =>
+    (v[a] * (1 - tx) + v[a + 1] * tx) * (1 - ty) + (v[b] * (1 - tx) + v[b + 1] * tx) * ty;
+  return [mix(field.dx), mix(field.dy)];
 }
 
-export const { MAX_BAND_SQUEEZE, displacement, bandSource, sourceOf, warpPixels } = warpKernel();
+/** Where a point at x takes its colour from under the band: smooth, and x itself outside. */
+export function bandSource(band: Band, x: number): number {
+  const half = (band.x1 - band.x0) / 2;
+  const amount = Math.min(Math.max(band.amount, 0), 1) * MAX_BAND_SQUEEZE;
+  if (!(half > 0) || !(amount > 0)) return x;
+  const u = (x - (band.x0 + half)) / half;
+  if (u <= -1 || u >= 1) return x;
+  const rest = 1 - u * u;
+  return x + amount * half * u * rest * rest;
+}
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** The source point of output point (x, y) under a field and band, inside the photo. */
+export function sourceOf(field: Field, band: Band, x: number, y: number): [number, number] {
+  const d = displacement(field, x, y);
+  return [clamp01(bandSource(band, x + d[0])), clamp01(y + d[1])];
+}
+
+/** The warped photo, sampled bilinearly; the CPU twin of the preview's shader. */
+export function warpPixels(source: Pixels, field: Field, band: Band): Pixels {
+  const { width, height, data } = source;
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const v = (y + 0.5) / height;
+    for (let x = 0; x < width; x++) {
+      const s = sourceOf(field, band, (x + 0.5) / width, v);
+      const fx = Math.min(Math.max(s[0] * width - 0.5, 0), width - 1);
+      const fy = Math.min(Math.max(s[1] * height - 0.5, 0), height - 1);
+      const x0 = Math.floor(fx);
+      const y0 = Math.floor(fy);
+      const x1 = Math.min(x0 + 1, width - 1);
+      const y1 = Math.min(y0 + 1, height - 1);
+      const tx = fx - x0;
+      const ty = fy - y0;
+      const a = (y0 * width + x0) * 4;
+      const b = (y0 * width + x1) * 4;
+      const c = (y1 * width + x0) * 4;
+      const d = (y1 * width + x1) * 4;
+      const o = (y * width + x) * 4;
+      for (let ch = 0; ch < 4; ch++) {
+        const top = data[a + ch] + (data[b + ch] - data[a + ch]) * tx;
+        const bottom = data[c + ch] + (data[d + ch] - data[c + ch]) * tx;
+        out[o + ch] = top + (bottom - top) * ty;
+      }
+    }
+  }
+  return { width, height, data: out };
+}
 
 /** One application of a brush at a point. */
 export interface Dab {

@@ -1,28 +1,11 @@
 import { PlatformException, MissingPluginException } from '../../platform/host';
 import { AlbumModel } from '../models';
+import { scriptHost, type HostCall } from '../../testing/scriptHost';
 import { RedisterChannel } from './RedisterChannel';
 
-type Call = { method: string; args: unknown };
-let calls: Call[];
-
-/** Scripts the host through the seam with one reply per method. */
-function hostReplying(replies: Record<string, unknown>) {
-  calls = [];
-  globalThis.__LUMIVEX_HOST__ = Object.fromEntries(
-    Object.entries(replies).map(([method, reply]) => [
-      method,
-      (args: unknown) => {
-        calls.push({ method, args });
-        if (reply instanceof Error) throw reply;
-        return reply;
-      },
-    ]),
-  );
-}
-
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-});
+let calls: HostCall[];
+// One reply per method, as it is (an Error is thrown).
+const hostReplying = (replies: Parameters<typeof scriptHost>[0]) => (calls = scriptHost(replies));
 
 describe('RedisterChannel reply coercions', () => {
   const ok = [

@@ -8,18 +8,13 @@ import { pushNamed } from './navigation';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-beforeAll(async () => {
-  await setUpServiceLocator();
+beforeAll(() => setUpServiceLocator());
+
+beforeEach(() => {
+  jest.useFakeTimers();
   // The pages reached here may call the host; answer everything with nothing.
   globalThis.__LUMIVEX_HOST__ = new Proxy({}, { get: () => () => null });
 });
-
-afterAll(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-});
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 async function startAtHome() {
   render(

@@ -40,20 +40,18 @@ function dispatchWithPage(
   }
 }
 
-/** Pushes the named route with its optional argument. */
-export function pushNamed<N extends RouteName>(
-  navigation: AppNavigation,
-  name: N,
-  argument?: RouteArguments[N],
-): void {
-  dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.push(name, p));
+function routeAction(
+  action: (name: string, params: PageParams) => Parameters<AppNavigation['dispatch']>[0],
+) {
+  return <N extends RouteName>(
+    navigation: AppNavigation,
+    name: N,
+    argument?: RouteArguments[N],
+  ): void => dispatchWithPage(navigation, generate(name, argument), (p) => action(name, p));
 }
 
+/** Pushes the named route with its optional argument. */
+export const pushNamed = routeAction(StackActions.push);
+
 /** Replaces the current route by the named route. */
-export function pushReplacementNamed<N extends RouteName>(
-  navigation: AppNavigation,
-  name: N,
-  argument?: RouteArguments[N],
-): void {
-  dispatchWithPage(navigation, generate(name, argument), (p) => StackActions.replace(name, p));
-}
+export const pushReplacementNamed = routeAction(StackActions.replace);

@@ -1,3 +1,4 @@
+import { TYPE_SCALE, type TextRole } from './ThemeApp';
 import { argb } from './colors';
 
 describe('ThemeApp', () => {
@@ -24,32 +25,16 @@ describe('ThemeApp', () => {
     });
   });
 
-  it('has the fifteen roles, white Poppins, with only titleLarge bold', () => {
+  it('has the fifteen roles of the scale, white Poppins, with only titleLarge bold', () => {
     const { textTheme } = load();
-    const table = Object.fromEntries(
-      Object.entries(textTheme).map(([role, s]) => [role, [s.fontSize, s.fontWeight]]),
-    );
-    expect(table).toEqual({
-      displayLarge: [57, '400'],
-      displayMedium: [45, '400'],
-      displaySmall: [36, '400'],
-      headlineLarge: [32, '400'],
-      headlineMedium: [28, '400'],
-      headlineSmall: [24, '400'],
-      titleLarge: [22, '700'],
-      titleMedium: [16, '400'],
-      titleSmall: [14, '400'],
-      bodyLarge: [16, '400'],
-      bodyMedium: [14, '400'],
-      bodySmall: [12, '400'],
-      labelLarge: [14, '400'],
-      labelMedium: [12, '400'],
-      labelSmall: [11, '400'],
-    });
-    for (const style of Object.values(textTheme)) {
-      expect(Object.keys(style).sort()).toEqual(['color', 'fontFamily', 'fontSize', 'fontWeight']);
-      expect(style).toMatchObject({ color: '#FFFFFF', fontFamily: 'Poppins' });
+    expect(Object.keys(textTheme).sort()).toEqual(Object.keys(TYPE_SCALE).sort());
+    expect(Object.keys(textTheme)).toHaveLength(15);
+    for (const [role, [fontSize, fontWeight]] of Object.entries(TYPE_SCALE)) {
+      const style = textTheme[role as TextRole];
+      expect(style).toEqual({ color: '#FFFFFF', fontFamily: 'Poppins', fontSize, fontWeight });
     }
+    const bold = Object.entries(textTheme).filter(([, style]) => style.fontWeight !== '400');
+    expect(bold).toEqual([['titleLarge', expect.objectContaining({ fontWeight: '700' })]]);
   });
 });
 

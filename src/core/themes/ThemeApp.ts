@@ -34,27 +34,29 @@ export interface AppTheme {
 
 export const FONT_FAMILY = 'Poppins';
 
-const SCALE: Readonly<Record<TextRole, readonly [size: number, weight: TextStyle['fontWeight']]>> =
-  {
-    displayLarge: [57, '400'],
-    displayMedium: [45, '400'],
-    displaySmall: [36, '400'],
-    headlineLarge: [32, '400'],
-    headlineMedium: [28, '400'],
-    headlineSmall: [24, '400'],
-    titleLarge: [22, '700'],
-    titleMedium: [16, '400'],
-    titleSmall: [14, '400'],
-    bodyLarge: [16, '400'],
-    bodyMedium: [14, '400'],
-    bodySmall: [12, '400'],
-    labelLarge: [14, '400'],
-    labelMedium: [12, '400'],
-    labelSmall: [11, '400'],
-  };
+/** Size and weight of each role. */
+export const TYPE_SCALE: Readonly<
+  Record<TextRole, readonly [size: number, weight: TextStyle['fontWeight']]>
+> = {
+  displayLarge: [57, '400'],
+  displayMedium: [45, '400'],
+  displaySmall: [36, '400'],
+  headlineLarge: [32, '400'],
+  headlineMedium: [28, '400'],
+  headlineSmall: [24, '400'],
+  titleLarge: [22, '700'],
+  titleMedium: [16, '400'],
+  titleSmall: [14, '400'],
+  bodyLarge: [16, '400'],
+  bodyMedium: [14, '400'],
+  bodySmall: [12, '400'],
+  labelLarge: [14, '400'],
+  labelMedium: [12, '400'],
+  labelSmall: [11, '400'],
+};
 
 function buildTextTheme(): TextTheme {
-  const entries = Object.entries(SCALE).map(([role, [fontSize, fontWeight]]) => {
+  const entries = Object.entries(TYPE_SCALE).map(([role, [fontSize, fontWeight]]) => {
     // Attributes left out here come from the surrounding text when drawn.
     const style: TextStyle = Object.freeze({
       color: AppColors.onColour,

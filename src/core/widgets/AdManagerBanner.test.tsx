@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('bannerSizes', () => {

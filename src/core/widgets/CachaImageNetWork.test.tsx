@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { CachaImageNetWork } from './CachaImageNetWork';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('CachaImageNetWork', () => {
   it('asks for a disk-cached cover image and drops the spinner once it has faded in', () => {

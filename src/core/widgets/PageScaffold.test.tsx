@@ -22,21 +22,12 @@ const pack = StickerModel.fromJson({
   isDownLoad: '0',
 });
 
-beforeAll(async () => {
-  await setUpServiceLocator();
-  // The screens' loads ask the host; answer everything with nothing.
-  globalThis.__LUMIVEX_HOST__ = new Proxy({}, { get: () => () => null });
-});
-afterAll(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-});
+beforeAll(() => setUpServiceLocator());
 beforeEach(() => {
   jest.useFakeTimers();
+  // The screens' loads ask the host; answer everything with nothing.
+  globalThis.__LUMIVEX_HOST__ = new Proxy({}, { get: () => () => null });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -27,7 +27,9 @@ class CounterBloc extends Bloc<Load | Other, Initial | Loaded> {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
 
 describe('Bloc', () => {
   it('starts each handler at once, so a slow handler does not hold back a later one', async () => {

@@ -149,7 +149,6 @@ function strayFiles() {
 
 // A stopped task's file is swept once more after a grace period: keep those timers in hand.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   FakeFs.files.clear();

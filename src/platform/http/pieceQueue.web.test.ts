@@ -11,7 +11,9 @@ function fakeFile() {
 }
 
 const bytes = (size: number) => new Uint8Array(size);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
 
 describe('PieceQueue', () => {
   test('pieces arriving during a write go out together, each announced in order once written', async () => {

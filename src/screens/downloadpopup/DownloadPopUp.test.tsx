@@ -43,6 +43,7 @@ let events: string[];
 let directory: () => unknown;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   transfers = [];
   events = [];
   directory = () => '/files/';
@@ -57,13 +58,8 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.restoreAllMocks();
-});
-
-// Real timers: the host calls and the scripted transfer settle in between.
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+// The host calls and the scripted transfer settle in between.
+const flush = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 /** The dialog as the sticker list shows it: `close` takes it off the screen. */
 function open(zipUrl = 'http://127.0.0.1:8080/stickers/Hearts/Hearts.zip', namePackage = 'Hearts') {

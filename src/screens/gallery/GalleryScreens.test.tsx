@@ -11,11 +11,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 async function openGallery(argument: unknown, getListAlbum: () => unknown) {
   const calls = scriptHost({ getListAlbum, callEditor: () => ({}), callOpenSlimBody: () => 0 });

@@ -6,6 +6,7 @@ import { AdmobController } from '../../core/adsmob/AdmobController';
 import { serviceLocator } from '../../core/servicelocator';
 import { Dash } from '../../core/widgets';
 import { renderRoute } from '../../testing/renderRoute';
+import { scriptHost, type HostCall } from '../../testing/scriptHost';
 
 const { __mock: sdk } = require('react-native-google-mobile-ads') as typeof Sdk;
 const lastAd = () => sdk.rewardedInterstitials[sdk.rewardedInterstitials.length - 1];
@@ -13,7 +14,7 @@ const lastAd = () => sdk.rewardedInterstitials[sdk.rewardedInterstitials.length 
 const controller = new AdmobController();
 serviceLocator.registerSingleton(AdmobController, controller);
 
-let calls: { method: string; args: unknown }[];
+let calls: HostCall[];
 let adsAtColourCall: number | undefined;
 
 function setScreen(width: number, height: number) {
@@ -42,29 +43,21 @@ beforeEach(() => {
   jest.useFakeTimers();
   setScreen(390, 844);
   emptySlot();
-  calls = [];
   adsAtColourCall = undefined;
-  const record = (method: string, reply: unknown) => (args: unknown) => {
-    calls.push({ method, args });
-    return reply;
-  };
-  globalThis.__LUMIVEX_HOST__ = {
-    setDefaultColorAppbarNative: (args: unknown) => {
+  calls = scriptHost({
+    setDefaultColorAppbarNative: () => {
       adsAtColourCall = sdk.rewardedInterstitials.length;
-      return record('setDefaultColorAppbarNative', null)(args);
+      return null;
     },
-    callCameraEditor: record('callCameraEditor', ''),
-    callPhoto: record('callPhoto', { path: '/p.jpg' }),
-    getListAlbum: () => [],
-    getListSticker: () => [],
-  };
+    callCameraEditor: '',
+    callPhoto: { path: '/p.jpg' },
+    getListAlbum: [],
+    getListSticker: [],
+  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.clearAllTimers();
-  jest.useRealTimers();
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.restoreAllMocks();
 });
 
 describe('HomePage', () => {

@@ -10,11 +10,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 async function openAlbums(getListAlbum: () => unknown) {
   const calls = scriptHost({ getListAlbum });

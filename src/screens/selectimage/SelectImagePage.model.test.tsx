@@ -90,10 +90,6 @@ class Edit implements fc.AsyncCommand<Model, Screen> {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-});
 
 it('keeps the selection as a plain list would, over random taps', async () => {
   const commands = fc.commands(

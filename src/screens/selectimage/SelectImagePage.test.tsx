@@ -13,10 +13,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   calls = scriptHost({ callOpenCollage: () => 0 });
 });
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-});
 
 async function open(...paths: string[]) {
   renderRoute('SelectImagePage', album(...paths));

@@ -23,10 +23,6 @@ beforeEach(() => {
   act(() => Dimensions.set({ window: size, screen: size }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('SettingsPage', () => {
   it('shows five rows with their glyphs, colours, sizes, gaps, chevrons and separators', () => {

@@ -39,11 +39,6 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-});
-
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('ShopPremiumPage', () => {

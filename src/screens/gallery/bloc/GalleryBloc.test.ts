@@ -1,12 +1,7 @@
+import { scriptHost, type ScriptedReply } from '../../../testing/scriptHost';
 import { GalleryBloc, GalleryInitial, GalleryListAlbumState, GetFileGalleryEvent } from '.';
 
-type Reply = unknown | (() => unknown);
-
-function hostAnswering(reply: Reply) {
-  const getListAlbum = jest.fn(() => (typeof reply === 'function' ? reply() : reply));
-  globalThis.__LUMIVEX_HOST__ = { getListAlbum };
-  return getListAlbum;
-}
+const hostAnswering = (reply: ScriptedReply) => scriptHost({ getListAlbum: reply });
 
 function recorded(bloc: GalleryBloc) {
   const states: unknown[] = [];
@@ -21,11 +16,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('GalleryBloc', () => {
   it('stays initial through the 300 ms wait, then asks the host once and lists its photos', async () => {
@@ -39,11 +29,11 @@ describe('GalleryBloc', () => {
     expect(bloc.state).toBeInstanceOf(GalleryInitial);
 
     await jest.advanceTimersByTimeAsync(299);
-    expect(host).not.toHaveBeenCalled();
+    expect(host).toHaveLength(0);
     expect(states).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(1);
-    expect(host).toHaveBeenCalledTimes(1);
+    expect(host).toHaveLength(1);
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(GalleryListAlbumState);
     expect(paths(states[0])).toEqual(['/a1', '/b1']);

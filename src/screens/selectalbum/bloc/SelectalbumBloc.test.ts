@@ -1,7 +1,7 @@
 import * as gallery from '../../gallery/bloc';
 import { GalleryListAlbumState, GetFileGalleryEvent, SelectalbumBloc, SelectalbumInitial } from '.';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function recorded(bloc: SelectalbumBloc) {
   const states: unknown[] = [];
@@ -10,11 +10,8 @@ function recorded(bloc: SelectalbumBloc) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.restoreAllMocks();
 });
 
 describe('SelectalbumBloc', () => {

@@ -19,8 +19,6 @@ const model = (name: string, count: string) =>
     isDownLoad: 0,
   });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('StickerreviewBloc', () => {
   it('emits the addresses under the sticker base, in order, at once', () => {
     const bloc = new StickerreviewBloc();

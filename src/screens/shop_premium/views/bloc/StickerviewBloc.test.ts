@@ -28,12 +28,6 @@ beforeEach(() => {
   globalThis.__LUMIVEX_HOST__ = { getListSticker: () => reply() };
 });
 
-afterEach(() => {
-  globalThis.__LUMIVEX_HOST__ = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 function started() {
   const bloc = new StickerviewBloc();
   const seen: StickerviewState[] = [];
