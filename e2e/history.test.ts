@@ -105,7 +105,7 @@ describe('addresses and history', () => {
     await page.getByTestId('tile-Collage').click();
     await page.getByTestId('album-2').click();
     await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.getByText('Edit images according to your emotions').waitFor();
     await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
     await page.getByTestId('photo-4').waitFor();
@@ -132,7 +132,8 @@ describe('addresses and history', () => {
     ['/Settings', '/', null, 0],
   ])('a shared address %s shows the splash, then %s', async (opened, address, heading, depth) => {
     const page = await e2e.newPage();
-    await page.goto(`${e2e.baseUrl}${opened}`);
+    // Not waiting for the load event: the splash may be gone by then.
+    await page.goto(`${e2e.baseUrl}${opened}`, { waitUntil: 'commit' });
     await page.getByText('Edit images according to your emotions').waitFor();
     await page.getByTestId('tile-Gallery').waitFor({ state: 'attached' });
     if (heading) await atScreen(page, address, heading);

@@ -118,7 +118,7 @@ describe('offline after the first visit', () => {
     expect(cached).toContain(`${e2e.baseUrl}/stickers/Stars/cover.png`);
 
     await page.context().setOffline(true);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     // The splash, then the shop it was on, from the worker's copy.
     await page.getByText('Edit images according to your emotions').waitFor();
     await page.getByRole('heading', { name: 'Shop Premium' }).waitFor();
