@@ -37,8 +37,13 @@ it('centres a 480-wide column on a grey ground and sizes the splash, tiles and b
       () => getComputedStyle(document.getElementById('root')!.firstElementChild!).backgroundColor,
     ),
   ).resolves.toBe('rgb(228, 229, 233)');
+});
 
-  // The edge swipe starts at the column's edge, not the window's.
+it("takes the edge swipe from the column's edge, not the window's", async () => {
+  const page = await e2e.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // No banner to load and move the rows while the pointer drags.
+  await openApp(page, { query: 'ads=off' });
   await page.getByTestId('tile-Settings').click();
   await page.getByText('Review us').waitFor();
   await page.waitForTimeout(500);
