@@ -3,12 +3,13 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useScreenSize } from '../util/screenSize';
 
 import { cellWidth, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
 
@@ -49,7 +50,7 @@ export function FixedGrid<T>({
   testID,
   renderWindow = VISIBLE_WINDOW,
 }: FixedGridProps<T>) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [width, setWidth] = useState(window.width);
   const [initialRows] = useState(() => rowsToFill(window.height, metrics));
   const itemWidth = cellWidth(width, metrics);
