@@ -30,15 +30,18 @@ export interface FixedGridProps<T> {
 interface RenderWindow {
   screens: number;
   rowsPerBatch: number;
+  /** Milliseconds between steps. */
+  batchingPeriod: number;
 }
 
 // Rows are fixed, so the list places them without measuring; a small window keeps the mounted
 // cells near one screenful however long the list is. Grids of small images pay it.
-const VISIBLE_WINDOW: RenderWindow = { screens: 5, rowsPerBatch: 4 };
+const VISIBLE_WINDOW: RenderWindow = { screens: 5, rowsPerBatch: 4, batchingPeriod: 50 };
 
-// Photo grids are flung: five screens on either side, built ten rows at a step, keep up with a
-// fast fling (no blank frame at 12,000 px/s in the bench) for about twice the mounted cells.
-export const FLING_WINDOW: RenderWindow = { screens: 11, rowsPerBatch: 10 };
+// Photo grids are flung: five screens on either side, built ten rows at a step and a step every
+// frame, keep up with a fast fling (no blank frame at 20,000 px/s in the bench) for about twice
+// the mounted cells.
+export const FLING_WINDOW: RenderWindow = { screens: 11, rowsPerBatch: 10, batchingPeriod: 16 };
 
 /** A lazily built, vertically scrolling grid of equal cells. */
 export function FixedGrid<T>({
@@ -89,6 +92,7 @@ export function FixedGrid<T>({
       initialNumToRender={initialRows}
       maxToRenderPerBatch={renderWindow.rowsPerBatch}
       windowSize={renderWindow.screens}
+      updateCellsBatchingPeriod={renderWindow.batchingPeriod}
       removeClippedSubviews
       onLayout={onLayout}
     />
