@@ -248,13 +248,17 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
   await page.getByTestId('editor-tool-stickers').click();
   await page.getByTestId('sticker-Hearts-1').click();
   await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  // the new sticker is the chosen layer: arrows move it, 5 % a press with Shift
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+ArrowRight');
   const saved = await saveAndClose(page, answer);
   const seen = await look(page, saved, [
-    [0.5, 0.5],
+    [0.7, 0.5],
+    [0.4, 0.5],
     [0.1, 0.1],
   ]);
   expect(near(seen.colours[0], HEART)).toBe(true);
   expect(near(seen.colours[1], GREY)).toBe(true);
+  expect(near(seen.colours[2], GREY)).toBe(true);
 
   // reopening goes on from the kept layers, drawn from the original: one sticker, not two
   answer = openEditor(page, saved);
@@ -277,8 +281,11 @@ it('asks before closing with changes, and answers the photo it was given when no
   await page.getByTestId('editor-tool-filter').click();
   await page.getByTestId('filter-sepia').click();
 
-  const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
-  expect(results.violations.map((v) => v.id)).toEqual([]);
+  for (const tool of ['filter', 'crop', 'adjust', 'blur', 'stickers', 'text']) {
+    await page.getByTestId(`editor-tool-${tool}`).click();
+    const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
+    expect([tool, results.violations.map((v) => v.id)]).toEqual([tool, []]);
+  }
 
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog', { name: 'Unsaved changes' }).waitFor();
@@ -457,4 +464,88 @@ describe('more of the tools', () => {
     await page.getByTestId('editor-discard').click();
     expect(await replyOf(answer)).toEqual({ path: imported });
   });
+});
+
+it('saves what the preview shows, at full resolution', async () => {
+  const page = await hostPage();
+  // larger than the preview, so the two are drawn at different sizes
+  const png = new PNG({ width: 1000, height: 750 });
+  for (let i = 0; i < 1000 * 750; i++) {
+    const x = i % 1000;
+    const y = Math.floor(i / 1000);
+    png.data.set([(x * 255) / 1000, (y * 255) / 750, 128, 255], i * 4);
+  }
+  const imported = await importPhoto(page, PNG.sync.write(png));
+  const answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-teal').click();
+  await page.getByTestId('editor-tool-adjust').click();
+  await page.getByTestId('adjust-vignette').fill('70');
+  await page.getByTestId('adjust-warmth').fill('-40');
+  await page.waitForTimeout(200); // the preview draws on the next frame
+  // both shrunk to 64 px wide, as RGBA bytes
+  const shown = await page.getByTestId('editor-preview').evaluate((canvas) => {
+    const c = canvas as HTMLCanvasElement;
+    const small = new OffscreenCanvas(64, Math.round((64 * c.height) / c.width));
+    const ctx = small.getContext('2d')!;
+    ctx.drawImage(c, 0, 0, small.width, small.height);
+    return [...ctx.getImageData(0, 0, small.width, small.height).data];
+  });
+  const saved = await saveAndClose(page, answer);
+  const file = await page.evaluate(async (path) => {
+    const bitmap = await createImageBitmap(await (await fetch(path)).blob());
+    const small = new OffscreenCanvas(64, Math.round((64 * bitmap.height) / bitmap.width));
+    const ctx = small.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0, small.width, small.height);
+    return [...ctx.getImageData(0, 0, small.width, small.height).data];
+  }, saved);
+  expect(file.length).toBe(shown.length);
+  const mean = file.reduce((sum, v, i) => sum + Math.abs(v - shown[i]), 0) / file.length;
+  expect(mean).toBeLessThan(4);
+});
+
+it('opens a photo over 50 megapixels downscaled and says what size it saved', async () => {
+  const page = await hostPage();
+  const jpeg = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(7200, 7200);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#e61e1e';
+    ctx.fillRect(0, 0, 3600, 7200);
+    ctx.fillStyle = '#1e1ee6';
+    ctx.fillRect(3600, 0, 3600, 7200);
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer(),
+    );
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const answer = call(page, 'callPhoto');
+  await page
+    .getByTestId('host-picker-files')
+    .setInputFiles([
+      { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
+    ]);
+  await page
+    .getByTestId('host-picker-status')
+    .filter({ hasText: /^Added / })
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: 'This photo is 7200 × 7200; it is shown smaller while you edit.' })
+    .waitFor({ timeout: 30_000 });
+  await page.getByTestId('editor-save').click();
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: 'Saved to “Edited” at 7071 × 7071, the largest this browser can draw.' })
+    .waitFor({ timeout: 60_000 });
+  await page.getByTestId('host-overlay-close').click();
+  const saved = ((await replyOf(answer)) as { path: string }).path;
+  const seen = await look(page, saved, [
+    [0.25, 0.5],
+    [0.75, 0.5],
+  ]);
+  expect([seen.width, seen.height]).toEqual([7071, 7071]);
+  expect(near(seen.colours[0], RED) && near(seen.colours[1], BLUE)).toBe(true);
 });
