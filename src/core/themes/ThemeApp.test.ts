@@ -1,5 +1,24 @@
-import { TYPE_SCALE, type TextRole } from './ThemeApp';
+import type { TextRole } from './ThemeApp';
 import { argb } from './colors';
+
+// The standard type scale: size and weight by role.
+const SCALE: Record<TextRole, [fontSize: number, fontWeight: string]> = {
+  displayLarge: [57, '400'],
+  displayMedium: [45, '400'],
+  displaySmall: [36, '400'],
+  headlineLarge: [32, '400'],
+  headlineMedium: [28, '400'],
+  headlineSmall: [24, '400'],
+  titleLarge: [22, '700'],
+  titleMedium: [16, '400'],
+  titleSmall: [14, '400'],
+  bodyLarge: [16, '400'],
+  bodyMedium: [14, '400'],
+  bodySmall: [12, '400'],
+  labelLarge: [14, '400'],
+  labelMedium: [12, '400'],
+  labelSmall: [11, '400'],
+};
 
 describe('ThemeApp', () => {
   // Fresh modules so the order of first reads is under test.
@@ -27,9 +46,9 @@ describe('ThemeApp', () => {
 
   it('has the fifteen roles of the scale, white Poppins, with only titleLarge bold', () => {
     const { textTheme } = load();
-    expect(Object.keys(textTheme).sort()).toEqual(Object.keys(TYPE_SCALE).sort());
+    expect(Object.keys(textTheme).sort()).toEqual(Object.keys(SCALE).sort());
     expect(Object.keys(textTheme)).toHaveLength(15);
-    for (const [role, [fontSize, fontWeight]] of Object.entries(TYPE_SCALE)) {
+    for (const [role, [fontSize, fontWeight]] of Object.entries(SCALE)) {
       const style = textTheme[role as TextRole];
       expect(style).toEqual({ color: '#FFFFFF', fontFamily: 'Poppins', fontSize, fontWeight });
     }
