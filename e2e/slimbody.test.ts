@@ -205,3 +205,19 @@ describe('slim body', () => {
     expect(await answer).toEqual({ reply: 0 });
   });
 });
+
+it('says so when the photo does not open, keeps its tools off, and answers 0', async () => {
+  const page = await e2e.newPage();
+  await page.goto('/__e2e/browser-host.html');
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  const answer = call(page, 'callOpenSlimBody', {
+    path: `${new URL(page.url()).origin}/__photos/not-there.png`,
+  });
+  await page
+    .getByTestId('slim-status')
+    .filter({ hasText: 'This photo could not be opened.' })
+    .waitFor();
+  expect(await page.getByTestId('slim-save').isDisabled()).toBe(true);
+  await page.getByRole('button', { name: 'Close' }).click();
+  expect(await answer).toEqual({ reply: 0 });
+});

@@ -149,7 +149,8 @@ function buildMaker(
       live = history.present;
       schedule(true);
     },
-    chosen: () => chosen,
+    // No cell is marked while stickers or text are being placed over the collage.
+    chosen: () => (mode === 'photos' ? chosen : -1),
     choose(cell: number) {
       chosen = cell;
       schedule();

@@ -115,14 +115,23 @@ describe('brushes', () => {
         (strokes, amount) => {
           const field = buildField(strokes, shape);
           const band = { x0: 0.3, x1: 0.7, amount };
+          // The field is bilinear between its nodes and the band's slope is at most 2, so two
+          // points a step apart can map no further apart than this; a tear would jump past it.
+          let steepest = 0;
+          for (let k = 0; k + 1 < field.dx.length; k++) {
+            if ((k + 1) % field.cols === 0) continue;
+            const across =
+              Math.abs(field.dx[k + 1] - field.dx[k]) + Math.abs(field.dy[k + 1] - field.dy[k]);
+            steepest = Math.max(steepest, across * (field.cols - 1));
+          }
           const step = 1 / 64;
+          const reach = 2 * (1 + steepest) * step + 1e-6;
           for (let y = 0; y <= 1; y += step)
-            for (let x = 0; x <= 1; x += step) {
+            for (let x = 0; x + step <= 1; x += step) {
               const [sx, sy] = sourceOf(field, band, x, y);
               if (!(sx >= 0 && sx <= 1 && sy >= 0 && sy <= 1)) return false;
-              const [nx, ny] = sourceOf(field, band, Math.min(x + step, 1), y);
-              // neighbours stay near each other: no jump that would cut the picture open
-              if (Math.hypot(nx - sx, ny - sy) > 8 * step) return false;
+              const [nx, ny] = sourceOf(field, band, x + step, y);
+              if (Math.abs(nx - sx) + Math.abs(ny - sy) > reach) return false;
             }
           return true;
         },
