@@ -185,6 +185,38 @@ describe('editing a photo', () => {
         colours.every(([r, g, b]) => Math.abs(r - g) <= 2 && Math.abs(g - b) <= 2),
     },
     {
+      name: 'a whole-photo blur mixes the two halves where they meet, not far from it',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-blur').click();
+        await page.getByTestId('blur-mode-whole').click();
+        await page.getByTestId('blur-amount').fill('100');
+      },
+      size: [300, 200],
+      points: [
+        [0.49, 0.5],
+        [0.05, 0.5],
+      ],
+      expect: ([edge, far]) => edge[2] > 60 && edge[0] > 60 && near(far, RED),
+    },
+    {
+      name: '"Reset" drops every step',
+      edit: async (page) => {
+        await page.getByTestId('editor-tool-crop').click();
+        await page.getByRole('button', { name: 'Rotate right' }).click();
+        await page.getByTestId('editor-tool-filter').click();
+        await page.getByTestId('filter-mono').click();
+        await page.getByRole('button', { name: 'Reset all edits' }).click();
+        await page.getByTestId('editor-tool-adjust').click();
+        await page.getByTestId('adjust-contrast').fill('1');
+      },
+      size: [300, 200],
+      points: [
+        [0.2, 0.5],
+        [0.8, 0.5],
+      ],
+      expect: ([left, right]) => near(left, RED) && near(right, BLUE),
+    },
+    {
       name: 'undo (Ctrl+Z) restores the pixels before the step',
       edit: async (page) => {
         await page.getByTestId('editor-tool-filter').click();
@@ -286,6 +318,27 @@ it('asks before closing with changes, and answers the photo it was given when no
     const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
     expect([tool, results.violations.map((v) => v.id)]).toEqual([tool, []]);
   }
+
+  // press and hold "Compare": the original for as long as it is held
+  const middle = () =>
+    page.getByTestId('editor-preview').evaluate((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      return [...c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data];
+    });
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await frame();
+  const edited = await middle();
+  const compare = (await page.getByTestId('editor-compare').boundingBox())!;
+  await page.mouse.move(compare.x + compare.width / 2, compare.y + compare.height / 2);
+  await page.mouse.down();
+  await frame();
+  await frame();
+  const original = await middle();
+  await page.mouse.up();
+  await frame();
+  await frame();
+  expect(original).not.toEqual(edited);
+  expect(await middle()).toEqual(edited);
 
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog', { name: 'Unsaved changes' }).waitFor();

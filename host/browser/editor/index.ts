@@ -38,10 +38,11 @@ import {
   turnedSize,
   updateLayer,
   type Recipe,
+  type TextLayer,
 } from './recipe';
 import { renderFull } from './renderClient';
 import { context2d, renderRecipe, type Drawable } from './render';
-import { drawText } from './text';
+import { drawText, loadTextFonts } from './text';
 
 export const EDITED_ALBUM = 'Edited';
 
@@ -314,6 +315,14 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
             if (key !== shownLayers) {
               shownLayers = key;
               layerView.show(recipe.layers, layerImages(recipe, width));
+              const texts = recipe.layers.filter((l): l is TextLayer => l.kind === 'text');
+              // drawn again once the face is in, if it was not yet
+              if (texts.length > 0) {
+                void loadTextFonts(texts).then(() => {
+                  if (disposed || shownLayers !== key) return;
+                  layerView.show(recipe.layers, layerImages(recipe, width));
+                });
+              }
             }
           }
           const count = recipe.layers.length;
@@ -516,6 +525,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
         const render = async (type: RenderJob['type']) => {
           const recipe = history.present;
           const target = saveSize(recipe, photo.width, photo.height);
+          await loadTextFonts(recipe.layers.filter((l): l is TextLayer => l.kind === 'text'));
           const images = layerImages(recipe, target.width);
           const layers = await Promise.all(
             [...images].map(

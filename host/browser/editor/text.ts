@@ -25,6 +25,17 @@ export const TEXT_COLOURS = [
 const cssFont = (layer: TextLayer, px: number) =>
   `${(TEXT_FONTS.find((f) => f.id === layer.font) ?? TEXT_FONTS[0]).css} ${px.toFixed(1)}px Poppins, sans-serif`;
 
+/**
+ * Waits until the faces of these text layers are loaded in the page, so that they are drawn in
+ * the app's font rather than a fallback. A face that cannot load leaves the fallback.
+ */
+export async function loadTextFonts(layers: readonly TextLayer[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  await Promise.all(
+    layers.map((layer) => document.fonts.load(cssFont(layer, 32), layer.text).catch(() => [])),
+  );
+}
+
 /** The text of a layer drawn for an output `width` pixels wide; lines split at newlines. */
 export function drawText(layer: TextLayer, width: number, makeCanvas: MakeCanvas): AnyCanvas {
   const px = Math.max(1, layer.size * width);
