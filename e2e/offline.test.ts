@@ -118,21 +118,23 @@ describe('offline after the first visit', () => {
     expect(cached).toContain(`${e2e.baseUrl}/stickers/Stars/cover.png`);
 
     await page.context().setOffline(true);
-    await page.reload();
-    // The splash, then home, from the worker's copy.
+    await page.reload({ waitUntil: 'commit' });
+    // The splash, then the shop it was on, from the worker's copy.
     await page.getByText('Edit images according to your emotions').waitFor();
-    await page.getByTestId('tile-Gallery').waitFor();
+    await page.getByRole('heading', { name: 'Shop Premium' }).waitFor();
+    await page.getByTestId('pack-1').waitFor();
+    await expect(downloadLabel(page, 0)).resolves.toBe('Downloaded Hearts');
+    await until(() => imagesLoaded(page, 'pack-1'), 'a cover seen before');
 
+    await page.getByTestId('back').last().click();
+    await page.getByTestId('back').waitFor({ state: 'detached' });
     await page.getByTestId('tile-Gallery').click();
     await page.getByTestId('photo-0').waitFor();
     await until(() => imagesLoaded(page, 'photo-0'), 'a photo');
     await page.getByTestId('back').last().click();
     await page.getByTestId('back').waitFor({ state: 'detached' });
-
     await page.getByTestId('tile-Shop Premium').click();
     await page.getByTestId('pack-1').waitFor();
-    await expect(downloadLabel(page, 0)).resolves.toBe('Downloaded Hearts');
-    await until(() => imagesLoaded(page, 'pack-1'), 'a cover seen before');
 
     // No network for the archive: the dialog stays open, as after any failed download.
     await page.getByTestId('download-1').click();

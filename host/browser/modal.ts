@@ -16,7 +16,7 @@ interface BackHolder {
 
 const holders: BackHolder[] = [];
 /** Steps back we take ourselves (after a close), oldest first: their popstate is kept from the app. */
-const ownSteps: object[] = [];
+const ownSteps: { landed: () => void }[] = [];
 let listening = false;
 const OWN_STEP_WAIT_MS = 1000;
 
@@ -36,7 +36,7 @@ function onPopState(event: PopStateEvent): void {
   const depth = depthOf(event.state);
   const top = holders[holders.length - 1];
   if (ownSteps.length > 0) {
-    ownSteps.shift();
+    ownSteps.shift()?.landed();
     event.stopImmediatePropagation();
     // Our step back landed after a newer layer had pushed its entry: put that entry back.
     if (top?.onEntry && depth < top.depth) pushEntry(top.depth);
@@ -53,20 +53,23 @@ function onPopState(event: PopStateEvent): void {
   } else if (depth > (top?.depth ?? 0)) {
     // Forward onto the entry of a layer that has closed: nothing to show, step back off it.
     event.stopImmediatePropagation();
-    stepBack();
+    void stepBack();
   }
 }
 
-/** Leaves the current entry without the app beneath noticing. */
-function stepBack(): void {
-  const step = {};
-  ownSteps.push(step);
-  // A step that never lands (no entry to go back to) must not swallow a later Back of the user.
-  setTimeout(() => {
-    const index = ownSteps.indexOf(step);
-    if (index >= 0) ownSteps.splice(index, 1);
-  }, OWN_STEP_WAIT_MS);
-  history.back();
+/** Leaves the current entry without the app beneath noticing; resolves once it has. */
+function stepBack(): Promise<void> {
+  return new Promise((resolve) => {
+    const step = { landed: resolve };
+    ownSteps.push(step);
+    // A step that never lands (no entry to go back to) must not swallow a later Back of the user.
+    setTimeout(() => {
+      const index = ownSteps.indexOf(step);
+      if (index >= 0) ownSteps.splice(index, 1);
+      resolve();
+    }, OWN_STEP_WAIT_MS);
+    history.back();
+  });
 }
 
 function listen(): void {
@@ -78,8 +81,11 @@ function listen(): void {
 export interface BackEntry {
   /** After a Back the layer refused (unsaved changes kept): puts the entry back. */
   restore(): void;
-  /** The layer has closed: leaves its entry if the browser is still on it. */
-  release(): void;
+  /**
+   * The layer has closed: leaves its entry if the browser is still on it. Resolves once the
+   * browser has, so that what follows the close (a push) lands on the entry below.
+   */
+  release(): Promise<void>;
 }
 
 /**
@@ -99,12 +105,12 @@ export function holdBackEntry(onBack: () => void): BackEntry {
       pushEntry(holder.depth);
     },
     release() {
-      if (released) return;
+      if (released) return Promise.resolve();
       released = true;
       const index = holders.indexOf(holder);
       const wasTop = index === holders.length - 1;
       holders.splice(index, 1);
-      if (holder.onEntry && wasTop) stepBack();
+      return holder.onEntry && wasTop ? stepBack() : Promise.resolve();
     },
   };
 }
@@ -161,8 +167,8 @@ export function trapFocus(dialog: HTMLElement): () => void {
 export interface ModalLayer {
   /** See BackEntry.restore. */
   restoreBackEntry(): void;
-  /** Undoes everything and gives focus back to where it was when the layer opened. */
-  release(): void;
+  /** Undoes everything and gives focus back; resolves once its history entry is left. */
+  release(): Promise<void>;
 }
 
 /**
@@ -182,12 +188,12 @@ export function makeModal(
   return {
     restoreBackEntry: () => entry.restore(),
     release() {
-      if (released) return;
+      if (released) return Promise.resolve();
       released = true;
       undoTrap();
       undoInert();
-      entry.release();
       if (previousFocus && document.contains(previousFocus)) previousFocus.focus();
+      return entry.release();
     },
   };
 }

@@ -96,8 +96,8 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
       cleanUp?.();
       overlay.remove();
       open.splice(open.indexOf(overlay), 1);
-      layer?.release();
-      resolve();
+      // The host's answer follows once Back is back on the app's own entry.
+      void (layer?.release() ?? Promise.resolve()).then(() => resolve());
     };
     const ask = async (): Promise<boolean> => {
       try {

@@ -10,6 +10,7 @@ import { SplashScreenPage } from '../../screens/splash/SplashScreenPage';
 import { AppColors } from '../themes';
 import { GeneratedPage } from './GeneratedPage';
 import { NavigatorRoutes } from './NavigatorRoutes';
+import { createAppLinking, restoreStartStack } from './linking';
 import { INITIAL_ROUTE, ROUTE_NAMES, RouteNames } from './routeNames';
 import { registerRouteTable } from './routeTable';
 
@@ -30,9 +31,13 @@ const pageOptions = {
   cardStyle: { flex: 1, backgroundColor: AppColors.pageBackground },
 } as const;
 
+const linking = createAppLinking(navigationRef);
+
 /** Work that waits until the start is over: home is on the stack. */
 function onStateChange(state: NavigationState | undefined) {
-  if (state?.routes.some((route) => route.name === RouteNames.home)) registerOfflineWorker();
+  if (!state?.routes.some((route) => route.name === RouteNames.home)) return;
+  void restoreStartStack(navigationRef);
+  registerOfflineWorker();
 }
 
 /** The navigation stack: the splash first, then every named route through the generator. */
@@ -43,6 +48,7 @@ export function AppNavigator({ title }: { title: string }) {
       ref={navigationRef}
       direction="ltr"
       documentTitle={{ formatter: () => title }}
+      linking={linking}
       onStateChange={onStateChange}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={pageOptions}>

@@ -1,5 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { addressOf } from './addresses';
 import { releasePage, storePage } from './pageStore';
 import type { RouteArguments, RouteName } from './routeNames';
 import { routeTable } from './routeTable';
@@ -10,14 +11,20 @@ export type AppNavigation = Pick<
 >;
 
 export interface PageParams {
+  /** The page object built for this push, in this page life. */
   pageKey: string;
+  /** What the route was pushed with: a page shown again from the browser's history is rebuilt from it. */
+  argument?: unknown;
+  /** The route's web address, from its name and argument. */
+  address: string;
 }
 
-function generate(name: string, argument: unknown): PageParams {
+/** Builds the page of a push of `name` with `argument`, and the params its route carries. */
+export function generate(name: string, argument: unknown): PageParams {
   const route = routeTable()({ name, arguments: argument });
   // No fallback page: an unknown name is a fault of the caller and must not pass quietly.
   if (!route) throw new Error(`Could not find a generator for route "${name}"`);
-  return { pageKey: storePage(route) };
+  return { pageKey: storePage(route), argument, address: addressOf(name, argument) };
 }
 
 function dispatchWithPage(

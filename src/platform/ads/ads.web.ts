@@ -20,8 +20,12 @@ import type {
 const LOAD_DELAY_MS = 400;
 const TEST_REWARD: RewardItem = { amount: 10, type: 'Reward' };
 
+// Read once, from the address the page was opened at: the app's own addresses replace it later.
+const START_MODE: TestAdsMode =
+  typeof window === 'undefined' ? 'fill' : testAdsModeFrom(window.location.search);
+
 function mode(): TestAdsMode {
-  return typeof window === 'undefined' ? 'fill' : testAdsModeFrom(window.location.search);
+  return START_MODE;
 }
 
 let nextId = 1;
@@ -62,8 +66,8 @@ function showOverlay(onClose: () => void): void {
     closed = true;
     document.removeEventListener('keydown', onKey);
     overlay.remove();
-    layer.release();
-    onClose();
+    // The feature that follows may push a screen: only once Back is on the app's entry again.
+    void layer.release().then(onClose);
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') dismiss();

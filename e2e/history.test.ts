@@ -1,0 +1,144 @@
+/**
+ * The browser's own navigation: every screen has an address, Back and Forward move through the
+ * stack, a reload or a shared address rebuilds the stack it names, and an address that names
+ * nothing is home.
+ */
+import type { Page } from 'playwright-core';
+
+import { consoleLines, openApp, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+/** The page's address without its own options (the test-ads mode, which every address keeps). */
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  url.searchParams.delete('ads');
+  return url.pathname + url.search;
+};
+const title = (page: Page) =>
+  page.evaluate(() => {
+    // The top screen's title: the last heading that is not hidden below it.
+    const headings = [...document.querySelectorAll('[role="heading"]')].filter(
+      (h) => !h.closest('[aria-hidden="true"]') && (h as HTMLElement).offsetParent !== null,
+    );
+    return headings.at(-1)?.textContent ?? null;
+  });
+const pushed = (page: Page) => page.getByTestId('back').count();
+
+async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const atScreen = (page: Page, address: string, heading: string) =>
+  until(async () => path(page) === address && (await title(page)) === heading, heading);
+
+describe('addresses and history', () => {
+  it('Back and Forward move through home, albums, a selection and an overlay', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Collage').waitFor();
+    await until(async () => path(page) === '/' && page.url().endsWith('/?ads=off'), 'home');
+    await page.getByTestId('tile-Collage').click();
+    await atScreen(page, '/albums', 'Album');
+    await page.getByTestId('album-0').click();
+    await page.getByTestId('photo-0').click();
+    await atScreen(page, '/albums/selection?album=Screenshots', 'SharedFolder');
+    await page.getByTestId('edit').click();
+    await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+
+    await page.goBack(); // closes the overlay, the selection stays as it was
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('selected-0').count()).resolves.toBe(1);
+    await atScreen(page, '/albums/selection?album=Screenshots', 'SharedFolder');
+    await page.goBack();
+    await atScreen(page, '/albums', 'Album');
+    await page.goBack();
+    await until(async () => (await pushed(page)) === 0, 'home');
+    await page.goForward();
+    await atScreen(page, '/albums', 'Album');
+    await page.goForward();
+    await atScreen(page, '/albums/selection?album=Screenshots', 'SharedFolder');
+    // The top bar's back button walks the same history.
+    await page.getByTestId('back').last().click();
+    await atScreen(page, '/albums', 'Album');
+    await page.goForward();
+    await atScreen(page, '/albums/selection?album=Screenshots', 'SharedFolder');
+    expect(consoleLines(page).filter((line) => /pageerror|Error/.test(line))).toEqual([]);
+  });
+
+  it('gives the gallery modes, settings, the shop and a preview their own addresses', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    for (const [tile, address, heading] of [
+      ['tile-Gallery', '/gallery', 'Gallery'],
+      ['tile-Slim Body', '/gallery?mode=Slim', 'Gallery'],
+      ['tile-Settings', '/settings', 'Settings'],
+      ['tile-Shop Premium', '/shop', 'Shop Premium'],
+    ]) {
+      await page.getByTestId(tile).click();
+      await atScreen(page, address, heading);
+      if (tile !== 'tile-Shop Premium') {
+        await page.goBack();
+        await until(async () => (await pushed(page)) === 0, 'home');
+      }
+    }
+    await page.getByTestId('pack-4').click();
+    await atScreen(page, '/shop/preview?pack=Night+Sky', 'Angel Wings');
+    await expect(page.title()).resolves.toBe('Lumivex');
+  });
+
+  it('a reload rebuilds the stack its address names, asking the host again', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Collage').click();
+    await page.getByTestId('album-2').click();
+    await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByText('Edit images according to your emotions').waitFor();
+    await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
+    await page.getByTestId('photo-4').waitFor();
+    await expect(page.getByTestId('photo-5').count()).resolves.toBe(0);
+    await expect(pushed(page)).resolves.toBe(2);
+    // The entries before the reload are the stack under it: Back and Forward walk them.
+    await page.goBack();
+    await atScreen(page, '/albums', 'Album');
+    await page.goBack();
+    await until(async () => (await pushed(page)) === 0, 'home');
+    await page.goForward();
+    await atScreen(page, '/albums', 'Album');
+    await page.goForward();
+    await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
+    await page.getByTestId('photo-4').waitFor();
+  });
+
+  it.each([
+    ['/shop/preview?pack=Night%20Sky', '/shop/preview?pack=Night+Sky', 'Angel Wings', 2],
+    ['/gallery?mode=Slim', '/gallery?mode=Slim', 'Gallery', 1],
+    ['/albums/selection?album=Gone', '/albums', 'Album', 1],
+    ['/shop/preview?pack=Gone', '/shop', 'Shop Premium', 1],
+    ['/nowhere/at/all?x=%zz', '/', null, 0],
+    ['/Settings', '/', null, 0],
+  ])('a shared address %s shows the splash, then %s', async (opened, address, heading, depth) => {
+    const page = await e2e.newPage();
+    // Not waiting for the load event: the splash may be gone by then.
+    await page.goto(`${e2e.baseUrl}${opened}`, { waitUntil: 'commit' });
+    await page.getByText('Edit images according to your emotions').waitFor();
+    await page.getByTestId('tile-Gallery').waitFor({ state: 'attached' });
+    if (heading) await atScreen(page, address, heading);
+    else await until(async () => path(page) === address, 'home');
+    await until(async () => (await pushed(page)) === depth, `${depth} pushed screens`);
+    expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+/** The app opens no links: the system's back action is the only history. */
+export const LINKING_ENABLED = false;
