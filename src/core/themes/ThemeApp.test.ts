@@ -1,24 +1,22 @@
 import type { TextRole } from './ThemeApp';
 import { argb } from './colors';
 
-// The standard type scale: size and weight by role.
-const SCALE: Record<TextRole, [fontSize: number, fontWeight: string]> = {
-  displayLarge: [57, '400'],
-  displayMedium: [45, '400'],
-  displaySmall: [36, '400'],
-  headlineLarge: [32, '400'],
-  headlineMedium: [28, '400'],
-  headlineSmall: [24, '400'],
-  titleLarge: [22, '700'],
-  titleMedium: [16, '400'],
-  titleSmall: [14, '400'],
-  bodyLarge: [16, '400'],
-  bodyMedium: [14, '400'],
-  bodySmall: [12, '400'],
-  labelLarge: [14, '400'],
-  labelMedium: [12, '400'],
-  labelSmall: [11, '400'],
+// The standard type scale: its sizes by group, large to small; only titleLarge is bold.
+const SIZES = {
+  display: [57, 45, 36],
+  headline: [32, 28, 24],
+  title: [22, 16, 14],
+  body: [16, 14, 12],
+  label: [14, 12, 11],
 };
+const SCALE = Object.fromEntries(
+  Object.entries(SIZES).flatMap(([group, sizes]) =>
+    ['Large', 'Medium', 'Small'].map((step, i) => {
+      const role = `${group}${step}`;
+      return [role, [sizes[i], role === 'titleLarge' ? '700' : '400']] as const;
+    }),
+  ),
+);
 
 describe('ThemeApp', () => {
   // Fresh modules so the order of first reads is under test.
