@@ -437,7 +437,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
   );
   const sizeSlider = slider({
     label: 'Size',
-    min: 2,
+    min: 3,
     max: 30,
     value: Math.round(size * 100),
     rest: 12,
