@@ -135,9 +135,10 @@ describe('gallery', () => {
     expect(consoleLines(page).filter((line) => /unmounted|pageerror/i.test(line))).toEqual([]);
   });
 
-  it('mounts about a screenful of cells however many photos there are', async () => {
+  it('mounts a bounded window of cells however many photos there are', async () => {
     const mounted: number[] = [];
-    for (const count of [100, 50_000]) {
+    // Both libraries are longer than the window built ahead of a fling.
+    for (const count of [10_000, 50_000]) {
       const photos = `() => Array.from({ length: ${count} }, (_, i) => ({ name: 'Camera', path: '/samples/Camera/' + ((i % 12) + 1) + '.png' }))`;
       const page = await openFromHome('Gallery', photos);
       await page.getByTestId('photo-0').waitFor();
@@ -145,7 +146,7 @@ describe('gallery', () => {
       await expect(page.evaluate(() => document.scrollingElement!.scrollHeight)).resolves.toBe(844);
       await page.context().close();
     }
-    expect(mounted[1]).toBeLessThan(150);
+    expect(mounted[1]).toBeLessThan(300);
     expect(mounted[1]).toBe(mounted[0]);
   });
 });
@@ -238,6 +239,29 @@ describe('album picker and collage selection', () => {
       ]),
     );
     await expect(strip(page)).resolves.toEqual([A2.path, A1.path]);
+  });
+
+  it('keeps the strip items it still shows: a removal or a new tap redraws no other photo', async () => {
+    const page = await selection();
+    for (const cell of [0, 1, 0]) await page.getByTestId(`photo-${cell}`).click();
+    await page.getByTestId('selected-2').waitFor();
+    // Marks each drawn photo element; a remounted item would come with an unmarked one.
+    const marks = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="selected-"] img')].map(
+          (img) => (img as HTMLElement & { mark?: number }).mark ?? null,
+        ),
+      );
+    await page.evaluate(() =>
+      document
+        .querySelectorAll('[data-testid^="selected-"] img')
+        .forEach((img, i) => ((img as HTMLElement & { mark?: number }).mark = i)),
+    );
+    // The third badge removes the first A: B and the second A stay as they were.
+    await page.getByTestId('remove-2').click();
+    await eventually(async () => expect(await marks()).toEqual([1, 2]));
+    await page.getByTestId('photo-1').click();
+    await eventually(async () => expect(await marks()).toEqual([1, 2, null]));
   });
 
   it('ignores a sixteenth tap, however quick, and empties on "Delete all"', async () => {

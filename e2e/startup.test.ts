@@ -8,6 +8,11 @@ const SLOGAN = 'Edit images according to your emotions';
 describe('start-up', () => {
   it('shows the purple splash with name and slogan, then home alone in its place', async () => {
     const page = await e2e.newPage();
+    // Without the page's mark the app's splash keeps its whole second, whatever the machine's
+    // speed: time to look at it (the mark's own effect is the next test's).
+    await page.addInitScript(() =>
+      Object.defineProperty(window, '__lumivexSplashShownAt', { set() {}, get: () => undefined }),
+    );
     await openApp(page, { query: 'ads=off' });
     // The page's own splash comes first; this looks at the app's, which takes its place.
     await page.locator('#lumivex-splash').waitFor({ state: 'detached' });

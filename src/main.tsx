@@ -10,6 +10,7 @@ import {
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from './core/channel';
+import { COLUMN_STYLE, GROUND_COLOUR } from './platform/screen/column';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpServiceLocator } from './core/servicelocator';
@@ -40,9 +41,9 @@ export function MyApp() {
   // Once per start; nobody waits for it.
   useOnce(() => void setInit());
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.ground}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <View role="main" style={styles.fill}>
+        <View role="main" style={COLUMN_STYLE}>
           <AppNavigator title={TASK_TITLE} />
         </View>
       </SafeAreaProvider>
@@ -65,4 +66,4 @@ function StrictApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: GROUND_COLOUR } });

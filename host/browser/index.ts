@@ -20,6 +20,8 @@ function lazyScreen<A extends unknown[], R>(
   return async (...args) => (await load())(...args);
 }
 
+const loadScreens = () => import('./screens');
+
 let host: HostMethods | undefined;
 
 /**
@@ -63,15 +65,15 @@ export function getBrowserHost(): HostMethods {
     photos,
     stickers,
     screens: {
-      pickPhotos: lazyScreen(async () => (await import('./picker')).showPhotoPicker),
-      camera: lazyScreen(async () => (await import('./camera')).showCamera),
+      pickPhotos: lazyScreen(async () => (await loadScreens()).showPhotoPicker),
+      camera: lazyScreen(async () => (await loadScreens()).showCamera),
       photoEditor: lazyScreen(async () => {
-        const { showPhotoEditor } = await import('./editor');
+        const { showPhotoEditor } = await loadScreens();
         return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
       }),
-      slimBody: lazyScreen(async () => (await import('./slimbody/screen')).showSlimBody),
+      slimBody: lazyScreen(async () => (await loadScreens()).showSlimBody),
       collage: lazyScreen(async () => {
-        const { showCollage } = await import('./collage/screen');
+        const { showCollage } = await loadScreens();
         const stickerFiles = { stickerPacks: stickers.packs, openFile: stickers.openFile };
         return (style: AppBarStyle, paths: readonly string[], library: PhotoLibrary) =>
           showCollage(style, paths, { library, stickers: stickerFiles });

@@ -1,5 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import {
+  Dimensions,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
+
+import { columnLeft } from '../../platform/screen/column';
 
 import type { AppNavigation } from './navigation';
 
@@ -9,9 +17,12 @@ const EDGE_WIDTH = 24;
 const POP_DISTANCE = 60;
 const POP_VELOCITY = 0.5;
 
-// x0 is only set once a responder is granted, so the start is worked back from the move.
+// x0 is only set once a responder is granted, so the start is worked back from the move. The
+// edge is the app column's, which a wide window centres.
 const isEdgeSwipe = (g: PanResponderGestureState) =>
-  g.moveX - g.dx <= EDGE_WIDTH && g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+  g.moveX - g.dx - columnLeft(Dimensions.get('window').width) <= EDGE_WIDTH &&
+  g.dx > 8 &&
+  Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
 
 /**
  * The stack has no swipe-back in the browser, so pushed pages get a left-edge pan of their own.

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../util/screenSize';
 
 import { adsSdk, type BannerAd } from '../../platform/ads';
 import { bannerAdUnitId } from '../adsmob/bannerAdUnitId';
@@ -15,7 +17,7 @@ import { BANNER_GROW_MS, bannerSizes } from './AdManagerBannerSize';
  * released once it has loaded or failed.
  */
 export function AdManagerBanner() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const { adWidth, maxHeight, grownHeight } = bannerSizes(width, height);
   const [boxHeight, setBoxHeight] = useState(0);
   const heightNow = useRef(0);

@@ -1,13 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useScreenSize } from '../util/screenSize';
 
 import { AppColors, ICON_FONT_FAMILY } from '../themes';
 import { AppText } from './AppText';
@@ -80,7 +74,7 @@ export function ButtonGradient({
   iconSize,
   testID,
 }: ButtonGradientProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const box = tileSize(screenWidth);
   const overlay = fitWithin(MAKEUP_SIZE, box);
   const padding: ViewStyle | undefined = iconPadding && {

@@ -3,12 +3,13 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useScreenSize } from '../util/screenSize';
 
 import { cellWidth, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
 
@@ -21,12 +22,23 @@ export interface FixedGridProps<T> {
   extraData?: unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** How far ahead of the screen rows are built (VISIBLE_WINDOW unless given). */
+  renderWindow?: RenderWindow;
+}
+
+/** Screens' worth of rows kept mounted around the visible ones, and rows built per step. */
+interface RenderWindow {
+  screens: number;
+  rowsPerBatch: number;
 }
 
 // Rows are fixed, so the list places them without measuring; a small window keeps the mounted
-// cells near one screenful however long the library is.
-const WINDOW_SIZE = 5;
-const ROWS_PER_BATCH = 4;
+// cells near one screenful however long the list is. Grids of small images pay it.
+const VISIBLE_WINDOW: RenderWindow = { screens: 5, rowsPerBatch: 4 };
+
+// Photo grids are flung: five screens on either side, built ten rows at a step, keep up with a
+// fast fling (no blank frame at 12,000 px/s in the bench) for about twice the mounted cells.
+export const FLING_WINDOW: RenderWindow = { screens: 11, rowsPerBatch: 10 };
 
 /** A lazily built, vertically scrolling grid of equal cells. */
 export function FixedGrid<T>({
@@ -36,8 +48,9 @@ export function FixedGrid<T>({
   extraData,
   style,
   testID,
+  renderWindow = VISIBLE_WINDOW,
 }: FixedGridProps<T>) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [width, setWidth] = useState(window.width);
   const [initialRows] = useState(() => rowsToFill(window.height, metrics));
   const itemWidth = cellWidth(width, metrics);
@@ -74,8 +87,8 @@ export function FixedGrid<T>({
       ItemSeparatorComponent={Separator}
       getItemLayout={getItemLayout}
       initialNumToRender={initialRows}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SIZE}
+      maxToRenderPerBatch={renderWindow.rowsPerBatch}
+      windowSize={renderWindow.screens}
       removeClippedSubviews
       onLayout={onLayout}
     />

@@ -22,7 +22,7 @@ export { TextGradient, GradientDirection, GradientType } from './TextGradient';
 export type { TextGradientProps } from './TextGradient';
 export { Dash } from './Dash';
 export type { DashProps } from './Dash';
-export { FixedGrid } from './FixedGrid';
+export { FLING_WINDOW, FixedGrid } from './FixedGrid';
 export type { FixedGridProps } from './FixedGrid';
 export type { GridMetrics } from './gridLayout';
 export { LoadingView } from './LoadingView';

@@ -1,7 +1,8 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+
+type Host = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 /** Moves the screen reader's focus to a screen's title. */
 export function focusTitle(node: unknown): void {
-  const handle = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as Host, 'focus');
 }

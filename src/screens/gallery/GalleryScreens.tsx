@@ -6,7 +6,13 @@ import type { AlbumModel } from '../../core/models';
 import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
 import { AppColors } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
-import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
+import {
+  FixedGrid,
+  FLING_WINDOW,
+  LoadingView,
+  PageScaffold,
+  type GridMetrics,
+} from '../../core/widgets';
 import { SLIM_MODE } from './galleryMode';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
 
@@ -43,7 +49,9 @@ function PhotoGrid({ photos, mode }: { photos: readonly AlbumModel[]; mode: stri
     ),
     [mode],
   );
-  return <FixedGrid data={photos} metrics={GRID} buildItem={buildItem} />;
+  return (
+    <FixedGrid data={photos} metrics={GRID} buildItem={buildItem} renderWindow={FLING_WINDOW} />
+  );
 }
 
 /** Hands the photo to the host's tool; the screen neither waits nor reads the reply. */

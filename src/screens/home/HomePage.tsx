@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { screenSize } from '../../core/util/screenSize';
 
 import { AdmobController } from '../../core/adsmob/AdmobController';
 import { RedisterChannel } from '../../core/channel';
@@ -29,7 +31,7 @@ interface HomeState {
 }
 
 function initState(): HomeState {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = screenSize();
   return { admobController: serviceLocator(AdmobController), sizeScreen: { width, height } };
 }
 

@@ -9,6 +9,7 @@ import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
   AppText,
   FixedGrid,
+  FLING_WINDOW,
   LoadingView,
   PageScaffold,
   type GridMetrics,
@@ -54,7 +55,9 @@ function AlbumGrid({ albums }: { albums: readonly Album[] }) {
     ),
     [navigation],
   );
-  return <FixedGrid data={albums} metrics={GRID} buildItem={buildItem} />;
+  return (
+    <FixedGrid data={albums} metrics={GRID} buildItem={buildItem} renderWindow={FLING_WINDOW} />
+  );
 }
 
 const AlbumTile = memo(function AlbumTile({

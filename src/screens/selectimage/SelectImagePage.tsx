@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
@@ -11,6 +11,7 @@ import {
   CheckCircleIcon,
   ClearIcon,
   FixedGrid,
+  FLING_WINDOW,
   PageScaffold,
   RestoreFromTrashIcon,
   type GridMetrics,
@@ -25,25 +26,33 @@ const PHOTO_HEIGHT = 145;
 export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) {
   // The selection lives with this route: built empty once, mutated in place, then redrawn.
   const [selectedPaths] = useState<string[]>(() => []);
+  // One key per entry, kept beside it: the strip keys its items by them, so a removal leaves the
+  // other items (and their images) in place, and the same photo taken twice is two items.
+  const [entryKeys] = useState<number[]>(() => []);
+  const nextKey = useRef(0);
   const bloc = useScreenBloc(SelectimageBloc);
   const refresh = useBlocState(bloc, (_previous, next) => next instanceof RefreshSelectImageState);
 
   const changed = useCallback(() => bloc.add(new RefreshSelectImageEvent()), [bloc]);
   const onPhoto = useCallback(
     (path: string) => {
-      if (selectPath(selectedPaths, path)) changed();
+      if (!selectPath(selectedPaths, path)) return;
+      entryKeys.push(nextKey.current++);
+      changed();
     },
-    [selectedPaths, changed],
+    [selectedPaths, entryKeys, changed],
   );
   const onRemove = useCallback(
     (path: string) => {
-      removeFirst(selectedPaths, path);
+      const at = removeFirst(selectedPaths, path);
+      if (at >= 0) entryKeys.splice(at, 1);
       changed();
     },
-    [selectedPaths, changed],
+    [selectedPaths, entryKeys, changed],
   );
   const onDeleteAll = () => {
     selectedPaths.length = 0;
+    entryKeys.length = 0;
     changed();
   };
   const onEdit = () => {
@@ -66,7 +75,13 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   const buildBody = () => (
     <>
       <View style={styles.upper}>
-        <FixedGrid data={albumImages} metrics={GRID} buildItem={buildItem} extraData={refresh} />
+        <FixedGrid
+          data={albumImages}
+          metrics={GRID}
+          buildItem={buildItem}
+          extraData={refresh}
+          renderWindow={FLING_WINDOW}
+        />
       </View>
       <View style={styles.lower}>
         <View style={styles.divider} />
@@ -103,7 +118,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
     return (
       <ScrollView horizontal contentContainerStyle={styles.strip}>
         {selectedPaths.map((path, index) => (
-          <StripItem key={index} path={path} index={index} onRemove={onRemove} />
+          <StripItem key={entryKeys[index]} path={path} index={index} onRemove={onRemove} />
         ))}
       </ScrollView>
     );
@@ -169,7 +184,8 @@ const PhotoCell = memo(function PhotoCell({
   );
 });
 
-function StripItem({
+// Redrawn only when its own place or photo changes, not on every tap elsewhere.
+const StripItem = memo(function StripItem({
   path,
   index,
   onRemove,
@@ -198,7 +214,7 @@ function StripItem({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   upper: { flex: 3, backgroundColor: AppColors.gridBackground },

@@ -8,10 +8,14 @@ export function selectPath(selectedPaths: string[], path: string): boolean {
   return true;
 }
 
-/** Removes the first entry equal to `path`, which may lie before the item that was tapped. */
-export function removeFirst(selectedPaths: string[], path: string): void {
+/**
+ * Removes the first entry equal to `path`, which may lie before the item that was tapped, and
+ * answers where it stood (-1 when there was none).
+ */
+export function removeFirst(selectedPaths: string[], path: string): number {
   const at = selectedPaths.indexOf(path);
   if (at >= 0) selectedPaths.splice(at, 1);
+  return at;
 }
 
 export function selectionCount(selectedPaths: readonly string[], path: string): number {

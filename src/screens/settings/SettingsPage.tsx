@@ -1,4 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../../core/util/screenSize';
 
 import { AppColors, ThemeApp, argb } from '../../core/themes';
 import {
@@ -21,7 +23,7 @@ const none = () => {};
 /** Five placeholder rows with dashed separators, then a banner, under a fixed title bar. */
 export function SettingsPage() {
   // Read at every build; the rows size their separators from it.
-  const sizeScreens = useWindowDimensions();
+  const sizeScreens = useScreenSize();
 
   function buildButtonCustom(
     onTap: () => void,

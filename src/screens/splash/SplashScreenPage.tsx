@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../../core/util/screenSize';
 
 import { RouteNames, pushReplacementNamed, type AppNavigation } from '../../core/routes';
 import { AppColors } from '../../core/themes';
@@ -13,7 +15,7 @@ export const SPLASH_DURATION_MS = 1000;
 /** The app's name and slogan for one second, then the home screen in its place. */
 export function SplashScreenPage() {
   const navigation = useNavigation<AppNavigation>();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   useEffect(() => {
     // On web the page itself showed the splash first; the second counts from then.
