@@ -82,6 +82,31 @@ export async function startE2E({ root, mounts = {}, args = [] }: StartOptions = 
   };
 }
 
+/** One app server and browser for a whole test file: started before its tests, closed after. */
+export function startE2EForFile(options?: StartOptions): E2E {
+  let started: E2E | undefined;
+  beforeAll(async () => {
+    started = await startE2E(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = () => {
+    if (!started) throw new Error('the browser is started before the tests only');
+    return started;
+  };
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    newPage: () => current().newPage(),
+    close: () => current().close(),
+  };
+}
+
 export interface OpenAppOptions {
   /** query string of the app's page, e.g. "ads=fail" */
   query?: string;

@@ -1,24 +1,9 @@
 /** The home screen in the built app: its layout, the ad-gated tiles and the banner. */
 import type { Page } from 'playwright-core';
 
-import {
-  consoleLines,
-  hostCalls,
-  openApp,
-  startE2E,
-  waitForConsoleLine,
-  type E2E,
-} from './harness';
+import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 const WARNING = 'Warning: attempt to show rewarded interstitial before loaded.';
 const quiet = { getListAlbum: '() => []', getListSticker: '() => []' };

@@ -4,17 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { consoleLines, openApp, startE2E, type E2E } from './harness';
+import { consoleLines, openApp, startE2EForFile } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 async function home(): Promise<Page> {
   const page = await e2e.newPage();

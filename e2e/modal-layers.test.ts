@@ -4,17 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { openApp, startE2E, waitForConsoleLine, type E2E } from './harness';
+import { openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 const hangingPack = `() => [{ downloadtype: '', namepackage: 'Hearts', path: '',
   zipurl: location.origin + '/__faults/hang?size=4000&after=1000&as=p.zip',

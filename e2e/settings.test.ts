@@ -1,17 +1,9 @@
 /** The settings screen in the built app, opened from home. */
 import type { Page } from 'playwright-core';
 
-import { consoleLines, openApp, startE2E, waitForConsoleLine, type E2E } from './harness';
+import { consoleLines, openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 const ROWS = ['Review us', 'Share with app', 'Support', 'Term of use', 'Privacy Policy'];
 

@@ -1,15 +1,7 @@
 /** Start-up in the built app: the splash, its replacement by home, and a failing host query. */
-import { consoleLines, openApp, startE2E, type E2E } from './harness';
+import { consoleLines, openApp, startE2EForFile } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 const SLOGAN = 'Edit images according to your emotions';
 

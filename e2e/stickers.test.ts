@@ -5,24 +5,9 @@
 import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 
-import {
-  consoleLines,
-  hostCalls,
-  openApp,
-  startE2E,
-  waitForConsoleLine,
-  type E2E,
-} from './harness';
+import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = startE2EForFile();
 
 // Records every percentage the dialog shows, in order, as the page's text changes (not per
 // frame: the dialog closes as soon as the archive is complete, frame or not).

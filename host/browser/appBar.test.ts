@@ -1,25 +1,14 @@
 import { backgroundCss, DEFAULT_APP_BAR, toolLabels, updateAppBar } from './appBar';
 
-// What the home screen sends, in the app's key order.
-const homeScreenArgs = {
-  colorIcon: '#323232',
-  colorBackground: ['#ffffff', '#ffffff'],
-  nameCrop: null,
-  nameEdit: null,
-  nameFilter: null,
-  nameEffectBlur: null,
-  selectColorIcon: '#FF9472',
-  unSelectColorIcon: '#7E7E7E',
-  colorBackgroundIconList: ['#ffffff', '#ffffff'],
-};
-
 describe('updateAppBar', () => {
   it('keeps every one of the nine values it is given', () => {
     const given = {
-      ...homeScreenArgs,
       colorIcon: '#010203',
       colorBackground: ['#aa0000', '#00bb00', '#0000cc'],
       nameCrop: 'Cut',
+      nameEdit: 'Tune',
+      nameFilter: null,
+      nameEffectBlur: 'Soften',
       selectColorIcon: '#ABCDEF',
       unSelectColorIcon: '#123456',
       colorBackgroundIconList: ['#fefefe'],
@@ -28,7 +17,7 @@ describe('updateAppBar', () => {
   });
 
   it('keeps the previous value for missing or malformed keys', () => {
-    const previous = updateAppBar(DEFAULT_APP_BAR, { ...homeScreenArgs, nameEdit: 'Tune' });
+    const previous = updateAppBar(DEFAULT_APP_BAR, { nameEdit: 'Tune' });
     const next = updateAppBar(previous, {
       colorIcon: 'red',
       colorBackground: [],

@@ -1,5 +1,22 @@
-import { TYPE_SCALE, type TextRole } from './ThemeApp';
+import type { TextRole } from './ThemeApp';
 import { argb } from './colors';
+
+// The standard type scale: its sizes by group, large to small; only titleLarge is bold.
+const SIZES = {
+  display: [57, 45, 36],
+  headline: [32, 28, 24],
+  title: [22, 16, 14],
+  body: [16, 14, 12],
+  label: [14, 12, 11],
+};
+const SCALE = Object.fromEntries(
+  Object.entries(SIZES).flatMap(([group, sizes]) =>
+    ['Large', 'Medium', 'Small'].map((step, i) => {
+      const role = `${group}${step}`;
+      return [role, [sizes[i], role === 'titleLarge' ? '700' : '400']] as const;
+    }),
+  ),
+);
 
 describe('ThemeApp', () => {
   // Fresh modules so the order of first reads is under test.
@@ -27,9 +44,9 @@ describe('ThemeApp', () => {
 
   it('has the fifteen roles of the scale, white Poppins, with only titleLarge bold', () => {
     const { textTheme } = load();
-    expect(Object.keys(textTheme).sort()).toEqual(Object.keys(TYPE_SCALE).sort());
+    expect(Object.keys(textTheme).sort()).toEqual(Object.keys(SCALE).sort());
     expect(Object.keys(textTheme)).toHaveLength(15);
-    for (const [role, [fontSize, fontWeight]] of Object.entries(TYPE_SCALE)) {
+    for (const [role, [fontSize, fontWeight]] of Object.entries(SCALE)) {
       const style = textTheme[role as TextRole];
       expect(style).toEqual({ color: '#FFFFFF', fontFamily: 'Poppins', fontSize, fontWeight });
     }

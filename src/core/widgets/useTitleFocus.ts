@@ -6,16 +6,38 @@ import { focusTitle } from '../../platform/focus/focusTitle';
 /** A ref for a screen's title, which takes the focus each time a push or pop brings it to the top. */
 export function useTitleFocus<T>() {
   const title = useRef<T>(null);
+  // Kept in refs, not in the effect, so that React's development remount does not reset them.
+  const arrived = useRef<boolean>(undefined);
+  // Whether this visit to the top has had its focus (or, on the first screen, been left alone).
+  const focusDoneHere = useRef(false);
   const navigation = useNavigation();
   useEffect(() => {
     // The screen the app starts on keeps the page's own start: focus follows pushes and pops.
-    let arrived = navigation.getState()?.index !== 0;
-    // A page whose code arrived after its push has missed that push's focus event.
-    if (arrived && navigation.isFocused()) focusTitle(title.current);
-    return navigation.addListener('focus', () => {
-      if (arrived) focusTitle(title.current);
-      arrived = true;
+    arrived.current ??= navigation.getState()?.index !== 0;
+    // A push's focus event follows later in this same commit, but a page whose code arrived after
+    // its push has missed it: a microtask later tells the two apart.
+    let active = true;
+    if (arrived.current && navigation.isFocused()) {
+      queueMicrotask(() => {
+        if (active && !focusDoneHere.current && navigation.isFocused()) {
+          focusDoneHere.current = true;
+          focusTitle(title.current);
+        }
+      });
+    }
+    const stopFocus = navigation.addListener('focus', () => {
+      if (arrived.current) focusTitle(title.current);
+      arrived.current = true;
+      focusDoneHere.current = true;
     });
+    const stopBlur = navigation.addListener('blur', () => {
+      focusDoneHere.current = false;
+    });
+    return () => {
+      active = false;
+      stopFocus();
+      stopBlur();
+    };
   }, [navigation]);
   return title;
 }

@@ -4,6 +4,7 @@ import { DioRequest } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
 import type { HttpClient } from '../../platform/http';
 import { renderRoute } from '../../testing/renderRoute';
+import { stickerPackJson } from '../../testing/stickerPacks';
 
 // Transfers never end here: the dialog is closed by the user.
 class PendingDioRequest extends DioRequest {
@@ -15,15 +16,7 @@ serviceLocator.registerSingleton(DioRequest, new PendingDioRequest());
 
 const renderShop = () => renderRoute('ShopPremiumPage');
 
-const pack = (name: string, isDownLoad: unknown) => ({
-  downloadtype: '',
-  namepackage: name,
-  zipurl: `http://127.0.0.1/stickers/${name}/${name}.zip`,
-  path: '',
-  imagepath: `http://127.0.0.1/stickers/${name}/cover.png`,
-  thumbnaillength: '3',
-  isDownLoad,
-});
+const pack = stickerPackJson;
 
 let catalogueCalls: number;
 

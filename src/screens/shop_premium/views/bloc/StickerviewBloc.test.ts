@@ -7,16 +7,9 @@ import {
   StickerviewInitial,
   type StickerviewState,
 } from '.';
+import { stickerPackJson } from '../../../../testing/stickerPacks';
 
-const pack = (name: string, isDownLoad: unknown = '0') => ({
-  downloadtype: 'free',
-  namepackage: name,
-  zipurl: `http://127.0.0.1/stickers/${name}/${name}.zip`,
-  path: '',
-  imagepath: `http://127.0.0.1/stickers/${name}/cover.png`,
-  thumbnaillength: '2',
-  isDownLoad,
-});
+const pack = stickerPackJson;
 
 let reply: () => unknown;
 let logged: string[];
