@@ -39,6 +39,18 @@ it('centres a 480-wide column on a grey ground and sizes the splash, tiles and b
   ).resolves.toBe('rgb(228, 229, 233)');
 });
 
+it("paints the page's own splash in the same column the app draws it in", async () => {
+  const page = await e2e.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // Scripts off: only what the page's HTML paints before the bundle runs.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(box(page, '#lumivex-splash')).resolves.toEqual({ x: 400, width: 480 });
+  await expect(
+    page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundColor),
+  ).resolves.toBe('rgb(228, 229, 233)');
+});
+
 it("takes the edge swipe from the column's edge, not the window's", async () => {
   const page = await e2e.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
