@@ -3,6 +3,7 @@
  * the GPU. One instance keeps its context and program for every run.
  */
 import type { ColourParams } from './colour';
+import { startQuadProgram } from './glProgram';
 
 const VERTEX = `#version 300 es
 in vec2 corner;
@@ -61,16 +62,6 @@ export interface GpuColour {
   dispose(): void;
 }
 
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type)!;
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-    throw new Error(`shader: ${gl.getShaderInfoLog(shader)}`);
-  }
-  return shader;
-}
-
 /** A GPU colour step on a canvas of its own, or null where WebGL2 is not to be had. */
 export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
   let gl: WebGL2RenderingContext | null = null;
@@ -85,20 +76,7 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
   }
   if (!gl) return null;
   try {
-    const program = gl.createProgram()!;
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`program: ${gl.getProgramInfoLog(program)}`);
-    }
-    gl.useProgram(program);
-    const buffer = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-    const corner = gl.getAttribLocation(program, 'corner');
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+    const { program } = startQuadProgram(gl, VERTEX, FRAGMENT);
     const texture = gl.createTexture();
     gl.bindTexture(gl.TEXTURE_2D, texture);
     for (const [key, value] of [

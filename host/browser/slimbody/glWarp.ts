@@ -3,6 +3,7 @@
  * displacement up in a small float texture, applies the band and samples the photo. It does the
  * same sums as `warpPixels`, so what the user sees is what is saved.
  */
+import { startQuadProgram } from '../editor/glProgram';
 import { MAX_BAND_SQUEEZE, type Band, type Field } from './warp';
 
 const VERTEX = `#version 300 es
@@ -55,17 +56,6 @@ export interface WarpView {
   dispose(): void;
 }
 
-function compile(gl: WebGL2RenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type);
-  if (!shader) throw new Error('no shader');
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-    throw new Error(`shader: ${gl.getShaderInfoLog(shader)}`);
-  }
-  return shader;
-}
-
 /** A GPU view of `photo` on `canvas`, or null where WebGL2 is not to be had. */
 export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): WarpView | null {
   const gl = canvas.getContext('webgl2', {
@@ -74,21 +64,7 @@ export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): 
   });
   if (!gl) return null;
   try {
-    const program = gl.createProgram();
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`program: ${gl.getProgramInfoLog(program)}`);
-    }
-    gl.useProgram(program);
-
-    const corners = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-    const corner = gl.getAttribLocation(program, 'corner');
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+    const { program, quad: corners } = startQuadProgram(gl, VERTEX, FRAGMENT);
 
     const photoTexture = gl.createTexture();
     gl.activeTexture(gl.TEXTURE0);
