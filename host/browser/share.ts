@@ -13,7 +13,7 @@ export function downloadBlob(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 
 export async function shareBlob(blob: Blob, name: string, title: string): Promise<ShareOutcome> {
   const file = new File([blob], name, { type: blob.type });
@@ -25,7 +25,7 @@ export async function shareBlob(blob: Blob, name: string, title: string): Promis
   } catch (error) {
     if ((error as { name?: string }).name === 'AbortError') return 'cancelled';
     console.warn('browser host: sharing failed', error);
-    return 'unavailable';
+    return 'failed';
   }
 }
 
@@ -33,4 +33,21 @@ export async function shareBlob(blob: Blob, name: string, title: string): Promis
 export function savedName(kind: string, type: string, now: number): string {
   const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
   return `${kind}-${new Date(now).toISOString().replace(/[:.]/g, '-')}.${extension}`;
+}
+
+/** Downloads or shares a picture made by a host tool; answers the line to show the user. */
+export async function handOut(
+  how: 'download' | 'share',
+  blob: Blob,
+  kind: string,
+  title: string,
+): Promise<string> {
+  const name = savedName(kind, blob.type, Date.now());
+  if (how === 'download') {
+    downloadBlob(blob, name);
+    return 'Downloaded';
+  }
+  const outcome = await shareBlob(blob, name, title);
+  if (outcome === 'shared') return 'Shared';
+  return outcome === 'cancelled' ? '' : 'Sharing is not available here; use Download.';
 }

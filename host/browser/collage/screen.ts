@@ -16,7 +16,7 @@ import {
 import { chooseFromLibrary } from '../libraryChooser';
 import { openOverlay } from '../overlay';
 import type { AlbumEntry } from '../photos';
-import { downloadBlob, savedName, shareBlob } from '../share';
+import { handOut } from '../share';
 import { rotateQuarter, toggleFit, zoomBy } from './cellView';
 import {
   aspectOf,
@@ -534,21 +534,7 @@ function buildMaker(
   const hand = (how: 'download' | 'share') =>
     withBusy(async () => {
       try {
-        const blob = await rendered();
-        const name = savedName('collage', blob.type, Date.now());
-        if (how === 'download') {
-          downloadBlob(blob, name);
-          say('Downloaded');
-        } else {
-          const outcome = await shareBlob(blob, name, 'Collage');
-          say(
-            outcome === 'shared'
-              ? 'Shared'
-              : outcome === 'cancelled'
-                ? ''
-                : 'Sharing is not available here; use Download.',
-          );
-        }
+        say(await handOut(how, await rendered(), 'collage', 'Collage'));
       } catch (error) {
         console.warn(`collage: could not ${how}`, error);
         say('The collage could not be made.');

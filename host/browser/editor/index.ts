@@ -10,6 +10,7 @@ import { el } from '../dom';
 import { openOverlay } from '../overlay';
 import type { KeptEdit, PhotoLibrary } from '../photos';
 import type { StickerPack } from '../stickers';
+import { downloadBlob, shareBlob } from '../share';
 import { button } from './controls';
 import { createCropView } from './cropView';
 import { saveSize, type RenderJob } from './fullRender';
@@ -94,15 +95,6 @@ async function openForEditing(
     }
   }
   return { photo: await openPhoto(path, screenSide), source: path, recipe: emptyRecipe() };
-}
-
-function download(blob: Blob, name: string) {
-  const url = URL.createObjectURL(blob);
-  const link = el('a', { attrs: { href: url, download: name }, style: { display: 'none' } });
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
 export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string> {
@@ -591,7 +583,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
               try {
                 const type = format.value === 'image/png' ? 'image/png' : 'image/jpeg';
                 const result = await render(type);
-                download(result.blob, `lumivex-edit.${type === 'image/png' ? 'png' : 'jpg'}`);
+                downloadBlob(result.blob, `lumivex-edit.${type === 'image/png' ? 'png' : 'jpg'}`);
                 say(`Downloaded${sizeNote(result)}.`);
               } catch (error) {
                 console.warn('editor: the download failed', error);
@@ -606,15 +598,12 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
             busy('Preparing to share…', async () => {
               try {
                 const result = await render('image/jpeg');
-                const file = new File([result.blob], 'lumivex-edit.jpg', { type: 'image/jpeg' });
-                if (navigator.canShare && !navigator.canShare({ files: [file] })) {
-                  say('This browser cannot share photos.', true);
-                  return;
-                }
-                await navigator.share({ files: [file], title: 'Photo' });
-                say('Shared.');
+                const outcome = await shareBlob(result.blob, 'lumivex-edit.jpg', 'Photo');
+                if (outcome === 'shared') say('Shared.');
+                else if (outcome === 'cancelled') say('');
+                else if (outcome === 'unavailable') say('This browser cannot share photos.', true);
+                else say('The photo could not be shared.', true);
               } catch (error) {
-                if (error instanceof DOMException && error.name === 'AbortError') return say('');
                 console.warn('editor: sharing failed', error);
                 say('The photo could not be shared.', true);
               }

@@ -16,7 +16,7 @@ import {
   type History,
 } from '../editor/history';
 import { openOverlay } from '../overlay';
-import { downloadBlob, savedName, shareBlob } from '../share';
+import { handOut } from '../share';
 import { keepSlim, readSlimRecipe } from './keptRecipe';
 import { savedType } from './render';
 import { createPreview, type PreviewView } from './view';
@@ -554,21 +554,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
   const hand = (how: 'download' | 'share') =>
     withBusy(async () => {
       try {
-        const blob = await rendered();
-        const name = savedName('slim', blob.type, Date.now());
-        if (how === 'download') {
-          downloadBlob(blob, name);
-          say('Downloaded');
-        } else {
-          const outcome = await shareBlob(blob, name, 'Slim Body');
-          say(
-            outcome === 'shared'
-              ? 'Shared'
-              : outcome === 'cancelled'
-                ? ''
-                : 'Sharing is not available here; use Download.',
-          );
-        }
+        say(await handOut(how, await rendered(), 'slim', 'Slim Body'));
       } catch (error) {
         console.warn(`slim body: could not ${how}`, error);
         say('The photo could not be made.');
