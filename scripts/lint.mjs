@@ -1,5 +1,8 @@
-// npm run lint: ESLint, then the import rules (no cycle, layers one way) of .dependency-cruiser.cjs.
+// npm run lint: the tracked files' own checks (conflict markers, a lock that parses), ESLint,
+// then the import rules (no cycle, layers one way) of .dependency-cruiser.cjs.
 import { spawnSync } from 'node:child_process';
+
+import { trackedFiles, treeFaults } from './tree-checks.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const checks = [
@@ -8,6 +11,9 @@ const checks = [
 ];
 
 let failed = false;
+const faults = treeFaults(process.cwd(), trackedFiles(process.cwd()));
+for (const fault of faults) console.error(fault);
+if (faults.length) failed = true;
 for (const args of checks) {
   const result = spawnSync(npx, args, { stdio: 'inherit' });
   if (result.status !== 0) failed = true;
