@@ -24,10 +24,11 @@ module.exports = {
     {
       name: 'core-stays-below-screens',
       severity: 'error',
-      comment: 'Only the navigator and its route table (with the pages it loads later) build screens.',
+      comment:
+        'Only the navigator and its route table (with the pages it loads later) build screens.',
       from: {
         path: '^src/core/',
-        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes)\\.tsx|pagesPastHome\\.ts)$`,
+        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes|pages\\.web)\\.tsx|pagesPastHome\\.ts)$`,
       },
       to: { path: '^src/screens/' },
     },
