@@ -9,7 +9,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 
 export function buildEditorWorker(outDir) {
   buildSync({
-    entryPoints: [resolve(here, '../host/browser/editor/renderWorker.ts')],
+    entryPoints: [resolve(here, '../host/browser/renderWorker.ts')],
     bundle: true,
     minify: true,
     format: 'iife',
