@@ -1,10 +1,24 @@
 /**
  * Sends full-resolution renders to the render worker; where the worker cannot start (a
  * development server that does not serve it, a browser without OffscreenCanvas) the page renders
- * the same job itself.
+ * the same job itself, through the tool's own render function. Which kinds the worker knows is
+ * the host's task table (renderTasks.ts), not this module's business.
  */
-import { runTask, type RenderTask } from '../renderTasks';
-import type { RenderJob, RenderResult } from '../tools/editor/fullRender';
+
+/** A full-resolution render: the saved file and its size. */
+export interface RenderResult {
+  blob: Blob;
+  width: number;
+  height: number;
+  /** True when the canvas limits made the file smaller than the photo's full resolution. */
+  reduced: boolean;
+}
+
+/** One render for the worker: a kind its task table knows and that kind's plain-data job. */
+export interface RenderTask<Job = unknown> {
+  kind: string;
+  job: Job;
+}
 
 /** Where the web build publishes the worker (see scripts/build-editor-worker.mjs). */
 export const RENDER_WORKER_URL = '/host-editor-worker.js';
@@ -47,9 +61,10 @@ function startWorker(url: string): Worker | null {
 
 class WorkerGone extends Error {}
 
-/** Renders the task in the worker, or on the page when there is none. */
-export async function renderOffPage(
-  task: RenderTask,
+/** Renders the task in the worker, or on the page with `runHere` when there is none. */
+export async function renderOffPage<Job>(
+  task: RenderTask<Job>,
+  runHere: (job: Job) => Promise<RenderResult>,
   url = RENDER_WORKER_URL,
 ): Promise<RenderResult> {
   if (worker === undefined) worker = startWorker(url);
@@ -66,10 +81,5 @@ export async function renderOffPage(
       if (!(error instanceof WorkerGone)) throw error;
     }
   }
-  return runTask(task);
-}
-
-/** The photo editor's render of a recipe. */
-export function renderFull(job: RenderJob, url = RENDER_WORKER_URL): Promise<RenderResult> {
-  return renderOffPage({ kind: 'photo', job }, url);
+  return runHere(task.job);
 }

@@ -4,7 +4,12 @@
  * file places them where the preview does.
  */
 import { createLayerView, type LayerView } from '../../kit/layerView';
-import { stickerPanel, textPanel, type EditorActions, type StickerChoice } from '../editor/panels';
+import {
+  stickerPanel,
+  textPanel,
+  type EditorActions,
+  type StickerChoice,
+} from '../../kit/layerPanels';
 import {
   bringToFront,
   emptyRecipe,

@@ -1,5 +1,5 @@
 /** The saved collage: the plan drawn at its full size from the photos' own files. */
-import type { RenderResult } from '../editor/fullRender';
+import type { RenderResult } from '../../kit/renderClient';
 import type { Layer } from '../../kit/recipe';
 import { drawLayers } from '../../kit/render';
 import { drawPlan, type CollagePlan } from './plan';

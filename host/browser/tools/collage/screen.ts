@@ -3,6 +3,7 @@ import type { AppBarStyle } from '../../ui/appBarStyle';
 import { confirmDiscard } from '../../ui/confirm';
 import { el } from '../../ui/dom';
 import { renderOffPage } from '../../kit/renderClient';
+import { renderCollage } from './render';
 import { button, setPressed, slider, strip } from '../../ui/controls';
 import {
   canRedo,
@@ -484,21 +485,24 @@ function buildMaker(
         sizes.set(cell.path, photo);
       }
     }
-    const { blob } = await renderOffPage({
-      kind: 'collage',
-      job: {
-        plan: planCollage(doc, sizes, width, height),
-        photos: files,
-        layers: doc.layers,
-        layerImages: await Promise.all(
-          [...layers.images(doc.layers, width)].map(
-            async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
+    const { blob } = await renderOffPage(
+      {
+        kind: 'collage',
+        job: {
+          plan: planCollage(doc, sizes, width, height),
+          photos: files,
+          layers: doc.layers,
+          layerImages: await Promise.all(
+            [...layers.images(doc.layers, width)].map(
+              async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
+            ),
           ),
-        ),
-        type: SAVE_TYPE,
-        quality: SAVE_QUALITY,
+          type: SAVE_TYPE,
+          quality: SAVE_QUALITY,
+        },
       },
-    });
+      renderCollage,
+    );
     lastRender = { doc, side, blob };
     return blob;
   }

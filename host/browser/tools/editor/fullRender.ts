@@ -6,6 +6,7 @@
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE, type Size } from '../../kit/limits';
 import { outputSize, type Recipe } from '../../kit/recipe';
+import type { RenderResult } from '../../kit/renderClient';
 import { renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
 
 export interface RenderJob {
@@ -18,14 +19,6 @@ export interface RenderJob {
   layers: [string, ImageBitmap][];
   type: 'image/jpeg' | 'image/png';
   quality: number;
-}
-
-export interface RenderResult {
-  blob: Blob;
-  width: number;
-  height: number;
-  /** True when the canvas limits made the file smaller than the photo's full resolution. */
-  reduced: boolean;
 }
 
 /** The size the saved file gets: the crop at full resolution, within the canvas limits. */

@@ -14,20 +14,26 @@ import { downloadBlob, shareBlob } from '../../ui/share';
 import { button } from '../../ui/controls';
 import { createCropView } from './cropView';
 import { saveSize, type RenderJob } from './fullRender';
-import { canRedo, canUndo, commit, redo, startHistory, undo, type History } from '../../kit/history';
+import {
+  canRedo,
+  canUndo,
+  commit,
+  redo,
+  startHistory,
+  undo,
+  type History,
+} from '../../kit/history';
 import { createLayerView } from '../../kit/layerView';
 import { openPhoto, PhotoUnreadable, type OpenedPhoto } from '../../kit/load';
+import { adjustPanel, blurPanel, cropPanel, filterPanel } from './panels';
 import {
-  adjustPanel,
-  blurPanel,
-  cropPanel,
-  filterPanel,
   stickerPanel,
   textPanel,
   type EditorActions,
   type StickerChoice,
-} from './panels';
+} from '../../kit/layerPanels';
 import { createPreview, makeCanvas, type Preview } from './preview';
+import { renderFull } from './renderFull';
 import {
   bringToFront,
   emptyRecipe,
@@ -41,7 +47,6 @@ import {
   type Recipe,
   type TextLayer,
 } from '../../kit/recipe';
-import { renderFull } from '../../kit/renderClient';
 import { context2d, renderRecipe, type Drawable } from '../../kit/render';
 import { drawText, loadTextFonts } from '../../kit/text';
 

@@ -1,5 +1,5 @@
 /** The saved retouch: the warp applied to every pixel of the photo's own file. */
-import type { RenderResult } from '../editor/fullRender';
+import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
 import { warpPixels, type Band, type Field } from './warp';
 

@@ -18,7 +18,7 @@ import {
 import { openOverlay } from '../../ui/overlay';
 import { handOut } from '../../ui/share';
 import { keepSlim, readSlimRecipe } from './keptRecipe';
-import { savedType } from './render';
+import { renderSlim, savedType } from './render';
 import { createPreview, type PreviewView } from './view';
 import {
   applyDab,
@@ -510,18 +510,21 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     if (!photo) throw new Error('no photo');
     const current = recipe();
     if (lastRender?.recipe === current) return lastRender.blob;
-    const { blob } = await renderOffPage({
-      kind: 'slim',
-      job: {
-        photo: photo.blob,
-        sourceWidth: photo.width,
-        sourceHeight: photo.height,
-        field: committedField(),
-        band: current.band,
-        type: savedType(photo.blob),
-        quality: 0.92,
+    const { blob } = await renderOffPage(
+      {
+        kind: 'slim',
+        job: {
+          photo: photo.blob,
+          sourceWidth: photo.width,
+          sourceHeight: photo.height,
+          field: committedField(),
+          band: current.band,
+          type: savedType(photo.blob),
+          quality: 0.92,
+        },
       },
-    });
+      renderSlim,
+    );
     lastRender = { recipe: current, blob };
     return blob;
   }
