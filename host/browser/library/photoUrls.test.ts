@@ -8,7 +8,7 @@ import { randomId } from '../randomId';
 import { PHOTO_SAMPLES } from '../testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
-const WORKER = readFileSync(resolve(__dirname, '../../public/host-photos-sw.js'), 'utf8');
+const WORKER = readFileSync(resolve(__dirname, '../../../public/host-photos-sw.js'), 'utf8');
 
 type Listener = (event: Record<string, unknown>) => void;
 

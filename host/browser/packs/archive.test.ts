@@ -60,7 +60,9 @@ describe('unpackArchive', () => {
 
   it('unpacks the published packs exactly as a whole-archive unzip does', async () => {
     for (const pack of ['Hearts', 'Night Sky']) {
-      const bytes = readFileSync(resolve(__dirname, `../../public/stickers/${pack}/${pack}.zip`));
+      const bytes = readFileSync(
+        resolve(__dirname, `../../../public/stickers/${pack}/${pack}.zip`),
+      );
       const out = recordingSink();
       await unpackArchive(blob(bytes), out.sink);
       const expected = Object.entries(unzipSync(bytes)).filter(([name]) => !name.endsWith('/'));
