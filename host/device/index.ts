@@ -14,13 +14,7 @@ import { createOwnPhotos } from './ownPhotos';
 import { devicePackFiles } from './packFiles';
 import { createPackRecord, HOST_FOLDER } from './packStore';
 import { pickPhotos, takePhoto } from './picker';
-import {
-  createStickerStore,
-  DEFAULT_APP_BAR,
-  unpackArchive,
-  updateAppBar,
-  type PackFiles,
-} from './shared';
+import { createStickerStore, DEFAULT_APP_BAR, unpackArchive, updateAppBar } from './shared';
 
 const log = (line: string) => console.warn(line);
 
@@ -41,8 +35,7 @@ export function getDeviceHost(): HostMethods {
   const stickers = createStickerStore({
     loadCatalogue: () => fetchCatalogue(STICKER_RESOURCE_BASE),
     packs: createPackRecord(appDirectory),
-    // The archive reader reads by range; expo-file-system's files give it exactly that.
-    files: devicePackFiles as unknown as PackFiles,
+    files: devicePackFiles,
     unpackArchive,
     appDirectory,
     origin: originOf(STICKER_RESOURCE_BASE),
