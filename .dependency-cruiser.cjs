@@ -54,6 +54,55 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/contract/' },
     },
     {
+      name: 'host-tool-stays-in-its-room',
+      severity: 'error',
+      comment:
+        'A host tool never imports another tool: what two tools share lives in kit/, ui/, library/ or packs/.',
+      from: { path: '^host/browser/tools/([^/]+)/', pathNot: TESTS },
+      to: { path: '^host/browser/tools/', pathNot: '^host/browser/tools/$1/' },
+    },
+    {
+      name: 'host-shared-rooms-know-no-tool',
+      severity: 'error',
+      comment: 'kit/, ui/, library/ and packs/ serve every tool, so none of them imports one.',
+      from: { path: '^host/browser/(kit|ui|library|packs)/', pathNot: TESTS },
+      to: { path: '^host/browser/(tools/|(index|host|screens|renderTasks|renderWorker)\\.ts$)' },
+    },
+    {
+      name: 'host-packs-stay-off-the-page',
+      severity: 'error',
+      comment:
+        'packs/ and the app-bar style run without a page (another host reuses them): they import only ' +
+        'each other, the contract and the DOM-free leaves errors.ts and randomId.ts.',
+      from: { path: '^host/browser/(packs/|ui/appBarStyle\\.ts$)', pathNot: TESTS },
+      to: {
+        pathNot:
+          '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId)\\.ts$)|src/contract/|node_modules/fflate/)',
+      },
+    },
+    {
+      name: 'default-host-shares-only-dom-free-parts',
+      severity: 'error',
+      comment:
+        'The default Android host takes from the browser host only what runs without a page: ' +
+        'packs/ (sticker store, archive reading) and the app-bar style rule.',
+      from: { path: '^host/device/', pathNot: TESTS },
+      to: {
+        path: '^host/browser/',
+        pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$)',
+      },
+    },
+    {
+      name: 'only-the-transport-loads-the-default-host',
+      severity: 'error',
+      comment: 'One module names the default host, so one build-time alias can leave it out.',
+      from: {
+        path: '^(src|host/browser)/',
+        pathNot: `${TESTS}|^src/platform/host/defaultHost\\.ts$`,
+      },
+      to: { path: '^host/device/' },
+    },
+    {
       name: 'no-test-code-in-the-app',
       severity: 'error',
       from: { path: '^(src|host)/', pathNot: TESTS },

@@ -1,5 +1,6 @@
 // npm run lint: the tracked files' own checks (conflict markers, a lock that parses), ESLint,
-// then the import rules (no cycle, layers one way) of .dependency-cruiser.cjs.
+// the import rules (no cycle, layers one way) of .dependency-cruiser.cjs, and the workers' own
+// type-check (a worker's global scope, which the app's tsconfig cannot also have).
 import { spawnSync } from 'node:child_process';
 
 import { trackedFiles, treeFaults } from './tree-checks.mjs';
@@ -8,6 +9,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const checks = [
   ['eslint', '.', '--max-warnings=0'],
   ['depcruise', 'index.ts', 'src', 'host', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs'],
+  ['tsc', '--noEmit', '-p', 'tsconfig.workers.json'],
 ];
 
 let failed = false;
