@@ -10,7 +10,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 
 /** Source (from the repository root) → file name in the build. */
 export const WORKERS = {
-  'host/browser/editor/renderWorker.ts': 'host-editor-worker.js',
+  'host/browser/renderWorker.ts': 'host-editor-worker.js',
   'src/platform/http/opfsWriter.worker.ts': 'opfs-writer-worker.js',
 };
 
