@@ -105,9 +105,12 @@ describe('start-up', () => {
       host: {
         getHeightStatusBar: `() => { throw Object.assign(new Error('no status bar'), { code: 'UNAVAILABLE' }); }`,
       },
+      // From the first byte: on a loaded machine the splash may be gone by the load event.
+      waitUntil: 'commit',
     });
-    await page.getByText(SLOGAN).waitFor();
-    await page.getByText(SLOGAN).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText(SLOGAN).first().waitFor();
+    await page.getByText(SLOGAN).first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tile-Gallery').waitFor();
     const lines = consoleLines(page).join('\n');
     expect(lines).toMatch(/PlatformException\(UNAVAILABLE, no status bar\)/);
   });
