@@ -135,4 +135,26 @@ describe('pushed pages', () => {
     await page.getByText('Review us').waitFor({ state: 'detached', timeout: 5000 });
     await expect(page.getByTestId('tile-Settings').isVisible()).resolves.toBe(true);
   });
+
+  it('go back with an edge swipe that starts on a photo, which the browser does not drag', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Gallery').click();
+    const photo = page.getByTestId('photo-0');
+    await photo.locator('img').first().waitFor();
+    const cell = (await photo.boundingBox())!;
+    const [x, y] = [cell.x + 4, cell.y + cell.height / 2];
+    // The swipe starts on the photo's own picture, inside the edge.
+    expect(x).toBeLessThan(24);
+    await expect(
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]),
+    ).resolves.toBe('IMG');
+    await expect(photo.locator('img').first().getAttribute('draggable')).resolves.toBe('false');
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 20, y + 2);
+    await page.mouse.up();
+    await photo.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.getByTestId('tile-Gallery').isVisible()).resolves.toBe(true);
+  });
 });
