@@ -53,6 +53,33 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/contract/' },
     },
     {
+      name: 'host-tool-stays-in-its-room',
+      severity: 'error',
+      comment:
+        'A host tool never imports another tool: what two tools share lives in kit/, ui/, library/ or packs/.',
+      from: { path: '^host/browser/tools/([^/]+)/', pathNot: TESTS },
+      to: { path: '^host/browser/tools/', pathNot: '^host/browser/tools/$1/' },
+    },
+    {
+      name: 'host-shared-rooms-know-no-tool',
+      severity: 'error',
+      comment: 'kit/, ui/, library/ and packs/ serve every tool, so none of them imports one.',
+      from: { path: '^host/browser/(kit|ui|library|packs)/', pathNot: TESTS },
+      to: { path: '^host/browser/(tools/|(index|host|screens|renderTasks|renderWorker)\\.ts$)' },
+    },
+    {
+      name: 'host-packs-stay-off-the-page',
+      severity: 'error',
+      comment:
+        'packs/ and the app-bar style run without a page (another host reuses them): they import only ' +
+        'each other, the contract and the DOM-free leaves errors.ts and randomId.ts.',
+      from: { path: '^host/browser/(packs/|ui/appBarStyle\\.ts$)', pathNot: TESTS },
+      to: {
+        pathNot:
+          '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId)\\.ts$)|src/contract/|node_modules/fflate/)',
+      },
+    },
+    {
       name: 'no-test-code-in-the-app',
       severity: 'error',
       from: { path: '^(src|host)/', pathNot: TESTS },

@@ -7,8 +7,8 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { layoutGeometry } from '../host/browser/collage/geometry';
-import { layoutsFor } from '../host/browser/collage/layouts';
+import { layoutGeometry } from '../host/browser/tools/collage/geometry';
+import { layoutsFor } from '../host/browser/tools/collage/layouts';
 import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { DISTINCT, photoFolder, pngOf, type Rgb } from './fixtures/photos';

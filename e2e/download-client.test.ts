@@ -217,6 +217,36 @@ describe('a download that fails leaves no partial file and keeps an earlier one'
   });
 });
 
+describe('a download into a storage that is full', () => {
+  /** The page's origin gets a quota far below the archive: its writes run out of room. */
+  async function fullPage(workers: boolean) {
+    const page = await fixturePage();
+    if (!workers)
+      await page.evaluate(() => (window as unknown as Fixture).lumivexDownload.disableWorkers());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 64 * 1024,
+    });
+    return page;
+  }
+
+  test.each([
+    ['the writer worker', true],
+    ['a writable stream', false],
+  ])('says the storage is full (%s) and leaves no file', async (_, workers) => {
+    const page = await fullPage(workers);
+    for (const url of ['/__faults/bytes?size=983040', '/__faults/chunked?size=983040']) {
+      const outcome = await download(page, url, '/app/Full/Full.zip');
+      expect(outcome.error).toMatchObject({
+        kind: 'file',
+        text: 'DownloadError [file]: Not enough storage to save /app/Full/Full.zip. Free some space and try again.',
+      });
+      expect(await entriesIn(page, '/app/Full')).toEqual([]);
+    }
+  });
+});
+
 describe('archive names from unusual addresses', () => {
   test('a name with "/" and "//" from the address makes sub-folders', async () => {
     const page = await fixturePage();

@@ -3,8 +3,8 @@
 // Answers the browser host's photo addresses (<origin>/host-photos/<id>) from the photo store the
 // host keeps in IndexedDB, so a kept photo has one address in every page life. Every other request
 // is left alone and goes to the network as it would without this worker.
-// Kept in sync by hand: DB_NAME and PHOTOS with host/browser/storage.ts; PREFIX, the id rule and
-// CLAIM with host/browser/photoUrls.ts.
+// Kept in sync by hand: DB_NAME and PHOTOS with host/browser/library/storage.ts; PREFIX, the id rule and
+// CLAIM with host/browser/library/photoUrls.ts.
 const DB_NAME = 'lumivex-browser-host';
 const PHOTOS = 'photos';
 const PREFIX = '/host-photos/';
@@ -19,7 +19,7 @@ function photoIdOf(href, origin) {
 }
 
 // The photo types the host keeps, by their leading bytes; the same table as
-// host/browser/photoTypes.ts (sniffPhotoType).
+// host/browser/library/photoTypes.ts (sniffPhotoType).
 const SNIFF_BYTES = 64;
 const AVIF_BRANDS = ['avif', 'avis'];
 const HEIC_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx'];

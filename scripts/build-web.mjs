@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { buildEditorWorker } from './build-editor-worker.mjs';
+import { buildWorkers } from './build-workers.mjs';
 import { precompress } from './precompress.mjs';
 
 export function buildWeb(
@@ -25,7 +25,7 @@ export function buildWeb(
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   // The app's own build only: the bench's blank app has no editors and no offline worker.
   if (!project) {
-    buildEditorWorker(out);
+    buildWorkers(out);
     // After everything else the export holds, so the offline worker's file list has it all.
     const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {
       cwd: root,

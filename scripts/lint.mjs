@@ -1,13 +1,21 @@
-// npm run lint: ESLint, then the import rules (no cycle, layers one way) of .dependency-cruiser.cjs.
+// npm run lint: the tracked files' own checks (conflict markers, a lock that parses), ESLint,
+// the import rules (no cycle, layers one way) of .dependency-cruiser.cjs, and the workers' own
+// type-check (a worker's global scope, which the app's tsconfig cannot also have).
 import { spawnSync } from 'node:child_process';
+
+import { trackedFiles, treeFaults } from './tree-checks.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const checks = [
   ['eslint', '.', '--max-warnings=0'],
   ['depcruise', 'index.ts', 'src', 'host', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs'],
+  ['tsc', '--noEmit', '-p', 'tsconfig.workers.json'],
 ];
 
 let failed = false;
+const faults = treeFaults(process.cwd(), trackedFiles(process.cwd()));
+for (const fault of faults) console.error(fault);
+if (faults.length) failed = true;
 for (const args of checks) {
   const result = spawnSync(npx, args, { stdio: 'inherit' });
   if (result.status !== 0) failed = true;

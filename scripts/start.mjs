@@ -1,7 +1,7 @@
 // npm start: install what is missing, build the web app, serve it with the sample data.
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDepsOrExit } from './ensure-deps.mjs';
 
-ensureDeps();
+ensureDepsOrExit();
 
 const { buildWeb } = await import('./build-web.mjs');
 const { createAppServer, listenFailure } = await import('./server.mjs');

@@ -2,10 +2,10 @@
 // Every step runs; the exit code is non-zero when any of them failed.
 import { spawnSync } from 'node:child_process';
 
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDepsOrExit } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
-ensureDeps();
+ensureDepsOrExit();
 
 try {
   findChromium();

@@ -3,12 +3,12 @@ import { strToU8, zipSync } from 'fflate';
 import { WIRE_NAMES } from '../../src/contract';
 import { RedisterChannel } from '../../src/core/channel/RedisterChannel';
 import { PlatformException } from '../../src/platform/host';
-import { DEFAULT_APP_BAR, type AppBarStyle } from './appBar';
+import { DEFAULT_APP_BAR, type AppBarStyle } from './ui/appBarStyle';
 import { craftedZips } from '../../scripts/archives/crafted-zips.cjs';
-import { unpackArchive } from './archive';
+import { unpackArchive } from './packs/archive';
 import { createBrowserHost, type HostScreens } from './host';
-import { createPhotoLibrary, type StoredPhoto } from './photos';
-import { createStickerStore, type PackStore } from './stickers';
+import { createPhotoLibrary, type StoredPhoto } from './library/photos';
+import { createStickerStore, type PackStore } from './packs/stickers';
 import { memoryFiles } from './testing/memoryFiles';
 import { PHOTO_SAMPLES } from './testing/photoSamples';
 

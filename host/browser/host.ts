@@ -1,8 +1,8 @@
 import type { HostArguments, HostMethodArguments, HostMethods, WireName } from '../../src/contract';
-import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './appBar';
+import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './ui/appBarStyle';
 import { ErrorCode, HostError } from './errors';
-import type { PhotoLibrary } from './photos';
-import type { StickerStore } from './stickers';
+import type { PhotoLibrary } from './library/photos';
+import type { StickerStore } from './packs/stickers';
 
 /** The host's own screens, each resolving when the user has closed it. */
 export interface HostScreens {

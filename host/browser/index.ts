@@ -1,14 +1,14 @@
 import type { HostMethods } from '../../src/contract';
 import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
-import type { AppBarStyle } from './appBar';
+import type { AppBarStyle } from './ui/appBarStyle';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
-import { opfsPackFiles } from './packFiles';
-import { createKeptPhotoAddresses } from './keptPhotoAddresses';
-import { createPhotoLibrary, type PhotoLibrary } from './photos';
-import { photoWorkerControls } from './photoWorker';
-import { createStickerStore } from './stickers';
-import { indexedDbPackStore, indexedDbPhotoStore } from './storage';
+import { opfsPackFiles } from './packs/packFiles';
+import { createKeptPhotoAddresses } from './library/keptPhotoAddresses';
+import { createPhotoLibrary, type PhotoLibrary } from './library/photos';
+import { photoWorkerControls } from './library/photoWorker';
+import { createStickerStore } from './packs/stickers';
+import { indexedDbPackStore, indexedDbPhotoStore } from './library/storage';
 
 /**
  * A host screen whose module is fetched on its first opening, so the start bundle carries none of
@@ -51,7 +51,7 @@ export function getBrowserHost(): HostMethods {
     files: opfsPackFiles,
     // The unzipper is fetched with the first unpack, not at start.
     unpackArchive: async (archive, sink) =>
-      (await import('./archive')).unpackArchive(archive, sink),
+      (await import('./packs/archive')).unpackArchive(archive, sink),
     appDirectory: WEB_APP_DIRECTORY,
     origin: location.origin,
   });

@@ -1,10 +1,11 @@
 /**
  * Every full-resolution render the host's tools hand to the render worker, by kind. The worker
- * and the page (where no worker starts) run them through this one table.
+ * runs them through this one table; on the page each tool runs its own (see kit/renderClient.ts).
  */
-import { renderCollage, type CollageJob } from './collage/render';
-import { renderJob, type RenderJob, type RenderResult } from './editor/fullRender';
-import { renderSlim, type SlimJob } from './slimbody/render';
+import type { RenderResult } from './kit/renderClient';
+import { renderCollage, type CollageJob } from './tools/collage/render';
+import { renderJob, type RenderJob } from './tools/editor/fullRender';
+import { renderSlim, type SlimJob } from './tools/slimbody/render';
 
 export type RenderTask =
   | { kind: 'photo'; job: RenderJob }

@@ -1,4 +1,4 @@
-import type { PackFiles } from '../stickers';
+import type { PackFiles } from '../packs/stickers';
 
 /**
  * The host's storage held in memory, for tests: files by path, and the folders made for them.

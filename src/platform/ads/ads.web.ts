@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { makeModal } from '../../../host/browser/modal';
+import { makeModal } from '../../../host/browser/ui/modal';
 import { makeAdError } from './adError';
 import { testAdsModeFrom, type TestAdsMode } from './mode';
 import { WatchedBannerAd, useAdChanges } from './WatchedBannerAd';

@@ -15,6 +15,7 @@ import {
   statusError,
   step,
   toDownloadError,
+  withStorageFull,
 } from './downloadErrors';
 import { ProgressReporter } from './progressReporter';
 import { isSuccessStatus, totalFromHeaders } from './responseRules';
@@ -115,6 +116,6 @@ export async function download(
     const file = await opening?.catch(() => undefined);
     await file?.discard();
     if (worker !== file) await worker?.discard();
-    throw toDownloadError(error, 'file', cannotWrite, url, token);
+    throw withStorageFull(toDownloadError(error, 'file', cannotWrite, url, token), savePath);
   }
 }

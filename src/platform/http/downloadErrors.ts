@@ -1,5 +1,6 @@
 /** How every failure of a download becomes one DownloadError. */
 import { CancelToken, DownloadError, DownloadErrorKind } from './types';
+import { STORAGE_FULL } from './writerProtocol';
 
 export function describeCause(cause: unknown): string {
   if (cause instanceof DownloadError) return cause.toString();
@@ -20,6 +21,24 @@ export function shortBodyError(url: string, received: number, total: number): Do
   return new DownloadError('network', `body of ${url} ended after ${received} of ${total} bytes`, {
     url,
   });
+}
+
+/** Whether a write failed because the storage has no room left (from the page or the writer worker). */
+export function isStorageFull(cause: unknown): boolean {
+  return cause instanceof Error && cause.name === STORAGE_FULL;
+}
+
+/**
+ * A failed write says plainly when the storage is full, as the editor's save does; any other
+ * failure is left as it is.
+ */
+export function withStorageFull(error: DownloadError, savePath: string): DownloadError {
+  if (error.kind !== 'file' || !isStorageFull(error.cause)) return error;
+  return new DownloadError(
+    'file',
+    `Not enough storage to save ${savePath}. Free some space and try again.`,
+    { url: error.url, cause: error.cause },
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { toDownloadError, withStorageFull } from './downloadErrors';
 import { tempSiblingPath, toFileUri } from './downloadPaths';
 import { ProgressReporter } from './progressReporter';
 import { totalFromHeaders } from './responseRules';
@@ -71,6 +72,32 @@ describe('DownloadError', () => {
     expect(`${error}`).toBe('DownloadError [status]: HTTP 404 for http://x/a.zip');
     expect(error).toBeInstanceOf(Error);
     expect(error.statusCode).toBe(404);
+  });
+});
+
+describe('a write that fails for lack of storage', () => {
+  const URL = 'http://x/a.zip';
+  const PATH = '/app/A/A.zip';
+  const full = new Error('the storage is full (a write of 983040 bytes put 4294967288)');
+  full.name = 'QuotaExceededError';
+
+  test.each([
+    ['from the writer worker', full, 'file', true],
+    ['from a writable stream', new DOMException('quota', 'QuotaExceededError'), 'file', true],
+    ['of another kind', new DOMException('gone', 'NotFoundError'), 'file', false],
+    ['while reading the body', full, 'network', false],
+  ])('%s: storage full said plainly %#', (_, cause, kind, plain) => {
+    const error = withStorageFull(
+      toDownloadError(cause, kind as 'file' | 'network', `cannot write ${PATH}`, URL),
+      PATH,
+    );
+    expect(error.kind).toBe(kind);
+    expect(error.cause).toBe(cause);
+    if (plain)
+      expect(error.toString()).toBe(
+        'DownloadError [file]: Not enough storage to save /app/A/A.zip. Free some space and try again.',
+      );
+    else expect(error.message).not.toMatch(/Not enough storage/);
   });
 });
 

@@ -5,8 +5,15 @@
 import { removeEntry } from '../../contract/opfs/opfs';
 import { splitFilePath } from '../../contract/opfs/path';
 import type { DownloadFile } from './downloadFile.web';
-import { type FromWorker, type ToWorker, workerUrl } from './opfsWorker.web';
 import { tempSiblingPath, uniqueSuffix } from './downloadPaths';
+import type { FromWorker, ToWorker } from './writerProtocol';
+
+/**
+ * Where the web build publishes the worker (opfsWriter.worker.ts, bundled by
+ * scripts/build-workers.mjs). The development server has none: downloads there
+ * write through a writable stream.
+ */
+export const WRITER_WORKER_URL = '/opfs-writer-worker.js';
 
 /** The worker's own error, with its DOMException name kept for the message. */
 export class WorkerFileError extends Error {
@@ -38,7 +45,7 @@ export class WorkerFile implements DownloadFile {
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<FromWorker>) =>
       this.replies.shift()?.resolve(event.data);
-    // A worker that cannot start (blocked Blob URL, script error) ends every request.
+    // A worker that cannot start (its script missing or blocked) ends every request.
     worker.onerror = (event) => {
       event.preventDefault();
       this.stop(new Error(`writer worker failed: ${event.message || 'could not start'}`));
@@ -50,9 +57,9 @@ export class WorkerFile implements DownloadFile {
     const kept = idle;
     idle = undefined;
     if (kept) return new WorkerFile(kept);
-    if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
+    if (typeof Worker !== 'function') return undefined;
     try {
-      return new WorkerFile(new Worker(workerUrl()));
+      return new WorkerFile(new Worker(WRITER_WORKER_URL));
     } catch {
       return undefined;
     }

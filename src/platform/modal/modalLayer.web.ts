@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { holdBackEntry, inertOutside } from '../../../host/browser/modal';
+import { holdBackEntry, inertOutside } from '../../../host/browser/ui/modal';
 
 /**
  * While a modal is shown: the page behind it inert, and the browser's Back as its close request.

@@ -1,4 +1,4 @@
-import { PHOTO_WORKER_SCRIPT } from '../../../host/browser/photoUrls';
+import { PHOTO_WORKER_SCRIPT } from '../../../host/browser/library/photoUrls';
 
 /** Long enough for home's first frames: the precache downloads must not slow the start. */
 const AFTER_HOME_MS = 1000;

@@ -1,0 +1,96 @@
+/** Choosing one photo from the host's library, album by album. */
+import type { AppBarStyle } from '../ui/appBarStyle';
+import { button, setPressed, strip } from '../ui/controls';
+import { el } from '../ui/dom';
+import { openOverlay } from '../ui/overlay';
+import type { AlbumEntry } from './photos';
+
+/** Album names in order of first appearance. */
+export function albumNames(entries: readonly AlbumEntry[]): string[] {
+  return [...new Set(entries.map((e) => e.name))];
+}
+
+/** Resolves with the chosen photo's path, or null when closed without a choice. */
+export async function chooseFromLibrary(
+  style: AppBarStyle,
+  list: () => Promise<AlbumEntry[]>,
+): Promise<string | null> {
+  let chosen: string | null = null;
+  await openOverlay({
+    tool: 'library',
+    title: 'Choose a photo',
+    style,
+    build(body, close) {
+      const status = el('p', {
+        attrs: { role: 'status' },
+        text: 'Loading photos…',
+        style: { margin: '0' },
+      });
+      const albums = strip([], 'Albums');
+      const grid = el('div', {
+        attrs: { 'data-testid': 'host-library-grid' },
+        style: {
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: '4px',
+          width: '100%',
+        },
+      });
+      body.append(status, albums, grid);
+      const show = (entries: AlbumEntry[], album: string) => {
+        const inAlbum = entries.filter((e) => e.name === album);
+        grid.replaceChildren(
+          ...inAlbum.map((entry, i) =>
+            el(
+              'button',
+              {
+                attrs: {
+                  type: 'button',
+                  'aria-label': `${album} photo ${i + 1} of ${inAlbum.length}`,
+                  'data-testid': `host-library-photo-${i}`,
+                },
+                style: { padding: '0', border: 'none', background: 'none', cursor: 'pointer' },
+                on: {
+                  click: () => {
+                    chosen = entry.path;
+                    close();
+                  },
+                },
+              },
+              [
+                el('img', {
+                  attrs: { src: entry.path, alt: '' },
+                  style: { width: '100%', aspectRatio: '1', objectFit: 'cover', display: 'block' },
+                }),
+              ],
+            ),
+          ),
+        );
+      };
+      list().then(
+        (entries) => {
+          const names = albumNames(entries);
+          if (names.length === 0) {
+            status.textContent = 'There are no photos in the library yet.';
+            return;
+          }
+          status.textContent = '';
+          const buttons = names.map((name) =>
+            button(name, () => pick(name), { ariaLabel: `Album ${name}`, pressed: false }),
+          );
+          const pick = (name: string) => {
+            setPressed(buttons, buttons[names.indexOf(name)]);
+            show(entries, name);
+          };
+          albums.append(...buttons);
+          pick(names[0]);
+        },
+        (error: unknown) => {
+          status.textContent = 'The library could not be read.';
+          console.warn('browser host: could not list the library', error);
+        },
+      );
+    },
+  });
+  return chosen;
+}

@@ -1,0 +1,93 @@
+import type { AppBarStyle } from '../ui/appBarStyle';
+import { el } from '../ui/dom';
+import { openOverlay } from '../ui/overlay';
+import { albumNameFor } from './photos';
+import { browserCanDraw, sortPhotos } from './photoTypes';
+import { pickSummary } from './pickSummary';
+
+/** Keeps picked photos under an album and answers their paths. */
+export type AddPhotos = (album: string, blobs: Blob[]) => Promise<string[]>;
+
+function pickButton(label: string, input: HTMLInputElement): HTMLButtonElement {
+  return el('button', {
+    attrs: { type: 'button' },
+    text: label,
+    style: {
+      padding: '12px 20px',
+      borderRadius: '24px',
+      border: 'none',
+      fontSize: '16px',
+      cursor: 'pointer',
+      minWidth: '220px',
+    },
+    on: { click: () => input.click() },
+  });
+}
+
+/** The photo picker; answers the path of the first photo added, or "" when none was. */
+export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promise<string> {
+  let first = '';
+  await openOverlay({
+    tool: 'photo',
+    title: 'Add photos',
+    style,
+    build(body) {
+      const status = el('p', {
+        attrs: { 'data-testid': 'host-picker-status', role: 'status', 'aria-live': 'polite' },
+        text: 'Choose photos or a whole folder to add them to your library.',
+        style: { margin: '0', textAlign: 'center' },
+      });
+      const added = el('div', {
+        attrs: { 'data-testid': 'host-picker-added' },
+        style: { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center' },
+      });
+      const input = (testId: string, folder: boolean) => {
+        const node = el('input', {
+          attrs: { type: 'file', accept: 'image/*', multiple: '', 'data-testid': testId },
+          style: { display: 'none' },
+        });
+        if (folder) node.setAttribute('webkitdirectory', '');
+        node.addEventListener('change', async () => {
+          const picked = [...(node.files ?? [])];
+          node.value = '';
+          if (picked.length === 0) {
+            status.textContent = 'No photos were chosen.';
+            return;
+          }
+          // Loose files carry no relative path, so they land in the default album.
+          const album = albumNameFor(picked.map((f) => f.webkitRelativePath));
+          try {
+            // Only what the bytes show to be a photo is kept, whatever the name or type says.
+            const { photos, skipped } = await sortPhotos(picked, { canDraw: browserCanDraw });
+            const paths = photos.length > 0 ? await add(album, photos) : [];
+            first ||= paths[0] ?? '';
+            status.textContent = pickSummary(paths.length, album, skipped);
+            added.append(
+              ...paths.map((path) =>
+                el('img', {
+                  attrs: { src: path, alt: `Added to ${album}` },
+                  style: { width: '64px', height: '64px', objectFit: 'cover', borderRadius: '4px' },
+                }),
+              ),
+            );
+          } catch (error) {
+            status.textContent = 'The photos could not be kept.';
+            console.warn('browser host: could not keep the photos', error);
+          }
+        });
+        return node;
+      };
+      const files = input('host-picker-files', false);
+      const folder = input('host-picker-folder', true);
+      body.append(
+        status,
+        pickButton('Choose photos', files),
+        pickButton('Choose a folder', folder),
+        files,
+        folder,
+        added,
+      );
+    },
+  });
+  return first;
+}

@@ -1,0 +1,82 @@
+/** The saved collage: the plan drawn at its full size from the photos' own files. */
+import type { RenderResult } from '../../kit/renderClient';
+import type { Layer } from '../../kit/recipe';
+import { drawLayers } from '../../kit/render';
+import { drawPlan, type CollagePlan } from './plan';
+
+export interface CollageJob {
+  plan: CollagePlan;
+  /** Each photo's file, by path: one entry however many cells show it. */
+  photos: ReadonlyMap<string, Blob>;
+  /** Stickers and text on top, with their pictures drawn for the plan's width. */
+  layers: Layer[];
+  layerImages: [string, ImageBitmap][];
+  type: string;
+  quality: number;
+}
+
+/** The largest size each photo is drawn at, so none is decoded bigger than it shows. */
+export function drawnSizes(plan: CollagePlan): Map<string, { width: number; height: number }> {
+  const sizes = new Map<string, { width: number; height: number }>();
+  for (const photo of plan.photos) {
+    const scale = Math.hypot(photo.transform[0], photo.transform[1]);
+    const width = Math.min(photo.width, Math.ceil(photo.width * scale));
+    const height = Math.min(photo.height, Math.ceil(photo.height * scale));
+    const seen = sizes.get(photo.path);
+    if (!seen || seen.width < width) sizes.set(photo.path, { width, height });
+  }
+  return sizes;
+}
+
+function canvasOf(width: number, height: number) {
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
+    return {
+      ctx: canvas.getContext('2d'),
+      blob: (type: string, quality: number) => canvas.convertToBlob({ type, quality }),
+    };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return {
+    ctx: canvas.getContext('2d'),
+    blob: (type: string, quality: number) =>
+      new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob(
+          (b) => (b ? resolve(b) : reject(new Error('could not encode'))),
+          type,
+          quality,
+        ),
+      ),
+  };
+}
+
+export async function renderCollage(job: CollageJob): Promise<RenderResult> {
+  const { plan } = job;
+  const target = canvasOf(plan.width, plan.height);
+  if (!target.ctx) throw new Error('no 2D canvas');
+  const images = new Map<string, ImageBitmap>();
+  try {
+    // One at a time, so at most one full decode is held beyond the drawn copies.
+    for (const [path, size] of drawnSizes(plan)) {
+      const blob = job.photos.get(path);
+      if (!blob) continue;
+      images.set(
+        path,
+        await createImageBitmap(blob, {
+          resizeWidth: Math.max(1, size.width),
+          resizeHeight: Math.max(1, size.height),
+          resizeQuality: 'high',
+        }),
+      );
+    }
+    drawPlan(target.ctx, plan, images);
+    drawLayers(target.ctx, job.layers, new Map(job.layerImages), plan.width, plan.height);
+    const blob = await target.blob(job.type, job.quality);
+    return { blob, width: plan.width, height: plan.height, reduced: false };
+  } finally {
+    for (const image of images.values()) image.close();
+    for (const [, image] of job.layerImages) image.close();
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * The full-resolution render of a recipe into an image file. `renderJob` runs in the render
+ * worker (renderWorker.ts) and, where no worker starts, on the page; the job is plain data plus
+ * transferable images, so both places get exactly the same input.
+ */
+import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
+import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE, type Size } from '../../kit/limits';
+import { outputSize, type Recipe } from '../../kit/recipe';
+import type { RenderResult } from '../../kit/renderClient';
+import { renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
+
+export interface RenderJob {
+  source: Blob;
+  /** The source's own pixel size (the page has decoded it once already). */
+  sourceWidth: number;
+  sourceHeight: number;
+  recipe: Recipe;
+  /** Layer images by layer id, text already drawn for `saveSize(...).width`. */
+  layers: [string, ImageBitmap][];
+  type: 'image/jpeg' | 'image/png';
+  quality: number;
+}
+
+/** The size the saved file gets: the crop at full resolution, within the canvas limits. */
+export function saveSize(
+  recipe: Recipe,
+  sourceWidth: number,
+  sourceHeight: number,
+): Size & { reduced: boolean } {
+  const full = outputSize(recipe, sourceWidth, sourceHeight);
+  const fitted = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
+  return { ...fitted, reduced: fitted.width < full.width || fitted.height < full.height };
+}
+
+function canvasMaker(): MakeCanvas {
+  if (typeof OffscreenCanvas === 'function') return (w, h) => new OffscreenCanvas(w, h);
+  return (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+}
+
+let gpu: GpuColour | null | undefined;
+
+function sharedGpu(makeCanvas: MakeCanvas): GpuColour | null {
+  gpu ??= createGpuColour(makeCanvas(1, 1));
+  return gpu;
+}
+
+async function toBlob(canvas: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number) {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality });
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the canvas gave no image'))),
+      type,
+      quality,
+    ),
+  );
+}
+
+export async function renderJob(
+  job: RenderJob,
+  options: { useGpu?: boolean } = {},
+): Promise<RenderResult> {
+  const target = saveSize(job.recipe, job.sourceWidth, job.sourceHeight);
+  const full = outputSize(job.recipe, job.sourceWidth, job.sourceHeight);
+  const scale = target.width / full.width;
+  // Decoded straight at the size the limits allow, so a huge photo never needs a huge canvas.
+  const width = Math.max(1, Math.round(job.sourceWidth * scale));
+  const height = Math.max(1, Math.round(job.sourceHeight * scale));
+  const bitmap =
+    scale < 1
+      ? await createImageBitmap(job.source, {
+          resizeWidth: width,
+          resizeHeight: height,
+          resizeQuality: 'high',
+        })
+      : await createImageBitmap(job.source);
+  const makeCanvas = canvasMaker();
+  try {
+    const canvas = renderRecipe(
+      { image: bitmap, width: bitmap.width, height: bitmap.height },
+      job.recipe,
+      {
+        makeCanvas,
+        gpu: options.useGpu === false ? null : sharedGpu(makeCanvas),
+        layerImages: new Map<string, Drawable>(job.layers),
+      },
+    );
+    const blob = await toBlob(canvas, job.type, job.quality);
+    return { blob, width: canvas.width, height: canvas.height, reduced: target.reduced };
+  } finally {
+    bitmap.close();
+    for (const [, image] of job.layers) image.close();
+  }
+}

@@ -1,0 +1,59 @@
+/** The saved retouch: the warp applied to every pixel of the photo's own file. */
+import type { RenderResult } from '../../kit/renderClient';
+import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
+import { warpPixels, type Band, type Field } from './warp';
+
+export interface SlimJob {
+  photo: Blob;
+  /** The photo's own pixel size (the page has decoded it once already). */
+  sourceWidth: number;
+  sourceHeight: number;
+  field: Field;
+  band: Band;
+  type: string;
+  quality: number;
+}
+
+type Canvas = HTMLCanvasElement | OffscreenCanvas;
+
+function makeCanvas(width: number, height: number): Canvas {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  return Object.assign(document.createElement('canvas'), { width, height });
+}
+
+function encode(canvas: Canvas, type: string, quality: number): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('could not encode'))), type, quality),
+  );
+}
+
+/** The field and band are shares of the photo, so a photo too big for a canvas warps the same. */
+export async function renderSlim(job: SlimJob): Promise<RenderResult> {
+  const full = { width: job.sourceWidth, height: job.sourceHeight };
+  const size = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
+  const reduced = size.width < full.width || size.height < full.height;
+  const bitmap = await createImageBitmap(
+    job.photo,
+    reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
+  );
+  try {
+    const canvas = makeCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d') as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) throw new Error('no 2D canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    pixels.data.set(warpPixels(pixels, job.field, job.band).data);
+    ctx.putImageData(pixels, 0, 0);
+    const blob = await encode(canvas, job.type, job.quality);
+    return { blob, width: bitmap.width, height: bitmap.height, reduced };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The saved file's type: photos stay photos, anything else is kept lossless. */
+export function savedType(source: Blob): string {
+  return source.type === 'image/jpeg' || source.type === 'image/webp' ? source.type : 'image/png';
+}
