@@ -24,7 +24,8 @@ module.exports = {
     {
       name: 'core-stays-below-screens',
       severity: 'error',
-      comment: 'Only the navigator and its route table (with the pages it loads later) build screens.',
+      comment:
+        'Only the navigator and its route table (with the pages it loads later) build screens.',
       from: {
         path: '^src/core/',
         pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes)\\.tsx|pagesPastHome\\.ts)$`,
@@ -78,6 +79,28 @@ module.exports = {
         pathNot:
           '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId)\\.ts$)|src/contract/|node_modules/fflate/)',
       },
+    },
+    {
+      name: 'default-host-shares-only-dom-free-parts',
+      severity: 'error',
+      comment:
+        'The default Android host takes from the browser host only what runs without a page: ' +
+        'packs/ (sticker store, archive reading) and the app-bar style rule.',
+      from: { path: '^host/device/', pathNot: TESTS },
+      to: {
+        path: '^host/browser/',
+        pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$)',
+      },
+    },
+    {
+      name: 'only-the-transport-loads-the-default-host',
+      severity: 'error',
+      comment: 'One module names the default host, so one build-time alias can leave it out.',
+      from: {
+        path: '^(src|host/browser)/',
+        pathNot: `${TESTS}|^src/platform/host/defaultHost\\.ts$`,
+      },
+      to: { path: '^host/device/' },
     },
     {
       name: 'no-test-code-in-the-app',

@@ -3,6 +3,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The default Android host answers nothing here: a method no test scripts fails as not
+// implemented, as it did before there was one. Its own tests unmock it.
+jest.mock('./src/platform/host/defaultHost', () => ({ defaultHost: () => ({}) }));
+
 // The stack navigator still touches a deprecated core module on import; that notice is noise here.
 const warn = console.warn;
 console.warn = (...args) => {

@@ -19,6 +19,7 @@ const steps = [
   ['typecheck', npx, ['tsc', '--noEmit']],
   ['lint', process.execPath, ['scripts/lint.mjs']],
   ['jest', npx, ['jest', '--ci']],
+  ['android export', process.execPath, ['scripts/export-android.mjs']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];
 

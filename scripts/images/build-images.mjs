@@ -143,14 +143,18 @@ const PEACH = hex('#FEC89A');
 
 // The app icon: a white photo frame with a mountain, the sun and a sparkle in the brand
 // gradient, on the splash purple. `maskable` fills the square and keeps the picture inside the
-// middle 80 % that every launcher mask leaves visible.
-function appIcon(size, { maskable = false } = {}) {
+// middle 80 % that every launcher mask leaves visible. `adaptive` is the foreground layer of
+// Android's adaptive icon: no ground (the launcher lays it on the purple) and the picture inside
+// the middle 61 % (66 of 108 dp) that every Android mask leaves visible.
+function appIcon(size, { maskable = false, adaptive = false } = {}) {
   const c = new Canvas(size, size);
-  c.fill(
-    maskable ? roundRect(0, 0, size, size, 0) : roundRect(0, 0, size, size, size * 0.22),
-    PURPLE,
-  );
-  const k = maskable ? 0.72 : 1;
+  if (!adaptive) {
+    c.fill(
+      maskable ? roundRect(0, 0, size, size, 0) : roundRect(0, 0, size, size, size * 0.22),
+      PURPLE,
+    );
+  }
+  const k = adaptive ? 0.6 : maskable ? 0.72 : 1;
   const at = (v) => size * (0.5 + (v - 0.5) * k);
   const len = (v) => size * v * k;
   const gradient = (x) => {
@@ -187,6 +191,7 @@ mkdirSync(outDir, { recursive: true });
 for (const [name, png] of [
   ['makeup.png', makeup()],
   ['bg_image_no_item.png', noItem()],
+  ['android-icon-foreground.png', appIcon(432, { adaptive: true })],
 ]) {
   writeFileSync(join(outDir, name), png);
   console.log(`wrote assets/images/${name} (${png.length} bytes)`);

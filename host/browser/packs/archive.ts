@@ -17,6 +17,15 @@ export const PACK_LIMITS: PackLimits = {
   totalBytes: 128 * 1024 * 1024,
 };
 
+/**
+ * An archive's bytes, read by range: a Blob, or a file of a platform whose Blob cannot be read
+ * (React Native's has no `arrayBuffer()`).
+ */
+export interface ArchiveBytes {
+  readonly size: number;
+  slice(start?: number, end?: number): { arrayBuffer(): Promise<ArrayBuffer> };
+}
+
 /** Where the unpacked entries go; each file is written piece by piece, then closed. */
 export interface EntrySink {
   create(names: readonly string[]): Promise<EntryWriter>;
@@ -48,7 +57,7 @@ const METHOD_DEFLATE = 8;
 
 const refuse = (message: string) => new HostError(ErrorCode.invalidArchive, message);
 
-async function bytesAt(archive: Blob, from: number, length: number): Promise<DataView> {
+async function bytesAt(archive: ArchiveBytes, from: number, length: number): Promise<DataView> {
   const buffer = await archive.slice(from, from + length).arrayBuffer();
   if (buffer.byteLength !== length) throw refuse('the archive ends early');
   return new DataView(buffer);
@@ -58,7 +67,7 @@ const decodeName = (bytes: Uint8Array, utf8: boolean) =>
   utf8 ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : String.fromCharCode(...bytes);
 
 /** Reads the central directory: every entry, checked against the limits, before any inflating. */
-async function readDirectory(archive: Blob, limits: PackLimits): Promise<Entry[]> {
+async function readDirectory(archive: ArchiveBytes, limits: PackLimits): Promise<Entry[]> {
   const tailFrom = Math.max(0, archive.size - END_SEARCH);
   const tail = await bytesAt(archive, tailFrom, archive.size - tailFrom);
   let end = -1;
@@ -157,7 +166,7 @@ function refuseClashes(entries: readonly Entry[]): void {
 }
 
 /** Where an entry's compressed bytes begin, from its local header (which must agree). */
-async function dataStart(archive: Blob, entry: Entry): Promise<number> {
+async function dataStart(archive: ArchiveBytes, entry: Entry): Promise<number> {
   const header = await bytesAt(archive, entry.localOffset, 30);
   if (header.getUint32(0, true) !== 0x04034b50) throw refuse(`no local header for ${entry.name}`);
   const start = entry.localOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
@@ -168,7 +177,7 @@ async function dataStart(archive: Blob, entry: Entry): Promise<number> {
 }
 
 /** Inflates one entry into the writer, holding it to its stated size and checksum. */
-async function copyEntry(archive: Blob, entry: Entry, writer: EntryWriter): Promise<void> {
+async function copyEntry(archive: ArchiveBytes, entry: Entry, writer: EntryWriter): Promise<void> {
   const what = `archive entry ${JSON.stringify(entry.name)}`;
   const start = await dataStart(archive, entry);
   let written = 0;
@@ -214,7 +223,7 @@ async function copyEntry(archive: Blob, entry: Entry, writer: EntryWriter): Prom
  * earlier entries wrote. Answers the names of the files written, in archive order.
  */
 export async function unpackArchive(
-  archive: Blob,
+  archive: ArchiveBytes,
   sink: EntrySink,
   limits: PackLimits = PACK_LIMITS,
 ): Promise<string[][]> {

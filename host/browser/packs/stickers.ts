@@ -1,5 +1,5 @@
 import { isPackName } from '../../../src/contract';
-import type { EntrySink, EntryWriter } from './archive';
+import type { ArchiveBytes, EntrySink, EntryWriter } from './archive';
 import { ErrorCode, HostError } from '../errors';
 import { joinPath, packFolder } from './paths';
 import { randomId } from '../randomId';
@@ -24,9 +24,9 @@ export interface StickerPack {
 const IMAGE_FILE = /\.(png|webp|jpe?g|gif)$/i;
 
 /** The host's storage, by absolute path. Folders are written with a trailing "/". */
-export interface PackFiles {
+export interface PackFiles<F extends ArchiveBytes = Blob> {
   /** The file's bytes, read as they are needed. */
-  open(path: string): Promise<Blob>;
+  open(path: string): Promise<F>;
   /** A new file (parent folders created), written piece by piece. */
   create(path: string): Promise<EntryWriter>;
   /** Moves a file over `to`, creating its parent folders. */
@@ -37,13 +37,13 @@ export interface PackFiles {
 }
 
 /** Streams a zip archive's files into the sink (the archive module's `unpackArchive`). */
-export type UnpackArchive = (archive: Blob, sink: EntrySink) => Promise<string[][]>;
+export type UnpackArchive = (archive: ArchiveBytes, sink: EntrySink) => Promise<string[][]>;
 
-export interface StickerStoreDeps {
+export interface StickerStoreDeps<F extends ArchiveBytes = Blob> {
   /** The catalogue as published, or null when none is published. */
   loadCatalogue(): Promise<unknown>;
   packs: PackStore;
-  files: PackFiles;
+  files: PackFiles<F>;
   unpackArchive: UnpackArchive;
   appDirectory: string;
   /** Where the catalogue's site-relative addresses resolve, e.g. "http://localhost:8080". */
@@ -88,7 +88,7 @@ function archiveReadError(path: string, error: unknown): HostError {
   return new HostError(ErrorCode.invalidArguments, `cannot read ${path}: ${String(error)}`);
 }
 
-export function createStickerStore(deps: StickerStoreDeps) {
+export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerStoreDeps<F>) {
   return {
     async list(): Promise<unknown[]> {
       const [catalogue, unpacked] = await Promise.all([deps.loadCatalogue(), deps.packs.names()]);
@@ -168,7 +168,11 @@ interface Places {
  * any move fail, the new files go again and the old ones come back, with the folders made for
  * the new ones, so the pack folder is as it was.
  */
-async function moveIntoPlace(files: PackFiles, places: Places, staged: readonly string[][]) {
+async function moveIntoPlace(
+  files: PackFiles<ArchiveBytes>,
+  places: Places,
+  staged: readonly string[][],
+) {
   const made = await foldersToMake(files, places.folder, staged);
   const moved: string[][] = [];
   const setAside: string[][] = [];
@@ -203,7 +207,7 @@ async function moveIntoPlace(files: PackFiles, places: Places, staged: readonly 
  * a file goes or a file where a folder goes.
  */
 async function foldersToMake(
-  files: PackFiles,
+  files: PackFiles<ArchiveBytes>,
   folder: string,
   staged: readonly string[][],
 ): Promise<string[]> {
@@ -234,4 +238,4 @@ async function foldersToMake(
   return [...made];
 }
 
-export type StickerStore = ReturnType<typeof createStickerStore>;
+export type StickerStore = ReturnType<typeof createStickerStore<Blob>>;

@@ -1,19 +1,15 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { HostArguments } from '../../contract';
-import { MissingPluginException } from './errors';
-import type { HostTransport } from './types';
+import { chooseTransport, NATIVE_HOST_MODULE, type NativeHostModule } from './chooseTransport';
+import { defaultHost } from './defaultHost';
 
-interface NativeHostModule {
-  invokeMethod(channel: string, method: string, args: HostArguments): Promise<unknown>;
-}
-
-const nativeHost = requireOptionalNativeModule<NativeHostModule>('LumivexHost');
-
-/** Android: every call goes to the app's one native module. */
-export const defaultTransport: HostTransport = {
-  invoke(channel, method, args) {
-    if (!nativeHost) return Promise.reject(new MissingPluginException(method, channel));
-    return nativeHost.invokeMethod(channel, method, args);
-  },
-};
+/**
+ * Android: a team's own native module `LumivexHost` when the build links one, else the default
+ * host built from Expo modules (`host/device`). A build-time alias of `./defaultHost` to
+ * `./noDefaultHost` leaves the default host out of the bundle.
+ */
+export const defaultTransport = chooseTransport(
+  requireOptionalNativeModule<NativeHostModule>(NATIVE_HOST_MODULE),
+  defaultHost,
+  (line) => console.warn(line),
+);

@@ -1,0 +1,98 @@
+import type { AppBarArguments, HostArguments, HostMethods } from '../../src/contract';
+import { argsMap, text, texts } from './args';
+import { DeviceHostError } from './errors';
+import { CAMERA_ALBUM, IMPORTED_ALBUM, type AlbumEntry } from './ownPhotos';
+import { HOST_FOLDER } from './packStore';
+
+type AppBarStyle = AppBarArguments;
+
+/** The editors' full-screen surface, each call resolving when the user has closed the tool. */
+export interface DeviceEditors {
+  /** Answers the saved edit's path, or `path` itself when nothing was saved. */
+  photoEditor(style: AppBarStyle, path: string): Promise<string>;
+  /** Answers 1 when the retouch was saved, 0 when it was closed without saving. */
+  slimBody(style: AppBarStyle, path: string): Promise<number>;
+  /** Answers 1 when a collage was saved, 0 when it was closed without saving. */
+  collage(style: AppBarStyle, paths: readonly string[]): Promise<number>;
+}
+
+export interface DeviceHostDeps {
+  /** The device's photo library, album by album. */
+  mediaPhotos(): Promise<AlbumEntry[]>;
+  ownPhotos: {
+    list(): AlbumEntry[];
+    add(album: string, sources: readonly string[]): Promise<string[]>;
+  };
+  /** The system photo picker: the picked photos' addresses. */
+  pickPhotos(): Promise<string[]>;
+  /** The system camera: the new photo's address, or undefined. */
+  takePhoto(): Promise<string | undefined>;
+  stickers: {
+    list(): Promise<unknown[]>;
+    unpack(path: string, packageName: string): Promise<string[]>;
+  };
+  /** Absent in a build without the editors' surface: their methods are then not handled. */
+  editors?: DeviceEditors;
+  /** Plain absolute path ending in "/". */
+  appDirectory: string;
+  /** The status bar's height in logical pixels, as the platform reports it. */
+  statusBarHeight(): number | undefined;
+  defaultAppBar: AppBarStyle;
+  updateAppBar(previous: AppBarStyle, args: Record<string, unknown>): AppBarStyle;
+}
+
+type Args = HostArguments;
+
+/** The default Android host, built from Expo modules: one function per wire method. */
+export function createDeviceHost(deps: DeviceHostDeps): HostMethods {
+  const { ownPhotos, editors } = deps;
+  let appBar = deps.defaultAppBar;
+
+  const methods: HostMethods = {
+    async callPhoto() {
+      const picked = await deps.pickPhotos();
+      if (picked.length === 0) return { path: '' };
+      const [first] = await ownPhotos.add(IMPORTED_ALBUM, picked);
+      return { path: editors ? await editors.photoEditor(appBar, first) : first };
+    },
+    async callCameraEditor() {
+      const taken = await deps.takePhoto();
+      if (taken === undefined) return '';
+      const [kept] = await ownPhotos.add(CAMERA_ALBUM, [taken]);
+      if (editors) await editors.photoEditor(appBar, kept);
+      return kept;
+    },
+    async getListAlbum() {
+      const own = ownPhotos.list();
+      return [...own, ...(await deps.mediaPhotos())];
+    },
+    getListSticker: () => deps.stickers.list(),
+    getDirectoryPath: () => deps.appDirectory,
+    unZipDirectoryPath(args: Args) {
+      const path = text('unZipDirectoryPath', args, 'path');
+      const packageName = text('unZipDirectoryPath', args, 'packageName');
+      if (packageName === HOST_FOLDER) {
+        throw new DeviceHostError('invalidPackageName', `${packageName} is the host's own folder`);
+      }
+      return deps.stickers.unpack(path, packageName);
+    },
+    getHeightStatusBar() {
+      const height = deps.statusBarHeight();
+      return typeof height === 'number' && Number.isFinite(height) ? Math.round(height) : 0;
+    },
+    setDefaultColorAppbarNative(args: Args) {
+      appBar = deps.updateAppBar(appBar, argsMap('setDefaultColorAppbarNative', args));
+      return null;
+    },
+  };
+  if (editors) {
+    methods.callEditor = async (args: Args) => ({
+      path: await editors.photoEditor(appBar, text('callEditor', args, 'path')),
+    });
+    methods.callOpenSlimBody = (args: Args) =>
+      editors.slimBody(appBar, text('callOpenSlimBody', args, 'path'));
+    methods.callOpenCollage = (args: Args) =>
+      editors.collage(appBar, texts('callOpenCollage', args, 'listPath'));
+  }
+  return methods;
+}

@@ -1,0 +1,53 @@
+import type * as MediaLibrary from 'expo-media-library/legacy';
+
+import type { AlbumEntry } from './ownPhotos';
+
+/** The parts of expo-media-library's legacy API the host reads the device's albums with. */
+export type MediaAlbumsApi = Pick<
+  typeof MediaLibrary,
+  'requestPermissionsAsync' | 'getAlbumsAsync' | 'getAssetsAsync'
+>;
+
+/** Assets asked for per page: a few round trips for a large library, not one huge answer. */
+const PAGE = 500;
+
+async function albumPhotos(media: MediaAlbumsApi, album: MediaLibrary.Album) {
+  const entries: AlbumEntry[] = [];
+  let after: string | undefined;
+  for (;;) {
+    const page = await media.getAssetsAsync({
+      album,
+      mediaType: 'photo',
+      sortBy: [['creationTime', false]],
+      first: PAGE,
+      ...(after === undefined ? {} : { after }),
+    });
+    for (const asset of page.assets) entries.push({ name: album.title, path: asset.uri });
+    if (!page.hasNextPage || page.assets.length === 0) return entries;
+    after = page.endCursor;
+  }
+}
+
+/**
+ * The device's photos album by album, newest first inside each. Without permission there are
+ * none (and a line says so); with Android 14's partial access, the ones the user granted.
+ */
+export async function listMediaPhotos(
+  media: MediaAlbumsApi,
+  log: (line: string) => void,
+): Promise<AlbumEntry[]> {
+  const permission = await media.requestPermissionsAsync(false, ['photo']);
+  if (!permission.granted) {
+    log("default host: no permission to read the photo library; listing the app's own photos");
+    return [];
+  }
+  if (permission.accessPrivileges === 'limited') {
+    log('default host: photo access is limited to the photos the user chose; listing those');
+  }
+  const albums = await media.getAlbumsAsync();
+  const lists = [];
+  for (const album of albums) {
+    lists.push(await albumPhotos(media, album));
+  }
+  return lists.flat();
+}

@@ -1,0 +1,4 @@
+import type { HostMethods } from '../../contract';
+
+/** Stands in for ./defaultHost in builds that leave the default host out. */
+export const defaultHost: (() => HostMethods) | undefined = undefined;
