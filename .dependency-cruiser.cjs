@@ -28,7 +28,7 @@ module.exports = {
         'Only the navigator and its route table (with the pages it loads later) build screens.',
       from: {
         path: '^src/core/',
-        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes)\\.tsx|pagesPastHome\\.ts)$`,
+        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes|pages\\.web)\\.tsx|pagesPastHome\\.ts)$`,
       },
       to: { path: '^src/screens/' },
     },

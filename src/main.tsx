@@ -13,6 +13,7 @@ import { RedisterChannel } from './core/channel';
 import { COLUMN_STYLE, GROUND_COLOUR } from './platform/screen/column';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
+import { sweepDownloadLeftovers } from './core/network';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
 import { HostLayer } from './platform/host/hostLayer';
@@ -66,6 +67,7 @@ export async function main(): Promise<void> {
   await setUpServiceLocator();
   void adsSdk.initialize();
   registerRootComponent(__DEV__ ? StrictApp : AppRoot);
+  void sweepDownloadLeftovers();
 }
 
 /** Development builds run under React's checks for impure renders and effects. */
