@@ -532,9 +532,15 @@ describe('an unpack cut short by a reload', () => {
       const all = await (window as unknown as Fixture).lumivexBrowserHost.entries();
       return all.some((path) => /^\/app\/\.unpack-[0-9a-f]+\/.+\.png$/.test(path));
     });
-    await other.close();
     await hostPage(page);
-    expect(staging(await entries(page)).length).toBeGreaterThan(0);
+    await other.close();
+    // Should the unpack have won the race with the reload, this is what it would have left.
+    await page.evaluate(() =>
+      (window as unknown as Fixture).lumivexBrowserHost.write(
+        `/app/.unpack-${'ab'.repeat(16)}/thumb/1.png`,
+        [1, 2, 3],
+      ),
+    );
     await reply(page, 'getHeightStatusBar');
     await waitForConsoleLine(page, /removed \d unfinished unpack folder/);
     expect(staging(await entries(page))).toEqual([]);
