@@ -66,7 +66,7 @@ const jpegHeader = (side: number) =>
 
 describe('sortPhotos', () => {
   it('keeps photos by their bytes, retyped, and names the rest by why, in the order picked', async () => {
-    const canDraw = jest.fn(async (blob: Blob) => blob.type !== 'image/heic' && blob.size > 40);
+    const canDraw = jest.fn(async (blob: Blob) => blob.type !== 'image/heic');
     const { photos, skipped } = await sortPhotos(
       [
         file('a.jpg', 'image/png'),
