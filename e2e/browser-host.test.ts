@@ -148,7 +148,7 @@ describe('photo library', () => {
     const answer = call(page, 'callPhoto');
     await page.getByTestId('host-picker-files').setInputFiles([png('a.png'), png('b.png')]);
     await page.waitForFunction(() =>
-      /Added 2 photos to Imported/.test(document.body.textContent ?? ''),
+      /Added 2 photos to \u2068Imported\u2069/.test(document.body.textContent ?? ''),
     );
     const folder = mkdtempSync(join(tmpdir(), 'lumivex-pick-'));
     const trip = join(folder, 'Road trip');
@@ -157,7 +157,7 @@ describe('photo library', () => {
     writeFileSync(join(trip, 'notes.txt'), 'not a photo');
     await page.getByTestId('host-picker-folder').setInputFiles(trip);
     await page.waitForFunction(() =>
-      /Added 1 photo to Road trip/.test(document.body.textContent ?? ''),
+      /Added 1 photo to \u2068Road trip\u2069/.test(document.body.textContent ?? ''),
     );
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
