@@ -6,7 +6,7 @@
  */
 
 import { declaredSizeOfBlob } from '../imageSize';
-import { MAX_CANVAS_PIXELS } from '../kit/limits';
+import { HUGE_PHOTO_PIXELS } from '../kit/limits';
 
 export type PhotoType =
   'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | 'image/avif' | 'image/heic';
@@ -53,10 +53,12 @@ export interface PhotoCheck {
 }
 
 /**
- * The largest picture import keeps, by the size its header declares: the editor's bound for a
- * canvas. Past it a decode alone may take gigabytes, and the photo would stay a blank cell.
+ * The largest picture import keeps, by the size its header declares: four times the bound past
+ * which the editor opens a photo downscaled, so the largest phone cameras' 200-megapixel photos
+ * still come in. Past it a decode alone takes more than 800 MB, and the photo would stay a blank
+ * cell.
  */
-export const MAX_IMPORT_PIXELS = MAX_CANVAS_PIXELS;
+export const MAX_IMPORT_PIXELS = 4 * HUGE_PHOTO_PIXELS;
 
 /**
  * The blob's bytes typed as the photo they are, or undefined when they are not a photo (or, with
