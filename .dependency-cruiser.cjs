@@ -28,7 +28,7 @@ module.exports = {
         'Only the navigator and its route table (with the pages it loads later) build screens.',
       from: {
         path: '^src/core/',
-        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes)\\.tsx|pagesPastHome\\.ts)$`,
+        pathNot: `${TESTS}|^src/core/routes/((AppNavigator|NavigatorRoutes|pages\\.web)\\.tsx|pagesPastHome\\.ts)$`,
       },
       to: { path: '^src/screens/' },
     },
@@ -86,10 +86,22 @@ module.exports = {
       comment:
         'The default Android host takes from the browser host only what runs without a page: ' +
         'packs/ (sticker store, archive reading) and the app-bar style rule.',
-      from: { path: '^host/device/', pathNot: TESTS },
+      from: { path: '^host/device/', pathNot: `${TESTS}|^host/device/surface/` },
       to: {
         path: '^host/browser/',
         pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$)',
+      },
+    },
+    {
+      name: 'editors-page-opens-tools-by-their-entry',
+      severity: 'error',
+      comment:
+        "The editors' WebView page opens the browser host's tools through their show functions " +
+        '(screens.ts) and the library type, never their insides.',
+      from: { path: '^host/device/surface/', pathNot: TESTS },
+      to: {
+        path: '^host/browser/',
+        pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$|screens\\.ts$|library/photos\\.ts$)',
       },
     },
     {

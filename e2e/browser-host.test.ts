@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
-import { type E2E, startE2E } from './harness';
+import { type E2E, startE2E, waitForConsoleLine } from './harness';
 
 type Fixture = { lumivexBrowserHost: BrowserHostFixture };
 
@@ -484,5 +484,65 @@ describe('crafted archives in the real storage', () => {
       '/app/Pack/thumb/1.png',
       '/app/Pack/thumb/2.png',
     ]);
+  });
+});
+
+describe('an unpack cut short by a reload', () => {
+  const MiB = 1024 * 1024;
+  // 60 entries of 2 MiB of zeros: about 120 MiB to write, from an archive of a few KB.
+  const slowZip = () =>
+    zipSync(
+      Object.fromEntries(
+        Array.from({ length: 60 }, (_, i) => [`${i}.png`, new Uint8Array(2 * MiB)]),
+      ),
+    );
+  const entries = (page: Page) =>
+    page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.entries());
+  const staging = (paths: string[]) => paths.filter((path) => /^\/app\/\.unpack-/.test(path));
+
+  it('leaves no staging folder once the host starts again; a running unpack is left alone', async () => {
+    const page = await hostPage();
+    const archive = slowZip();
+    await page.evaluate(
+      ([b]) => (window as unknown as Fixture).lumivexBrowserHost.write('/app/Big/Big.zip', b),
+      [[...archive]] as const,
+    );
+    // An unpack in another tab of the same origin runs to its end while this one starts.
+    const other = await page.context().newPage();
+    await hostPage(other);
+    const otherUnpack = call(other, 'unZipDirectoryPath', {
+      path: '/app/Big/Big.zip',
+      packageName: 'Big',
+    });
+    await other.waitForFunction(async () => {
+      const all = await (window as unknown as Fixture).lumivexBrowserHost.entries();
+      return all.some((path) => /^\/app\/\.unpack-[0-9a-f]+\/$/.test(path));
+    });
+    await reply(page, 'getHeightStatusBar'); // starts this tab's host, and its sweep
+    const done = await otherUnpack;
+    expect(done).toMatchObject({
+      reply: expect.arrayContaining(['/app/Big/0.png', '/app/Big/59.png']),
+    });
+
+    // Now this tab unpacks and is reloaded half-way.
+    void call(page, 'unZipDirectoryPath', { path: '/app/Big/Big.zip', packageName: 'Big' }).catch(
+      () => undefined,
+    );
+    await page.waitForFunction(async () => {
+      const all = await (window as unknown as Fixture).lumivexBrowserHost.entries();
+      return all.some((path) => /^\/app\/\.unpack-[0-9a-f]+\/.+\.png$/.test(path));
+    });
+    await hostPage(page);
+    await other.close();
+    // Should the unpack have won the race with the reload, this is what it would have left.
+    await page.evaluate(() =>
+      (window as unknown as Fixture).lumivexBrowserHost.write(
+        `/app/.unpack-${'ab'.repeat(16)}/thumb/1.png`,
+        [1, 2, 3],
+      ),
+    );
+    await reply(page, 'getHeightStatusBar');
+    await waitForConsoleLine(page, /removed \d unfinished unpack folder/);
+    expect(staging(await entries(page))).toEqual([]);
   });
 });

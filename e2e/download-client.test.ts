@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { patternBytes } from '../scripts/server.mjs';
 import type { DownloadFixture, RunOutcome } from './fixtures/download-entry';
 import { bundleFixture } from './fixtures/bundle';
-import { type E2E, startE2E } from './harness';
+import { type E2E, startE2E, waitForConsoleLine } from './harness';
 
 type Fixture = { lumivexDownload: DownloadFixture };
 
@@ -294,6 +294,35 @@ describe('where the body is being written', () => {
     ]);
     expect(seen.earlierDuring).toEqual(EARLIER);
     expect(seen.after).toEqual(['pack.zip']);
+  });
+
+  test('a part file outlives its page only until the app starts again; a running one is kept', async () => {
+    const page = await fixturePage();
+    const dir = '/app/left';
+    await page.evaluate(
+      ([u, p]) => (window as unknown as Fixture).lumivexDownload.start('left', u, p),
+      [HANG, `${dir}/pack.zip`] as const,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as Fixture).lumivexDownload.progressCount('left') > 0,
+    );
+    const [part] = await entriesIn(page, dir);
+    expect(part).toMatch(/^\.pack\.zip\.[0-9a-z]+\.part$/);
+
+    // Another tab's sweep leaves the running download alone.
+    const other = await page.context().newPage();
+    await other.goto('/__e2e/download.html');
+    await other.waitForFunction(() => 'lumivexDownload' in window);
+    const swept = await other.evaluate(() =>
+      (window as unknown as Fixture).lumivexDownload.sweep('/app/'),
+    );
+    expect(swept).toEqual([]);
+    expect(await entriesIn(other, dir)).toEqual([part]);
+
+    // The page goes, mid-download; the app starting in that tab clears what it left.
+    await page.goto('/');
+    await waitForConsoleLine(page, /removed 1 unfinished download file/);
+    expect(await entriesIn(other, dir)).toEqual([]);
   });
 
   describe('without workers (writable stream)', () => {

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { consoleLines, openApp, startE2E, type E2E } from './harness';
+import { consoleLines, hostCalls, hostScript, openApp, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 
@@ -140,5 +140,78 @@ describe('addresses and history', () => {
     else await until(async () => path(page) === address, 'home');
     await until(async () => (await pushed(page)) === depth, `${depth} pushed screens`);
     expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('home, created once per run', () => {
+  const COLOURS = { setDefaultColorAppbarNative: '() => null' };
+  const colourCalls = async (page: Page) =>
+    (await hostCalls(page)).filter((c) => c.method === 'setDefaultColorAppbarNative').length;
+  const count = (page: Page, pattern: RegExp) =>
+    consoleLines(page).filter((line) => pattern.test(line)).length;
+  const REWARDED_LOADED = /^RewardedInterstitialAd\(#\d+, .*\) loaded\.$/;
+  const REWARDED_FAILED = /^RewardedInterstitialAd failed to load: /;
+  /** Time for a second home, were one built, to send its colours and load its ad. */
+  const linger = (page: Page) => page.waitForTimeout(1500);
+
+  it.each([
+    ['/gallery', 'Gallery'],
+    ['/settings', 'Settings'],
+    ['/albums/selection?album=Pets', 'SharedFolder'],
+    ['/shop/preview?pack=Hearts', 'Angel Wings'],
+  ])('under a deep address %s: one colour call, one rewarded load', async (opened, heading) => {
+    const page = await e2e.newPage();
+    await page.addInitScript({ content: hostScript(COLOURS) });
+    await page.goto(`${e2e.baseUrl}${opened}`, { waitUntil: 'commit' });
+    await atScreen(page, opened, heading);
+    await until(async () => count(page, REWARDED_LOADED) === 1, 'the first ad');
+    await linger(page);
+    expect({ colours: await colourCalls(page), loads: count(page, REWARDED_LOADED) }).toEqual({
+      colours: 1,
+      loads: 1,
+    });
+  });
+
+  it('with every load failing, a deep address makes three attempts, not four', async () => {
+    const page = await e2e.newPage();
+    await page.goto(`${e2e.baseUrl}/settings?ads=fail`, { waitUntil: 'commit' });
+    await atScreen(page, '/settings', 'Settings');
+    await until(async () => count(page, REWARDED_FAILED) === 3, 'three failed loads');
+    await linger(page);
+    expect(count(page, REWARDED_FAILED)).toBe(3);
+  });
+
+  it('keeps its one home through Back and Forward after a reload', async () => {
+    const page = await e2e.newPage();
+    await page.addInitScript({ content: hostScript(COLOURS) });
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Collage').click();
+    await page.getByTestId('album-2').click();
+    await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
+    await page.reload({ waitUntil: 'commit' });
+    await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
+    for (const go of ['back', 'back', 'forward', 'forward', 'back'] as const) {
+      await (go === 'back' ? page.goBack() : page.goForward());
+      await page.waitForTimeout(300);
+    }
+    await atScreen(page, '/albums', 'Album');
+    await linger(page);
+    await expect(colourCalls(page)).resolves.toBe(1);
+  });
+});
+
+describe('an address opened in a new tab', () => {
+  it.each([
+    ['/gallery', 'Gallery', 1],
+    ['/shop/preview?pack=Hearts', 'Angel Wings', 2],
+  ])('%s has home beneath it: Back lands on home, Forward returns', async (opened, heading) => {
+    const page = await e2e.newPage();
+    await page.goto(`${e2e.baseUrl}${opened}`, { waitUntil: 'commit' });
+    await atScreen(page, opened, heading);
+    await page.goBack();
+    await until(async () => path(page) === '/' && (await pushed(page)) === 0, 'home');
+    await expect(page.getByTestId('tile-Gallery').isVisible()).resolves.toBe(true);
+    await page.goForward();
+    await atScreen(page, opened, heading);
   });
 });

@@ -9,10 +9,12 @@ import {
   readdirSync,
   readlinkSync,
   rmSync,
+  symlinkSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -201,6 +203,9 @@ describe('compressed, cacheable serving', () => {
     ['br, gzip', BUNDLE, 'br'],
     ['gzip, deflate', BUNDLE, 'gzip'],
     ['br;q=0, gzip', BUNDLE, 'gzip'],
+    ['br;q=0, *', BUNDLE, 'gzip'],
+    ['gzip;q=0, BR;Q=0, *', BUNDLE, undefined],
+    ['*;q=0, gzip', BUNDLE, 'gzip'],
     ['identity', BUNDLE, undefined],
     ['*', '/index.html', 'br'],
     ['br', '/small.json', undefined],
@@ -234,5 +239,152 @@ describe('compressed, cacheable serving', () => {
     const plain = await fetchRaw('/index.html', { 'if-none-match': etag });
     expect(plain.res.statusCode).toBe(200);
     expect(plain.body.toString()).toBe(PAGE);
+  });
+});
+
+/** Sends `text` on a raw connection and resolves with the status line the server answers. */
+const rawStatus = (port: number, text: string) =>
+  new Promise<string>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (part: Buffer) => (answer += part.toString('latin1')));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy());
+    socket.write(text);
+  });
+
+describe('requests off the beaten path', () => {
+  it.each(['//', '//[', 'http://[::1', '//[::1]:x/'])(
+    'a target %j that does not parse: 400',
+    async (target) => {
+      const line = await rawStatus(
+        app.port,
+        `GET ${target} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`,
+      );
+      expect(line).toBe('HTTP/1.1 400 Bad Request');
+      const res = await request('/index.html');
+      expect(res.statusCode).toBe(200);
+      await bodyOf(res);
+    },
+  );
+
+  it('serves no file through a link that leads out of the root, but follows links inside it', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'lumivex-linked-'));
+    const outside = mkdtempSync(join(tmpdir(), 'lumivex-outside-'));
+    const server = await createAppServer({ root, port: 0 });
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      writeFileSync(join(outside, 'secret.txt.gz'), 'not a gzip either');
+      mkdirSync(join(root, 'in'));
+      writeFileSync(join(root, 'in', 'kept.txt'), 'kept');
+      writeFileSync(join(root, 'in', 'plain.txt'), 'plain');
+      symlinkSync(join(outside, 'secret.txt'), join(root, 'secret.txt'));
+      symlinkSync(outside, join(root, 'out'));
+      symlinkSync(join(root, 'in', 'kept.txt'), join(root, 'alias.txt'));
+      // a precompressed "copy" that is really a file from elsewhere
+      symlinkSync(join(outside, 'secret.txt.gz'), join(root, 'in', 'plain.txt.gz'));
+      const fetchFrom = (path: string) =>
+        new Promise<{ status?: number; body: string; encoding?: string }>((resolve, reject) => {
+          const req = get(
+            `${server.url}${path}`,
+            { agent: false, headers: { 'accept-encoding': 'gzip' } },
+            (res) =>
+              bodyOf(res).then(
+                (body) =>
+                  resolve({
+                    status: res.statusCode,
+                    body: body.toString(),
+                    encoding: res.headers['content-encoding'],
+                  }),
+                reject,
+              ),
+          );
+          req.on('error', reject);
+        });
+      for (const path of ['/secret.txt', '/out/secret.txt', '/out/', '/%6Fut/secret.txt']) {
+        const { status, body } = await fetchFrom(path);
+        expect([path, status]).toEqual([path, 404]);
+        expect(body).not.toContain('secret');
+      }
+      expect(await fetchFrom('/alias.txt')).toMatchObject({ status: 200, body: 'kept' });
+      expect(await fetchFrom('/in/plain.txt')).toEqual({
+        status: 200,
+        body: 'plain',
+        encoding: undefined,
+      });
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  describe('slow clients', () => {
+    let slow: AppServer;
+    beforeAll(async () => {
+      slow = await createAppServer({
+        root: dir,
+        port: 0,
+        timeouts: { headers: 300, request: 1000 },
+      });
+    });
+    afterAll(() => slow?.close());
+
+    /** Sends a header line every 50 ms, at most `lines` of them; says how many went before the server hung up. */
+    const trickle = (lines: number) =>
+      new Promise<{ sent: number; answer: string }>((resolve, reject) => {
+        const socket = connect(slow.port, '127.0.0.1');
+        let sent = 0;
+        let answer = '';
+        socket.write('GET /index.html HTTP/1.1\r\nHost: a\r\n');
+        const timer = setInterval(() => {
+          if (sent === lines) {
+            socket.end('\r\n');
+            return;
+          }
+          sent++;
+          socket.write(`X-Slow-${sent}: 1\r\n`);
+        }, 50);
+        socket.on('data', (part: Buffer) => (answer += part.toString('latin1')));
+        socket.on('close', () => {
+          clearInterval(timer);
+          resolve({ sent, answer: answer.split('\r\n')[0] });
+        });
+        socket.on('error', reject);
+      });
+
+    it('closes a connection that trickles its headers, long before it is done', async () => {
+      const { sent, answer } = await trickle(200);
+      expect(sent).toBeLessThan(200);
+      expect(answer).toBe('HTTP/1.1 408 Request Timeout');
+    });
+
+    it('closes a connection that never sends a request', async () => {
+      const closed = await new Promise<boolean>((resolve) => {
+        const socket = connect(slow.port, '127.0.0.1');
+        socket.resume();
+        // bounded: give up (and fail) after 10 s
+        const timer = setTimeout(() => {
+          socket.destroy();
+          resolve(false);
+        }, 10_000);
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
+      expect(closed).toBe(true);
+    });
+
+    it('still answers a client that sends its request in good time', async () => {
+      expect(
+        await rawStatus(
+          slow.port,
+          'GET /index.html HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+        ),
+      ).toBe('HTTP/1.1 200 OK');
+    });
   });
 });

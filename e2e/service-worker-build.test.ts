@@ -13,7 +13,6 @@ beforeAll(() => {
     'index.html',
     'manifest.webmanifest',
     'metadata.json',
-    'host-photos-sw.js',
     '_expo/static/js/web/index-0123456789abcdef.js',
     'fonts/poppins-400-latin.0123456789.woff2',
     'icons/icon-192.png',
@@ -35,7 +34,7 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 it('precaches the shell, fonts, icons and samples, and nothing of the sticker packs', async () => {
   await buildServiceWorker(dist);
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+  const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]).sort();
   expect(precached).toEqual([
     '_expo/static/js/web/index-0123456789abcdef.js',
     'assets/node_modules/@scope/pkg/a.png',
@@ -46,9 +45,10 @@ it('precaches the shell, fonts, icons and samples, and nothing of the sticker pa
     'samples/Camera/1.png',
     'samples/index.json',
   ]);
-  // The photo serving is part of the same worker.
-  expect(worker).toContain('importScripts("/host-photos-sw.js")');
+  // The photo serving is part of the same worker, built in: no script of its own to import.
+  expect(worker).toContain('"/host-photos/"');
+  expect(worker).not.toContain('importScripts');
   // An update waits for the next start: the wait is skipped only when a page asks for it.
   expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
-  expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  expect(worker).toMatch(/\w+\.data\.type===?"SKIP_WAITING"&&(void )?self\.skipWaiting\(\)/);
 });

@@ -1,6 +1,6 @@
 // Static server for the built web app, plus (for tests) routes that misbehave
 // on purpose under /__faults/. Listens on 127.0.0.1 only.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -37,6 +37,15 @@ const MAX_SIZE = 1 << 30;
 const MAX_DELAY_MS = 5000;
 const HANG_LIMIT_MS = 30_000;
 const PIECE = 64 * 1024;
+
+/**
+ * How long a client may take: to send its headers, to send a whole request, and to stay idle
+ * between requests on a kept-alive connection. A client that trickles its headers is cut off
+ * rather than holding a connection open.
+ */
+export const TIMEOUTS = { headers: 10_000, request: 30_000, keepAlive: 5_000 };
+/** Requests one kept-alive connection may carry before the server closes it. */
+const REQUESTS_PER_CONNECTION = 1000;
 
 /** The deterministic body of the fault routes: byte i of stream `seed`. */
 export function patternByte(i, seed = 0) {
@@ -200,7 +209,22 @@ export function preparedFiles(root) {
   return files;
 }
 
-/** The file under base that urlPath names, or undefined when it names none or climbs out. */
+const isUnder = (base, path) => path === base || path.startsWith(base + sep);
+
+/** Where path really is (links followed) when that is still under base; undefined otherwise. */
+function realUnder(base, path) {
+  try {
+    const real = realpathSync(path);
+    return isUnder(base, real) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The file under base that urlPath names, or undefined when it names none or climbs out. base is
+ * a real path; a link inside the tree that points out of it is refused like a "..".
+ */
 function fileUnder(base, urlPath) {
   let decoded;
   try {
@@ -209,15 +233,17 @@ function fileUnder(base, urlPath) {
     return undefined;
   }
   if (decoded.includes('\0') || decoded.split('/').some((name) => name === '..')) return undefined;
-  const path = resolve(base, `.${decoded}`);
-  if (path !== base && !path.startsWith(base + sep)) return undefined;
+  const named = resolve(base, `.${decoded}`);
+  if (!isUnder(base, named)) return undefined;
+  const path = realUnder(base, named);
+  if (!path) return undefined;
   try {
     const stats = statSync(path);
-    if (stats.isFile()) return { path, stats };
+    if (stats.isFile()) return { path, stats, base };
     if (stats.isDirectory()) {
-      const index = join(path, 'index.html');
-      const indexStats = statSync(index);
-      if (indexStats.isFile()) return { path: index, stats: indexStats };
+      const index = realUnder(base, join(path, 'index.html'));
+      const indexStats = index && statSync(index);
+      if (indexStats?.isFile()) return { path: index, stats: indexStats, base };
     }
   } catch {
     // not there
@@ -230,9 +256,13 @@ function fileUnder(base, urlPath) {
  * gets a 404 rather than a promised length; size and validators come from the open file.
  * Every stream is closed when the client goes away or the read fails.
  */
-async function sendFile(req, res, { path }) {
-  // A precompressed copy where the client takes one; its type is the file's own.
-  const variant = chooseVariant(path, req.headers['accept-encoding']);
+async function sendFile(req, res, { path, base }) {
+  // A precompressed copy where the client takes one; its type is the file's own. A copy is a
+  // file under the same root, never a link out of it.
+  const variant = chooseVariant(path, req.headers['accept-encoding'], (copy) => {
+    const real = realUnder(base, copy);
+    return real === copy && statSync(real, { throwIfNoEntry: false })?.isFile() === true;
+  });
   let file;
   let stats;
   try {
@@ -289,22 +319,50 @@ function sendText(res, code, text) {
   res.end(text);
 }
 
+/** A served folder as a real path, so links inside it can be checked against it. */
+function realDir(dir) {
+  const path = resolve(dir);
+  try {
+    return realpathSync(path);
+  } catch {
+    return path; // not there (yet): nothing under it is served either
+  }
+}
+
+/** The request's target as a URL, or undefined when it does not parse. */
+function targetOf(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1');
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Starts the server. root: the built web app (may be missing: app paths then 404).
  * mounts: { '/prefix/': dir } served before the app. faults: answer /__faults/.
+ * timeouts: { headers, request, keepAlive } in ms, each defaulting to TIMEOUTS.
  * Resolves to { server, port, url, files, close() }.
- * @param {{ root?: string, port?: number, faults?: boolean, mounts?: Record<string, string>, files?: Record<string, string> }} [options]
+ * @param {{ root?: string, port?: number, faults?: boolean, mounts?: Record<string, string>, files?: Record<string, string>, timeouts?: Partial<typeof TIMEOUTS> }} [options]
  */
-export async function createAppServer({ root, port = 0, faults = false, mounts = {}, files } = {}) {
-  const appRoot = root ? resolve(root) : undefined;
+export async function createAppServer({
+  root,
+  port = 0,
+  faults = false,
+  mounts = {},
+  files,
+  timeouts = {},
+} = {}) {
+  const appRoot = root ? realDir(root) : undefined;
   const mountList = Object.entries(mounts).map(([prefix, dir]) => [
     prefix.endsWith('/') ? prefix : `${prefix}/`,
-    resolve(dir),
+    realDir(dir),
   ]);
   const prepared = files ?? preparedFiles(appRoot);
 
   const handle = async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = targetOf(req);
+    if (!url) return sendText(res, 400, 'bad request target\n');
     if (faults && url.pathname.startsWith('/__faults/')) {
       const [name, arg] = url.pathname.slice('/__faults/'.length).split('/');
       const route = Object.hasOwn(FAULT_ROUTES, name) ? FAULT_ROUTES[name] : undefined;
@@ -344,11 +402,20 @@ export async function createAppServer({ root, port = 0, faults = false, mounts =
     return sendText(res, 404, 'not found\n');
   };
 
-  const server = createServer((req, res) => {
+  const limits = { ...TIMEOUTS, ...timeouts };
+  const options = {
+    headersTimeout: limits.headers,
+    requestTimeout: limits.request,
+    keepAliveTimeout: limits.keepAlive,
+    // Node checks the two timeouts above only this often (30 s by default).
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headers / 4)),
+  };
+  const server = createServer(options, (req, res) => {
     // Every answer is taken as the type it names, never guessed from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((error) => sendText(res, 500, `${error.message}\n`));
   });
+  server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
   await new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {

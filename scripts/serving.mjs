@@ -8,17 +8,25 @@ export const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ];
 
-/** The codings an Accept-Encoding header allows (those listed without q=0; "*" allows all). */
+/**
+ * The codings an Accept-Encoding header allows. A coding named with q=0 is refused even where "*"
+ * allows the rest: "*" stands only for the codings the header does not name.
+ */
 export function acceptedEncodings(header) {
-  const accepted = new Set();
+  const named = new Map();
+  let anyOther;
   for (const part of String(header ?? '').split(',')) {
     const [token, ...params] = part.trim().toLowerCase().split(';');
-    if (!token) continue;
+    const name = token.trim();
+    if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
-    if (token === '*') for (const { name } of ENCODINGS) accepted.add(name);
-    else accepted.add(token);
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (name === '*') anyOther = allowed;
+    // A coding named twice is refused if either says q=0.
+    else named.set(name, (named.get(name) ?? true) && allowed);
   }
+  const accepted = new Set([...named].filter(([, allowed]) => allowed).map(([name]) => name));
+  if (anyOther) for (const { name } of ENCODINGS) if (!named.has(name)) accepted.add(name);
   return accepted;
 }
 

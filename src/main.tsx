@@ -13,8 +13,10 @@ import { RedisterChannel } from './core/channel';
 import { COLUMN_STYLE, GROUND_COLOUR } from './platform/screen/column';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
+import { sweepDownloadLeftovers } from './core/network';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
+import { HostLayer } from './platform/host/hostLayer';
 import { useOnce } from './platform/react';
 
 /** The name the system shows for the running app. */
@@ -51,17 +53,28 @@ export function MyApp() {
   );
 }
 
+/** The app, with the host's own full-screen layer over it (the default Android host's editors). */
+function AppRoot() {
+  return (
+    <>
+      <MyApp />
+      <HostLayer />
+    </>
+  );
+}
+
 export async function main(): Promise<void> {
   await setUpServiceLocator();
   void adsSdk.initialize();
-  registerRootComponent(__DEV__ ? StrictApp : MyApp);
+  registerRootComponent(__DEV__ ? StrictApp : AppRoot);
+  void sweepDownloadLeftovers();
 }
 
 /** Development builds run under React's checks for impure renders and effects. */
 function StrictApp() {
   return (
     <StrictMode>
-      <MyApp />
+      <AppRoot />
     </StrictMode>
   );
 }

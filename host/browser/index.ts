@@ -3,7 +3,8 @@ import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
 import type { AppBarStyle } from './ui/appBarStyle';
 import { createBrowserHost } from './host';
 import { fetchPublishedJson } from './net';
-import { opfsPackFiles } from './packs/packFiles';
+import { sweepStagingFolders, webLocks } from './packs/leftovers';
+import { opfsFolderNames, opfsPackFiles } from './packs/packFiles';
 import { createKeptPhotoAddresses } from './library/keptPhotoAddresses';
 import { createPhotoLibrary, type PhotoLibrary } from './library/photos';
 import { photoWorkerControls } from './library/photoWorker';
@@ -30,6 +31,7 @@ let host: HostMethods | undefined;
  */
 export function getBrowserHost(): HostMethods {
   if (host) return host;
+  const running = webLocks();
   const photos = createPhotoLibrary({
     store: indexedDbPhotoStore,
     loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
@@ -54,6 +56,17 @@ export function getBrowserHost(): HostMethods {
       (await import('./packs/archive')).unpackArchive(archive, sink),
     appDirectory: WEB_APP_DIRECTORY,
     origin: location.origin,
+    running,
+  });
+  // What unpacks cut short by a reload or a closed tab left behind; nobody waits for it.
+  void sweepStagingFolders({
+    appDirectory: WEB_APP_DIRECTORY,
+    names: opfsFolderNames,
+    remove: opfsPackFiles.remove,
+    running,
+  }).then((removed) => {
+    if (removed.length > 0)
+      console.log(`browser host: removed ${removed.length} unfinished unpack folder(s)`);
   });
   const editorDeps = (style: AppBarStyle) => ({
     style,

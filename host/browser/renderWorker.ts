@@ -1,6 +1,6 @@
 /**
  * The render worker: full-resolution renders off the page's thread, for every tool. Bundled on its own into
- * host-editor-worker.js by scripts/build-editor-worker.mjs; it is never imported by the page.
+ * host-editor-worker.js by scripts/build-workers.mjs; it is never imported by the page.
  */
 import { runTask, type RenderTask } from './renderTasks';
 

@@ -19,10 +19,12 @@ const hostScript = `(() => {
 /**
  * In the page: scrolls the grid at `speed` px/s for `ms`. Each frame first looks at what the last
  * one painted: blank when a stretch of the grid's view taller than a row gap holds no cell.
+ * `cells` is a pattern of the test ids that make up a cell (their boxes are joined), `first` the
+ * test id the grid is found from.
  */
-function fling({ speed, ms }) {
-  const first = document.querySelector('[data-testid="photo-0"]');
-  let list = first;
+export function fling({ speed, ms, cells = '^photo-\\d+$', first = 'photo-0' }) {
+  const isCell = new RegExp(cells);
+  let list = document.querySelector(`[data-testid="${first}"]`);
   while (
     list &&
     getComputedStyle(list).overflowY !== 'auto' &&
@@ -31,8 +33,10 @@ function fling({ speed, ms }) {
     list = list.parentElement;
   const view = list.getBoundingClientRect();
   const GAP = 12;
+  const cellsNow = () =>
+    [...list.querySelectorAll('[data-testid]')].filter((el) => isCell.test(el.dataset.testid));
   const blankNow = () => {
-    const spans = [...list.querySelectorAll('[data-testid^="photo-"]')]
+    const spans = cellsNow()
       .map((cell) => cell.getBoundingClientRect())
       .filter((r) => r.bottom > view.top && r.top < view.bottom)
       .map((r) => [r.top, r.bottom])
@@ -44,6 +48,11 @@ function fling({ speed, ms }) {
     }
     return view.bottom - reached > GAP;
   };
+  let busy = 0;
+  const observer = new PerformanceObserver((found) => {
+    for (const task of found.getEntries()) busy += task.duration;
+  });
+  observer.observe({ type: 'longtask' });
   return new Promise((done) => {
     let frames = 0;
     let blank = 0;
@@ -54,12 +63,15 @@ function fling({ speed, ms }) {
       if (last !== undefined) {
         frames++;
         if (blankNow()) blank++;
-        mounted = Math.max(mounted, list.querySelectorAll('[data-testid^="photo-"]').length);
+        mounted = Math.max(mounted, cellsNow().length);
         list.scrollTop += (speed * (now - last)) / 1000;
       }
       last = now;
       if (now - start < ms) requestAnimationFrame(step);
-      else done({ frames, blank, mounted });
+      else {
+        observer.disconnect();
+        done({ frames, blank, mounted, busy });
+      }
     };
     requestAnimationFrame(step);
   });

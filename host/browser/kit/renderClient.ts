@@ -20,7 +20,7 @@ export interface RenderTask<Job = unknown> {
   job: Job;
 }
 
-/** Where the web build publishes the worker (see scripts/build-editor-worker.mjs). */
+/** Where the web build publishes the worker (see scripts/build-workers.mjs). */
 export const RENDER_WORKER_URL = '/host-editor-worker.js';
 
 type Reply = { id: number; result?: RenderResult; error?: string };

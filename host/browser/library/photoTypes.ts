@@ -1,8 +1,8 @@
 /**
  * Which files the photo library keeps, decided by their leading bytes alone: a file's name and
  * declared type are the user's or another program's say, and an SVG or HTML page dressed as a
- * photo would run script where it is opened. public/host-photos-sw.js keeps its own copy of
- * this table for what it serves: change both together.
+ * photo would run script where it is opened. The photo serving in the service worker
+ * (photoServing.ts) types what it serves by the same table, so this module stays DOM-free.
  */
 
 export type PhotoType =

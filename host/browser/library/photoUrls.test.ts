@@ -1,59 +1,37 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { runInNewContext } from 'node:vm';
-
-import { sniffPhotoType } from './photoTypes';
+import { photoIdOf, photoResponse, servePhotos, type PhotoServingScope } from './photoServing';
 import { PHOTO_WORKER_CLAIM, photoUrl } from './photoUrls';
 import { randomId } from '../randomId';
 import { PHOTO_SAMPLES } from '../testing/photoSamples';
 
 const ORIGIN = 'http://127.0.0.1:8123';
-const WORKER = readFileSync(resolve(__dirname, '../../../public/host-photos-sw.js'), 'utf8');
 
 type Listener = (event: Record<string, unknown>) => void;
 
-// The worker as the browser runs it, a classic script, against a stand-in for its global scope.
+// The photo serving installed in a stand-in for the worker's global scope.
 // The store never answers here: the browser tests read real photos.
-function loadWorker({ realResponses = false } = {}) {
+function loadWorker() {
   const listeners = new Map<string, Listener>();
   const opened: string[] = [];
   const calls: string[] = [];
-  const scope: Record<string, unknown> = {
+  const scope = {
     location: { origin: ORIGIN },
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     skipWaiting: async () => void calls.push('skipWaiting'),
     clients: { claim: async () => void calls.push('claim') },
     indexedDB: { open: (name: string) => (opened.push(name), {}) },
-    Response: realResponses
-      ? Response
-      : class {
-          constructor(
-            readonly body: unknown,
-            readonly init: { status?: number } = {},
-          ) {}
-        },
-    Blob,
-    console,
   };
-  scope.self = scope;
-  runInNewContext(WORKER, scope);
+  servePhotos(scope as unknown as PhotoServingScope);
   const fire = (type: string, event: Record<string, unknown>) => {
     const waits: Promise<unknown>[] = [];
     listeners.get(type)?.({ ...event, waitUntil: (p: Promise<unknown>) => waits.push(p) });
     return Promise.all(waits);
   };
   return {
-    photoIdOf: scope.photoIdOf as (href: string, origin: string) => string | undefined,
-    sniffPhotoType: scope.sniffPhotoType as (bytes: Uint8Array) => string | undefined,
-    photoResponse: scope.photoResponse as (
-      blob: Blob | undefined,
-      head: boolean,
-    ) => Promise<Response>,
     calls,
     fire,
     /** What the worker does with a request: leaves it to the network, reads the store, or answers. */
     async fetch(method: string, url: string): Promise<'network' | 'store' | number> {
-      let answer: Promise<{ init: { status?: number } }> | undefined;
+      let answer: Promise<Response> | undefined;
       const before = opened.length;
       listeners.get('fetch')?.({
         request: { method, url },
@@ -61,7 +39,7 @@ function loadWorker({ realResponses = false } = {}) {
       });
       if (answer === undefined) return 'network';
       if (opened.length > before) return 'store';
-      return (await answer).init.status ?? 200;
+      return (await answer).status;
     },
   };
 }
@@ -72,7 +50,7 @@ describe('photo addresses', () => {
   it('the worker reads an id back', () => {
     const url = photoUrl(ORIGIN, ID);
     expect(url).toBe(`${ORIGIN}/host-photos/${ID}`);
-    expect(loadWorker().photoIdOf(url, ORIGIN)).toBe(ID);
+    expect(photoIdOf(url, ORIGIN)).toBe(ID);
   });
 
   it.each(['', '1', ID.toUpperCase(), `${ID}0`, ID.slice(1), `../${ID.slice(3)}`])(
@@ -91,19 +69,11 @@ describe('photo addresses', () => {
 });
 
 describe('what the worker serves', () => {
-  it('types photos by the same table as the library', () => {
-    const worker = loadWorker();
-    for (const { bytes } of PHOTO_SAMPLES) {
-      expect(worker.sniffPhotoType(bytes)).toBe(sniffPhotoType(bytes));
-    }
-  });
-
   it.each(PHOTO_SAMPLES.map((s) => [s.name, s]))(
     '%s: its sniffed type, never guessed again, in a page without script',
     async (_name, { bytes, type }) => {
-      const worker = loadWorker({ realResponses: true });
       // The type it was stored with is not trusted: an old record may carry any.
-      const res = await worker.photoResponse(new Blob([bytes], { type: 'image/svg+xml' }), false);
+      const res = await photoResponse(new Blob([bytes], { type: 'image/svg+xml' }), false);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type ?? 'application/octet-stream');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -113,7 +83,7 @@ describe('what the worker serves', () => {
   );
 
   it('answers a missing photo with a guarded 404', async () => {
-    const res = await loadWorker({ realResponses: true }).photoResponse(undefined, false);
+    const res = await photoResponse(undefined, false);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -126,7 +96,7 @@ describe('photo worker', () => {
   it.each([
     ['GET', at('/'), 'network'],
     ['GET', at('/samples/Camera/1.png'), 'network'],
-    ['GET', at('/host-photos-sw.js'), 'network'],
+    ['GET', at('/sw.js'), 'network'],
     ['GET', at(`/host-photosx/${ID}`), 'network'],
     ['GET', at(`/a/host-photos/${ID}`), 'network'],
     ['GET', `http://127.0.0.1:9999/host-photos/${ID}`, 'network'],
@@ -145,7 +115,7 @@ describe('photo worker', () => {
     expect(await loadWorker().fetch(method, url)).toBe(outcome);
   });
 
-  it('leaves installing to the app worker and takes over only when a page asks', async () => {
+  it('leaves installing to the rest of the app worker and takes over only when a page asks', async () => {
     const worker = loadWorker();
     await worker.fire('install', {});
     await worker.fire('activate', {});

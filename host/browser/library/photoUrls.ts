@@ -1,10 +1,10 @@
 /**
- * Addresses of the photos the user added. public/host-photos-sw.js (part of the app's worker) answers them and
- * keeps its own copy of this prefix, the id rule and the claim message: change both together.
+ * Addresses of the photos the user added, answered by the photo serving in the app's service
+ * worker (photoServing.ts), which imports this module: it stays DOM-free.
  */
 export const PHOTO_PATH_PREFIX = '/host-photos/';
 
-/** The app's one service worker, which imports the photo serving; at the root so it controls every page. */
+/** The app's one service worker, which holds the photo serving; at the root so it controls every page. */
 export const PHOTO_WORKER_SCRIPT = '/sw.js';
 
 /** Asks the worker to take over a page it does not control yet (one loaded past it). */

@@ -1,26 +1,12 @@
+import { HOST_DB_NAME, PACKS_STORE, PHOTOS_STORE, request } from './photoDb';
 import type { NewPhoto, PhotoStore, StoredPhoto } from './photos';
 import { randomId } from '../randomId';
 import type { PackStore } from '../packs/stickers';
-
-/**
- * The host's own database, apart from anything the app stores. public/host-photos-sw.js reads
- * the photos store by these names: keep its copies in sync.
- */
-const DB_NAME = 'lumivex-browser-host';
-const PHOTOS = 'photos';
-const PACKS = 'packs';
 
 interface PackRecord {
   packageName: string;
   files: string[];
   unpackedAt: number;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
 }
 
 function done(tx: IDBTransaction): Promise<void> {
@@ -35,7 +21,7 @@ let opened: Promise<IDBDatabase> | undefined;
 
 /** Version 1 counted photo ids up from 1; each such photo gets a random id instead. */
 function rekeyCountedPhotos(tx: IDBTransaction): void {
-  const store = tx.objectStore(PHOTOS);
+  const store = tx.objectStore(PHOTOS_STORE);
   const cursor = store.openCursor();
   cursor.onsuccess = () => {
     const at = cursor.result;
@@ -51,11 +37,11 @@ function rekeyCountedPhotos(tx: IDBTransaction): void {
 
 function database(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 2);
+    const req = indexedDB.open(HOST_DB_NAME, 2);
     req.onupgradeneeded = (event) => {
       if (event.oldVersion < 1) {
-        req.result.createObjectStore(PHOTOS, { keyPath: 'id' });
-        req.result.createObjectStore(PACKS, { keyPath: 'packageName' });
+        req.result.createObjectStore(PHOTOS_STORE, { keyPath: 'id' });
+        req.result.createObjectStore(PACKS_STORE, { keyPath: 'packageName' });
       } else if (req.transaction) {
         rekeyCountedPhotos(req.transaction);
       }
@@ -80,36 +66,36 @@ export const indexedDbPhotoStore: PhotoStore = {
         blob: new Blob([await photo.blob.arrayBuffer()], { type: photo.blob.type }),
       })),
     );
-    const tx = (await database()).transaction(PHOTOS, 'readwrite');
-    const store = tx.objectStore(PHOTOS);
+    const tx = (await database()).transaction(PHOTOS_STORE, 'readwrite');
+    const store = tx.objectStore(PHOTOS_STORE);
     await Promise.all(copies.map((photo) => request(store.add(photo))));
     await done(tx);
     return copies;
   },
 
   async getAll() {
-    const tx = (await database()).transaction(PHOTOS, 'readonly');
-    return request(tx.objectStore(PHOTOS).getAll() as IDBRequest<StoredPhoto[]>);
+    const tx = (await database()).transaction(PHOTOS_STORE, 'readonly');
+    return request(tx.objectStore(PHOTOS_STORE).getAll() as IDBRequest<StoredPhoto[]>);
   },
 };
 
 export const indexedDbPackStore: PackStore = {
   async names() {
-    const tx = (await database()).transaction(PACKS, 'readonly');
-    const keys = await request(tx.objectStore(PACKS).getAllKeys());
+    const tx = (await database()).transaction(PACKS_STORE, 'readonly');
+    const keys = await request(tx.objectStore(PACKS_STORE).getAllKeys());
     return new Set(keys.map(String));
   },
 
   async mark(packageName, files) {
-    const tx = (await database()).transaction(PACKS, 'readwrite');
+    const tx = (await database()).transaction(PACKS_STORE, 'readwrite');
     const record: PackRecord = { packageName, files: [...files], unpackedAt: Date.now() };
-    tx.objectStore(PACKS).put(record);
+    tx.objectStore(PACKS_STORE).put(record);
     await done(tx);
   },
 
   async unpacked() {
-    const tx = (await database()).transaction(PACKS, 'readonly');
-    const records = await request(tx.objectStore(PACKS).getAll() as IDBRequest<PackRecord[]>);
+    const tx = (await database()).transaction(PACKS_STORE, 'readonly');
+    const records = await request(tx.objectStore(PACKS_STORE).getAll() as IDBRequest<PackRecord[]>);
     return records
       .sort((a, b) => a.unpackedAt - b.unpackedAt)
       .map(({ packageName, files }) => ({ packageName, files }));

@@ -63,3 +63,17 @@ export const opfsPackFiles: PackFiles = {
 
   remove: removeEntry,
 };
+
+/** Names of the entries in an OPFS folder; [] when there is no such folder. */
+export async function opfsFolderNames(folder: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await getDirectoryHandle(folder);
+  } catch {
+    return [];
+  }
+  const names: string[] = [];
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+    names.push(name);
+  return names;
+}

@@ -3,6 +3,7 @@ import type { ArchiveBytes, EntrySink, EntryWriter } from './archive';
 import { ErrorCode, HostError } from '../errors';
 import { joinPath, packFolder } from './paths';
 import { randomId } from '../randomId';
+import { type RunningWork, unpackWorkName } from './leftovers';
 
 /** The value of "isDownLoad" for a pack the host has unpacked. */
 export const DOWNLOADED = '2';
@@ -48,6 +49,8 @@ export interface StickerStoreDeps<F extends ArchiveBytes = Blob> {
   appDirectory: string;
   /** Where the catalogue's site-relative addresses resolve, e.g. "http://localhost:8080". */
   origin: string;
+  /** Marks an unpack as running while it is, so a start-up sweep elsewhere leaves its folders. */
+  running?: RunningWork;
 }
 
 /** Catalogue fields holding addresses that the published file writes relative to the site. */
@@ -120,20 +123,24 @@ export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerS
       const id = randomId();
       const staging = `${deps.appDirectory}.unpack-${id}/`;
       const previous = `${deps.appDirectory}.unpack-${id}-previous/`;
-      let written: string[];
-      try {
-        const staged = await deps.unpackArchive(archive, {
-          create: (names) => deps.files.create(joinPath(staging, ...names)),
-        });
-        await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
-        written = staged.map((names) => joinPath(folder, ...names));
-      } finally {
-        for (const leftover of [staging, previous]) {
-          await deps.files.remove(leftover).catch((error: unknown) => {
-            console.warn(`browser host: could not remove ${leftover}`, error);
+      const work = async () => {
+        try {
+          const staged = await deps.unpackArchive(archive, {
+            create: (names) => deps.files.create(joinPath(staging, ...names)),
           });
+          await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
+          return staged.map((names) => joinPath(folder, ...names));
+        } finally {
+          for (const leftover of [staging, previous]) {
+            await deps.files.remove(leftover).catch((error: unknown) => {
+              console.warn(`browser host: could not remove ${leftover}`, error);
+            });
+          }
         }
-      }
+      };
+      const written = deps.running
+        ? await deps.running.hold(unpackWorkName(id), work)
+        : await work();
       await deps.packs.mark(packageName, written);
       return written;
     },

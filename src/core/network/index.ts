@@ -1,1 +1,2 @@
 export { DioRequest } from './DioRequest';
+export { sweepDownloadLeftovers } from './leftovers';

@@ -7,13 +7,13 @@ import type {
 } from '@react-navigation/native';
 
 import { Addresses, pageOptionsOf, stepsOf, withPageOptions, type RestoreStep } from './addresses';
-import { LINKING_ENABLED } from './linkingEnabled';
+import { isNewHistoryEntry, LINKING_ENABLED } from './linkingEnabled';
 import { generate, type PageParams } from './navigation';
 import { INITIAL_ROUTE, RouteNames } from './routeNames';
 import { resolveSteps } from './restoreSteps';
 
 type Navigation = NavigationContainerRefWithCurrent<ParamListBase>;
-type Route = { name: string; params: PageParams };
+type Route = { name: string; params: PageParams; key?: string };
 
 /** The address the page was opened at, rebuilt once the splash has given way to home. */
 let startAddress: string = Addresses.home;
@@ -21,6 +21,9 @@ let startAddress: string = Addresses.home;
 let started = false;
 /** Options of the page itself in the start address (the test-ads mode): every address keeps them. */
 let pageOptions = '';
+/** The start address is a new entry of the browser's history, not one of this app's own. */
+let startedInNewEntry = false;
+let nextRestoredKey = 0;
 
 const routeOf = (step: { name: string; argument?: unknown }): Route => ({
   name: step.name,
@@ -29,6 +32,15 @@ const routeOf = (step: { name: string; argument?: unknown }): Route => ({
 
 function stackState(routes: Route[]): PartialState<NavigationState> {
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+}
+
+/**
+ * The one home route of this run, kept under every rebuilt stack: home is created once per run
+ * (its colours sent and its first ad loaded once), whatever the history does.
+ */
+function homeRoute(navigation: Navigation): Route {
+  const bottom = navigation.getRootState()?.routes[0];
+  return bottom?.name === RouteNames.home ? (bottom as Route) : routeOf({ name: RouteNames.home });
 }
 
 const homeAlone = (navigation: Navigation) => {
@@ -45,6 +57,19 @@ async function pushLookedUp(navigation: Navigation, steps: RestoreStep[], under:
 }
 
 /**
+ * Home with `routes` above it, grown on the stack that is there (same keys): the browser's
+ * history then takes a new entry above home's, so Back lands on home as after a push.
+ */
+function grownStack(state: NavigationState, routes: Route[]): NavigationState {
+  const keyed = routes.map((route) => ({
+    ...route,
+    key: `${route.name}-start-${nextRestoredKey++}`,
+  }));
+  const all = [...state.routes, ...keyed];
+  return { ...state, index: all.length - 1, routes: all } as NavigationState;
+}
+
+/**
  * Once home has replaced the splash: the stack the start address implies, home → … → its screen,
  * asking the host again for an album or a pack by its name. What cannot be rebuilt is left out.
  */
@@ -55,8 +80,13 @@ export async function restoreStartStack(navigation: Navigation): Promise<void> {
   if (steps.length === 0) return;
   const routes = (await resolveSteps(steps)).map(routeOf);
   // A tap during the lookups wins over the rebuild.
-  if (routes.length === 0 || !homeAlone(navigation)) return;
-  navigation.resetRoot(stackState([routeOf({ name: RouteNames.home }), ...routes]));
+  const state = navigation.getRootState();
+  if (routes.length === 0 || !state || !homeAlone(navigation)) return;
+  // An entry of this app's own (a reload) has its neighbours in the history already: the
+  // rebuilt stack takes its place. A new tab's address gets home's entry beneath it.
+  navigation.resetRoot(
+    startedInNewEntry ? grownStack(state, routes) : stackState([homeRoute(navigation), ...routes]),
+  );
 }
 
 function pathOf(state: NavigationState | PartialState<NavigationState>): string {
@@ -79,12 +109,13 @@ export function createAppLinking(navigation: Navigation): LinkingOptions<ParamLi
       if (!started) {
         startAddress = path;
         pageOptions = pageOptionsOf(path);
+        startedInNewEntry = isNewHistoryEntry();
         return undefined; // the splash first, as on every start
       }
       const steps = stepsOf(path);
       const direct = steps.findIndex((step) => step.lookup !== undefined);
       const now = direct < 0 ? steps : steps.slice(0, direct);
-      const routes = [routeOf({ name: RouteNames.home }), ...now.map(routeOf)];
+      const routes = [homeRoute(navigation), ...now.map(routeOf)];
       if (direct >= 0) {
         const under = routes.at(-1)!;
         // The key exists once the state is in place.

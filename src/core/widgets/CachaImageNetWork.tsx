@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
+import { useFade } from '../../platform/animation/fade';
+import { useSeenOnScreen } from '../../platform/screen/onScreen';
 import { AppColors } from '../themes';
 import { ErrorIcon } from './icons';
 import { TickSpinner } from './TickSpinner';
@@ -27,40 +28,27 @@ export function CachaImageNetWork(props: CachaImageNetWorkProps) {
   return <NetworkImage key={props.url} {...props} />;
 }
 
+type Phase = 'loading' | 'fading' | 'loaded' | 'failed';
+
 function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
   // fading: the image is in, the spinner is still fading out.
-  const [phase, setPhase] = useState<'loading' | 'fading' | 'loaded' | 'failed'>('loading');
-  const image = useRef(new Animated.Value(0)).current;
-  const placeholder = useRef(new Animated.Value(1)).current;
-
-  const onLoad = () => {
-    setPhase('fading');
-    Animated.parallel([
-      Animated.timing(image, {
-        toValue: 1,
-        duration: IMAGE_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.timing(placeholder, {
-        toValue: 0,
-        duration: PLACEHOLDER_FADE_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]).start(({ finished }) => {
-      if (finished) setPhase((now) => (now === 'fading' ? 'loaded' : now));
-    });
-  };
+  const [phase, setPhase] = useState<Phase>('loading');
+  // A cell built ahead of a fling asks for its image only once it comes into view.
+  const [frameRef, seen] = useSeenOnScreen();
+  const imageFade = useFade(phase === 'fading' || phase === 'loaded', IMAGE_FADE_MS, 'in');
+  const spinnerFade = useFade(phase === 'loading', PLACEHOLDER_FADE_MS, 'out', () =>
+    setPhase((now) => (now === 'fading' ? 'loaded' : now)),
+  );
 
   return (
     <View
+      ref={frameRef}
       testID={testID}
       style={[styles.frame, { width: width ?? '100%', height: height ?? '100%' }]}
     >
-      {phase === 'failed' ? null : (
+      {phase === 'failed' || !seen ? null : (
         // The group keeps the burn between the grey and the image only.
-        <Animated.View style={[StyleSheet.absoluteFill, styles.group, { opacity: image }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.group, imageFade]}>
           <Image
             source={{ uri: url }}
             cachePolicy="memory-disk"
@@ -71,14 +59,14 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
             // Decorative: the cell around it carries the name.
             accessibilityLabel=""
             style={StyleSheet.absoluteFill}
-            onLoad={onLoad}
+            onLoad={() => setPhase('fading')}
             onError={() => setPhase('failed')}
           />
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.burn]} />
         </Animated.View>
       )}
-      {phase === 'loading' || phase === 'fading' ? (
-        <Animated.View pointerEvents="none" style={[styles.centre, { opacity: placeholder }]}>
+      {seen && (phase === 'loading' || phase === 'fading') ? (
+        <Animated.View pointerEvents="none" style={[styles.centre, spinnerFade]}>
           <TickSpinner radius={10} color={AppColors.spinner} />
         </Animated.View>
       ) : null}

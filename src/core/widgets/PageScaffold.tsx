@@ -21,6 +21,9 @@ export interface PageScaffoldProps {
   children: ReactNode;
 }
 
+/** A screen's frame without its content: what is drawn at once while the screen's code loads. */
+export type PageFrame = Omit<PageScaffoldProps, 'trailing' | 'children'>;
+
 /** The frame of a pushed screen: the page fill, the top bar with its back button, the body. */
 export function PageScaffold({
   title,

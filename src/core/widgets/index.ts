@@ -3,7 +3,7 @@ export type { TickSpinnerProps } from './TickSpinner';
 export { TopBar } from './TopBar';
 export type { TopBarProps } from './TopBar';
 export { PageScaffold } from './PageScaffold';
-export type { PageScaffoldProps } from './PageScaffold';
+export type { PageFrame, PageScaffoldProps } from './PageScaffold';
 export { AppText } from './AppText';
 export type { AppTextProps } from './AppText';
 export {

@@ -6,6 +6,14 @@ export function uniqueSuffix(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/** The hidden names tempSiblingPath gives: "." + name + "." + a unique suffix + ".part". */
+const PART_FILE_NAME = /^\..+\.[0-9a-z]+\.part$/;
+
+/** Whether `name` is a download's hidden part file (and so nothing else's). */
+export function isPartFileName(name: string): boolean {
+  return PART_FILE_NAME.test(name);
+}
+
 /** A sibling name in the same folder, for writing before the move into place. */
 export function tempSiblingPath(savePath: string, unique: string, rules?: NameRules): string {
   const { dir, name } = splitFilePath(savePath, rules);

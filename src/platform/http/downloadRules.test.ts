@@ -1,5 +1,5 @@
 import { toDownloadError, withStorageFull } from './downloadErrors';
-import { tempSiblingPath, toFileUri } from './downloadPaths';
+import { isPartFileName, tempSiblingPath, toFileUri } from './downloadPaths';
 import { ProgressReporter } from './progressReporter';
 import { totalFromHeaders } from './responseRules';
 import { DownloadError } from './types';
@@ -121,5 +121,24 @@ describe('file paths on the device', () => {
 
   test('the partial file is a hidden sibling', () => {
     expect(tempSiblingPath('/data/Cute/Cute.zip', 'k1')).toBe('/data/Cute/.Cute.zip.k1.part');
+  });
+});
+
+describe('isPartFileName', () => {
+  test('every hidden sibling a download writes is one, and nothing a pack holds is', () => {
+    for (const path of ['/app/P/P.zip', '/app/a b/x.y.zip', '/app/P/.hidden.zip']) {
+      const name = tempSiblingPath(path, 'lq0x1k2ab3c').split('/').pop()!;
+      expect([name, isPartFileName(name)]).toEqual([name, true]);
+    }
+    for (const name of [
+      'P.zip',
+      '.part',
+      'a.part',
+      '.a.part',
+      '.P.zip.ABC.part',
+      'x.P.zip.1.part',
+      '.P.zip.1.part.png',
+    ])
+      expect([name, isPartFileName(name)]).toEqual([name, false]);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { NoPhotosView, PhotoImage } from '../../core/photos';
 import { AppColors } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
@@ -13,6 +13,7 @@ import {
   PageScaffold,
   type GridMetrics,
 } from '../../core/widgets';
+import { GALLERY_FRAME } from './frame';
 import { SLIM_MODE } from './galleryMode';
 import { GalleryBloc, GalleryListAlbumState, GetFileGalleryEvent, type GalleryState } from './bloc';
 
@@ -23,11 +24,7 @@ export function GalleryScreens({ mode }: { mode: string }) {
   const bloc = useScreenBloc(GalleryBloc, new GetFileGalleryEvent());
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
-  return (
-    <PageScaffold title="Gallery" titleStyle={PHOTO_PAGE_TITLE}>
-      {buildBody(state, mode)}
-    </PageScaffold>
-  );
+  return <PageScaffold {...GALLERY_FRAME}>{buildBody(state, mode)}</PageScaffold>;
 }
 
 function buildBody(state: GalleryState, mode: string) {

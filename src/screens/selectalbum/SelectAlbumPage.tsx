@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RouteNames, pushNamed, type AppNavigation } from '../../core/routes';
-import { NoPhotosView, PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { NoPhotosView, PhotoImage } from '../../core/photos';
 import { AppColors, CARD_ELEVATION } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
@@ -14,6 +14,7 @@ import {
   PageScaffold,
   type GridMetrics,
 } from '../../core/widgets';
+import { ALBUMS_FRAME } from './frame';
 import { albumsOf, photoCountText, type Album } from './albums';
 import {
   GalleryListAlbumState,
@@ -30,11 +31,7 @@ export function SelectAlbumPage() {
   const bloc = useScreenBloc(SelectalbumBloc, new GetFileGalleryEvent());
   const state = useBlocState(bloc, (_previous, next) => next instanceof GalleryListAlbumState);
 
-  return (
-    <PageScaffold title="Album" titleStyle={PHOTO_PAGE_TITLE} bodyStyle={styles.body}>
-      {buildBody(state)}
-    </PageScaffold>
-  );
+  return <PageScaffold {...ALBUMS_FRAME}>{buildBody(state)}</PageScaffold>;
 }
 
 /** Drawn again only for a new list state, so the albums are grouped once per load. */
@@ -95,7 +92,6 @@ const AlbumTile = memo(function AlbumTile({
 });
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: AppColors.surface },
   tile: {
     ...CARD_ELEVATION,
     height: GRID.cellHeight,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { PHOTO_PAGE_TITLE, PhotoImage } from '../../core/photos';
+import { PhotoImage } from '../../core/photos';
 import { AppColors, CARD_ELEVATION } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
@@ -16,6 +16,7 @@ import {
   RestoreFromTrashIcon,
   type GridMetrics,
 } from '../../core/widgets';
+import { SELECTION_FRAME } from './frame';
 import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
 import { counterText, removeFirst, selectPath, selectionCount } from './selection';
 
@@ -126,8 +127,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
 
   return (
     <PageScaffold
-      title="SharedFolder"
-      titleStyle={PHOTO_PAGE_TITLE}
+      {...SELECTION_FRAME}
       trailing={
         <Pressable
           testID="edit"

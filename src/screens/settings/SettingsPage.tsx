@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../core/util/screenSize';
 
-import { AppColors, ThemeApp, argb } from '../../core/themes';
+import { AppColors, argb } from '../../core/themes';
 import {
   AdManagerBanner,
   AppText,
@@ -11,6 +11,7 @@ import {
   IconGlyph,
   PageScaffold,
 } from '../../core/widgets';
+import { SETTINGS_FRAME } from './frame';
 
 interface RowOptions {
   sizeIcon?: number;
@@ -74,19 +75,8 @@ export function SettingsPage() {
     );
   }
 
-  return (
-    <PageScaffold title="Settings" titleStyle={titleStyle}>
-      {buildBody()}
-    </PageScaffold>
-  );
+  return <PageScaffold {...SETTINGS_FRAME}>{buildBody()}</PageScaffold>;
 }
-
-const titleStyle = {
-  ...ThemeApp.textTheme.bodyLarge,
-  color: AppColors.titleText,
-  fontWeight: '600',
-  fontSize: 18,
-} as const;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

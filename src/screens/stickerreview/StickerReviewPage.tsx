@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StickerModel } from '../../core/models';
-import { AppColors, ThemeApp } from '../../core/themes';
+import { ThemeApp } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import { FixedGrid, LoadingView, PageScaffold, type GridMetrics } from '../../core/widgets';
 import {
@@ -13,12 +13,11 @@ import {
   type StickerreviewState,
 } from './bloc';
 import { ContinuousCard } from './ContinuousCard';
+import { PREVIEW_FRAME } from './frame';
+
+export { PREVIEW_TITLE } from './frame';
 
 const GRID: GridMetrics = { columns: 2, gap: 0, cellHeight: 175 };
-/** The preview's title is the same for every pack. */
-export const PREVIEW_TITLE = 'Angel Wings';
-
-const titleStyle = { ...ThemeApp.textTheme.titleLarge, color: AppColors.secondaryText };
 
 function stickerModelFrom(argument: unknown): StickerModel {
   if (argument instanceof StickerModel) return argument;
@@ -32,11 +31,7 @@ export function StickerReviewPage({ arguments: argument }: { arguments: unknown 
     new StartGenareStickerEvent(stickerModelFrom(argument)),
   );
   const state = useBlocState(bloc, (_previous, next) => next instanceof StartGenareStickerState);
-  return (
-    <PageScaffold title={PREVIEW_TITLE} titleStyle={titleStyle} bodyStyle={styles.body}>
-      {buildBody(state)}
-    </PageScaffold>
-  );
+  return <PageScaffold {...PREVIEW_FRAME}>{buildBody(state)}</PageScaffold>;
 }
 
 function buildBody(state: StickerreviewState) {
@@ -89,7 +84,6 @@ const ThumbnailCell = memo(function ThumbnailCell({
 });
 
 const styles = StyleSheet.create({
-  body: { overflow: 'hidden' },
   cell: { height: GRID.cellHeight },
   thumbnail: { width: '100%', height: '100%', maxHeight: 175 },
 });

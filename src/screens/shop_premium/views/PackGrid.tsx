@@ -5,7 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StickerModel } from '../../../core/models';
 import { RouteNames, pushNamed } from '../../../core/routes';
 import { AppColors } from '../../../core/themes';
-import { AppText, CachaImageNetWork, FixedGrid, type GridMetrics } from '../../../core/widgets';
+import {
+  AppText,
+  CachaImageNetWork,
+  FLING_WINDOW,
+  FixedGrid,
+  type GridMetrics,
+} from '../../../core/widgets';
 
 const GRID: GridMetrics = { columns: 2, gap: 10, cellHeight: 145 };
 
@@ -26,7 +32,16 @@ export function PackGrid({
     ),
     [download],
   );
-  return <FixedGrid data={packs} metrics={GRID} buildItem={buildItem} testID="pack-grid" />;
+  // Flung like the photo grids, so it keeps their window.
+  return (
+    <FixedGrid
+      data={packs}
+      metrics={GRID}
+      buildItem={buildItem}
+      renderWindow={FLING_WINDOW}
+      testID="pack-grid"
+    />
+  );
 }
 
 const PackCell = memo(function PackCell({

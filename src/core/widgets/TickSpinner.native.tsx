@@ -2,17 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation/nativeDriver';
+import { TICKS, TURN_MS, tickMarks, tickSize } from './tickMarks';
+import type { TickSpinnerProps } from './TickSpinnerProps';
 
-const TICKS = 12;
-/** One full turn, taken in twelve steps: the ticks jump, they do not glide. */
-const TURN_MS = 1000;
-
-export interface TickSpinnerProps {
-  /** Radius of the whole indicator. */
-  radius?: number;
-  color: string;
-  testID?: string;
-}
+export type { TickSpinnerProps } from './TickSpinnerProps';
 
 /** The rotating-ticks activity indicator: twelve ticks fading round a circle. */
 export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
@@ -23,6 +16,7 @@ export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
       Animated.timing(turn, {
         toValue: 1,
         duration: TURN_MS,
+        // The ticks jump, they do not glide.
         easing: (t) => Math.floor(t * TICKS) / TICKS,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
@@ -32,8 +26,7 @@ export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
   }, [turn]);
 
   const size = radius * 2;
-  const tickLength = radius * 0.5;
-  const tickWidth = Math.max(1.5, radius * 0.2);
+  const tick = tickSize(radius);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
@@ -44,22 +37,21 @@ export function TickSpinner({ radius = 10, color, testID }: TickSpinnerProps) {
       style={{ width: size, height: size }}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        {Array.from({ length: TICKS }, (_, i) => (
+        {tickMarks().map(({ angle, opacity }) => (
           <View
-            key={i}
+            key={angle}
             style={[
               StyleSheet.absoluteFill,
-              { alignItems: 'center', transform: [{ rotate: `${(i * 360) / TICKS}deg` }] },
+              { alignItems: 'center', transform: [{ rotate: `${angle}deg` }] },
             ]}
           >
             <View
               style={{
-                width: tickWidth,
-                height: tickLength,
-                borderRadius: tickWidth / 2,
+                width: tick.width,
+                height: tick.length,
+                borderRadius: tick.width / 2,
                 backgroundColor: color,
-                // The leading tick is the darkest; the trail fades behind it.
-                opacity: 0.25 + (0.75 * i) / (TICKS - 1),
+                opacity,
               }}
             />
           </View>

@@ -1,0 +1,2 @@
+/** The ease curves of a fade: `in` starts slowly, `out` ends slowly. */
+export type FadeCurve = 'in' | 'out';
