@@ -5,8 +5,15 @@
  */
 import { createLayerView } from '../../../kit/layerView';
 import type { OpenedPhoto } from '../../../kit/load';
-import { scaleLayer, setBlur, setCrop, turnedSize, updateLayer } from '../../../kit/recipe';
-import { emptyRecipe, type TextLayer } from '../../../kit/recipe';
+import {
+  emptyRecipe,
+  scaleLayer,
+  setBlur,
+  setCrop,
+  turnedSize,
+  updateLayer,
+  type TextLayer,
+} from '../../../kit/recipe';
 import { loadTextFonts } from '../../../kit/text';
 import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
