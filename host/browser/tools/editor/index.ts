@@ -48,6 +48,7 @@ import {
   type TextLayer,
 } from '../../kit/recipe';
 import { context2d, renderRecipe, type Drawable } from '../../kit/render';
+import { stickerForDrawing } from '../../kit/stickerImage';
 import { drawText, loadTextFonts } from '../../kit/text';
 
 export const EDITED_ALBUM = 'Edited';
@@ -756,7 +757,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
 
         // Stickers: every image of every unpacked pack, plus those the opened recipe uses.
         const loadSticker = async (pack: string, file: string) => {
-          const image = await decodeImage(await deps.openFile(file), urls);
+          const image = await decodeImage(await stickerForDrawing(await deps.openFile(file)), urls);
           stickerImages.set(file, image);
           return { pack, path: file, image };
         };
