@@ -101,21 +101,26 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
     };
     const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     const context = gl;
+    // the size of what the texture holds; a source of another size is always uploaded
+    let held = { width: 0, height: 0 };
     return {
       maxSide,
-      run(source, p) {
+      run(source, p, upload = true) {
         const { width, height } = source;
         if (canvas.width !== width) canvas.width = width;
         if (canvas.height !== height) canvas.height = height;
         context.viewport(0, 0, width, height);
-        context.texImage2D(
-          context.TEXTURE_2D,
-          0,
-          context.RGBA,
-          context.RGBA,
-          context.UNSIGNED_BYTE,
-          source,
-        );
+        if (upload || held.width !== width || held.height !== height) {
+          context.texImage2D(
+            context.TEXTURE_2D,
+            0,
+            context.RGBA,
+            context.RGBA,
+            context.UNSIGNED_BYTE,
+            source,
+          );
+          held = { width, height };
+        }
         context.uniform2f(u.texel, 1 / width, 1 / height);
         const m = p.matrix;
         // mat4 columns are read as rows in the shader's matrix[i] (column-major upload)
