@@ -78,7 +78,15 @@ describe('readImageSize', () => {
     ],
     [
       'a lossless WebP',
-      bytes('RIFF', u32le(100), 'WEBPVP8L', u32le(80), [0x2f], u32le(99 | (49 << 14)), [0, 0, 0, 0, 0, 0]),
+      bytes(
+        'RIFF',
+        u32le(100),
+        'WEBPVP8L',
+        u32le(80),
+        [0x2f],
+        u32le(99 | (49 << 14)),
+        [0, 0, 0, 0, 0, 0],
+      ),
       { width: 100, height: 50 },
     ],
     [

@@ -9,7 +9,7 @@ import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import type { Size } from '../../kit/limits';
 import { FULL_CROP, outputSize, turnedSize, type Recipe } from '../../kit/recipe';
-import { context2d, drawGeometry, renderEffects, type AnyCanvas } from '../../kit/render';
+import { context2d, drawGeometry, pixelsOf, renderEffects, type AnyCanvas } from '../../kit/render';
 
 export const makeCanvas = (width: number, height: number) =>
   Object.assign(document.createElement('canvas'), { width, height });
@@ -98,7 +98,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
     if (renderer && gpu && fits && !blurs && !isIdentity(params)) {
       // straight from the GL canvas to the screen
       uploaded = geometry;
-      present(gpu.run(geometry, params, upload));
+      present(gpu.run(upload ? pixelsOf(geometry) : geometry, params, upload));
       return;
     }
     if (work.width !== size.width) work.width = size.width;
