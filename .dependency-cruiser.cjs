@@ -73,11 +73,11 @@ module.exports = {
       severity: 'error',
       comment:
         'packs/ and the app-bar style run without a page (another host reuses them): they import only ' +
-        'each other, the contract and the DOM-free leaves errors.ts and randomId.ts.',
+        'each other, the contract and the DOM-free leaves errors.ts, randomId.ts and imageSize.ts.',
       from: { path: '^host/browser/(packs/|ui/appBarStyle\\.ts$)', pathNot: TESTS },
       to: {
         pathNot:
-          '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId)\\.ts$)|src/contract/|node_modules/fflate/)',
+          '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId|imageSize)\\.ts$)|src/contract/|node_modules/fflate/)',
       },
     },
     {
@@ -86,10 +86,22 @@ module.exports = {
       comment:
         'The default Android host takes from the browser host only what runs without a page: ' +
         'packs/ (sticker store, archive reading) and the app-bar style rule.',
-      from: { path: '^host/device/', pathNot: TESTS },
+      from: { path: '^host/device/', pathNot: `${TESTS}|^host/device/surface/` },
       to: {
         path: '^host/browser/',
         pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$)',
+      },
+    },
+    {
+      name: 'editors-page-opens-tools-by-their-entry',
+      severity: 'error',
+      comment:
+        "The editors' WebView page opens the browser host's tools through their show functions " +
+        '(screens.ts) and the library type, never their insides.',
+      from: { path: '^host/device/surface/', pathNot: TESTS },
+      to: {
+        path: '^host/browser/',
+        pathNot: '^host/browser/(packs/|ui/appBarStyle\\.ts$|screens\\.ts$|library/photos\\.ts$)',
       },
     },
     {

@@ -5,7 +5,10 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // The default Android host answers nothing here: a method no test scripts fails as not
 // implemented, as it did before there was one. Its own tests unmock it.
-jest.mock('./src/platform/host/defaultHost', () => ({ defaultHost: () => ({}) }));
+jest.mock('./src/platform/host/defaultHost', () => ({
+  defaultHost: () => ({}),
+  DefaultHostLayer: () => null,
+}));
 
 // The stack navigator still touches a deprecated core module on import; that notice is noise here.
 const warn = console.warn;
@@ -14,6 +17,9 @@ console.warn = (...args) => {
     return;
   warn(...args);
 };
+
+// The gesture library's StrictMode warnings, matched narrowly (see src/testing/libraryNoise.ts).
+require('./src/testing/libraryNoise').quietLibraryNoise(console);
 
 // Each test starts from the default host, the real console and real timers.
 afterEach(() => {

@@ -16,6 +16,7 @@ import { AppNavigator } from './core/routes/AppNavigator';
 import { sweepDownloadLeftovers } from './core/network';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
+import { HostLayer } from './platform/host/hostLayer';
 import { useOnce } from './platform/react';
 
 /** The name the system shows for the running app. */
@@ -52,10 +53,20 @@ export function MyApp() {
   );
 }
 
+/** The app, with the host's own full-screen layer over it (the default Android host's editors). */
+function AppRoot() {
+  return (
+    <>
+      <MyApp />
+      <HostLayer />
+    </>
+  );
+}
+
 export async function main(): Promise<void> {
   await setUpServiceLocator();
   void adsSdk.initialize();
-  registerRootComponent(__DEV__ ? StrictApp : MyApp);
+  registerRootComponent(__DEV__ ? StrictApp : AppRoot);
   void sweepDownloadLeftovers();
 }
 
@@ -63,7 +74,7 @@ export async function main(): Promise<void> {
 function StrictApp() {
   return (
     <StrictMode>
-      <MyApp />
+      <AppRoot />
     </StrictMode>
   );
 }

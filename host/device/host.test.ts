@@ -2,6 +2,8 @@
  * The default Android host answering through the app's real channel, with expo-file-system,
  * expo-media-library, expo-image-picker and expo-crypto replaced through their public APIs.
  */
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
@@ -11,6 +13,28 @@ import { craftedZips, goodZip } from '../../scripts/archives/crafted-zips.cjs';
 import { RedisterChannel } from '../../src/core/channel';
 import { MissingPluginException, PlatformException } from '../../src/platform/host';
 import { FakeFileSystem, DOCUMENT_URI } from './testing/fakeExpoFileSystem';
+import type { EditorSurfaceProps } from './surface/EditorSurface';
+import { DeviceHostLayer } from '.';
+
+/** The editors' page stands in here: each opening is recorded and answered by `mockSurface.answer`. */
+const mockSurface = {
+  opened: [] as EditorSurfaceProps['request'][],
+  answer: (props: EditorSurfaceProps): Promise<string | number> | string | number =>
+    props.request.tool === 'editor' ? props.request.paths[0] : 0,
+};
+jest.mock('./surface/EditorSurface', () => ({
+  __esModule: true,
+  default: function FakeSurface(props: EditorSurfaceProps) {
+    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+      mockSurface.opened.push(props.request);
+      void Promise.resolve(mockSurface.answer(props)).then((answer) =>
+        props.finish(props.request.id, answer),
+      );
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [props.request.id]);
+    return null;
+  },
+}));
 
 jest.unmock('../../src/platform/host/defaultHost');
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeExpoFileSystem'));
@@ -18,6 +42,9 @@ jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   getAlbumsAsync: jest.fn(),
   getAssetsAsync: jest.fn(),
+  getAlbumAsync: jest.fn(),
+  createAssetAsync: jest.fn(),
+  createAlbumAsync: jest.fn(),
 }));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -66,6 +93,8 @@ const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerRes
 
 let lines: string[];
 beforeEach(() => {
+  mockSurface.opened = [];
+  render(createElement(DeviceHostLayer));
   FakeFileSystem.reset();
   lines = [];
   jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void lines.push(String(line)));
@@ -240,12 +269,91 @@ describe('sticker packs', () => {
   });
 });
 
-describe('without the editors surface', () => {
+describe('the editors', () => {
+  const style = expect.objectContaining({ colorIcon: '#323232' });
+
   it.each([
-    ['callEditor', () => RedisterChannel.callEditor('file:///a.jpg')],
-    ['callOpenSlimBody', () => RedisterChannel.callOpenSlimBody('file:///a.jpg')],
-    ['callOpenCollage', () => RedisterChannel.callOpenCollage(['file:///a.jpg'])],
-  ])('%s fails as not implemented', async (_method, call) => {
-    await expect(call()).rejects.toBeInstanceOf(MissingPluginException);
+    [
+      'callEditor',
+      () => RedisterChannel.callEditor('file:///a.jpg'),
+      'editor',
+      ['file:///a.jpg'],
+      { path: 'file:///edited.jpg' },
+    ],
+    [
+      'callOpenSlimBody',
+      () => RedisterChannel.callOpenSlimBody('file:///a.jpg'),
+      'slimBody',
+      ['file:///a.jpg'],
+      1,
+    ],
+    [
+      'callOpenCollage',
+      () => RedisterChannel.callOpenCollage(['file:///a.jpg', 'file:///a.jpg']),
+      'collage',
+      ['file:///a.jpg', 'file:///a.jpg'],
+      1,
+    ],
+  ] as const)(
+    '%s opens its tool over the app and answers once it closes',
+    async (_m, call, tool, paths, reply) => {
+      mockSurface.answer = ({ request }) => (request.tool === 'editor' ? 'file:///edited.jpg' : 1);
+      expect(await call()).toEqual(reply);
+      expect(mockSurface.opened).toEqual([{ id: expect.any(Number), tool, paths, style }]);
+    },
+  );
+
+  it("opens the editor on the first photo picked, and on the camera's photo", async () => {
+    mockSurface.answer = ({ request }) => request.paths[0];
+    FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`));
+    const { path } = await RedisterChannel.callPhoto();
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    FakeFileSystem.put(`${CACHE}shot.jpg`, 'shot');
+    picker.launchCameraAsync.mockResolvedValue(picked(`${CACHE}shot.jpg`));
+    const shot = await RedisterChannel.callCameraEditor();
+    expect(mockSurface.opened.map((request) => request.paths)).toEqual([[path], [shot]]);
+  });
+
+  it('writes a saved picture into its album, leaving no file of its own behind', async () => {
+    media.getAlbumAsync
+      .mockResolvedValueOnce(null as never)
+      .mockResolvedValue(album('9', 'Edited'));
+    media.createAlbumAsync.mockResolvedValue(album('9', 'Edited'));
+    media.getAssetsAsync.mockResolvedValue({
+      assets: [asset('file:///Pictures/Edited/1.jpg')],
+      endCursor: '1',
+      hasNextPage: false,
+      totalCount: 1,
+    });
+    media.createAssetAsync.mockResolvedValue(asset('file:///Pictures/Edited/2.jpg'));
+    const saved: (string | Error)[] = [];
+    mockSurface.answer = async (props) => {
+      for (const attempt of ['first', 'second', 'full disk']) {
+        FakeFileSystem.diskFull = attempt === 'full disk';
+        saved.push(
+          await props
+            .savePhoto('Edited', btoa('jpeg bytes'), 'image/jpeg')
+            .catch((error: Error) => error),
+        );
+      }
+      return props.request.paths[0];
+    };
+    await RedisterChannel.callEditor('file:///a.jpg');
+
+    expect(saved).toEqual([
+      'file:///Pictures/Edited/1.jpg',
+      'file:///Pictures/Edited/2.jpg',
+      expect.any(Error),
+    ]);
+    expect(media.createAlbumAsync).toHaveBeenCalledWith(
+      'Edited',
+      undefined,
+      undefined,
+      expect.stringMatching(/\.jpg$/),
+    );
+    expect(
+      [...FakeFileSystem.files.keys()].filter((uri) => uri.includes('/.host/saving/')),
+    ).toEqual([]);
   });
 });

@@ -1,0 +1,64 @@
+'use dom';
+
+import type { DOMProps } from 'expo/dom';
+import { useEffect, useRef } from 'react';
+
+import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
+import { answerFileFetches, answerSharing, runTool } from './page';
+
+export interface EditorSurfaceProps extends SurfaceBridge {
+  request: ToolRequest;
+  /** Counts the system back actions; each new one goes to the open tool. */
+  backs: number;
+  finish(id: number, answer: ToolAnswer): Promise<void>;
+  dom?: DOMProps;
+}
+
+/** The top dialog's close: the tools' own Escape, which asks first when work would be lost. */
+function pressEscape() {
+  const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
+  const top = dialogs[dialogs.length - 1] ?? document.body;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+}
+
+/** The editors' page: the browser host's tools in the app's WebView, over the whole screen. */
+export default function EditorSurface(props: EditorSurfaceProps) {
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const bridge: SurfaceBridge = {
+      readFile: (path) => latest.current.readFile(path),
+      savePhoto: (album, base64, type) => latest.current.savePhoto(album, base64, type),
+      listPhotos: () => latest.current.listPhotos(),
+      stickerPacks: () => latest.current.stickerPacks(),
+      share: (base64, name, type) => latest.current.share(base64, name, type),
+    };
+    answerFileFetches(bridge);
+    answerSharing(bridge);
+  }, []);
+
+  const { request } = props;
+  useEffect(() => {
+    let answer: Promise<ToolAnswer>;
+    try {
+      answer = runTool(request, latest.current);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer
+      .catch((error: unknown) => {
+        console.warn('editors: the tool failed', error);
+        return request.tool === 'editor' ? (request.paths[0] ?? '') : 0;
+      })
+      .then((result) => latest.current.finish(request.id, result));
+    // One opening per request id: the other props change while the tool is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request.id]);
+
+  useEffect(() => {
+    if (props.backs > 0) pressEscape();
+  }, [props.backs]);
+
+  return <div data-testid="editor-surface" style={{ position: 'fixed', inset: 0 }} />;
+}
