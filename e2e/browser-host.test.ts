@@ -99,12 +99,7 @@ async function closeEditor(page: Page) {
 async function pickPhotos(page: Page, names: string[]): Promise<string> {
   const answer = call(page, 'callPhoto');
   await page.getByTestId('host-picker-files').setInputFiles(names.map(png));
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await closeEditor(page);
+  await closeEditor(page); // the picker closes itself on the first pick that keeps a photo
   return ((await answer) as { reply: { path: string } }).reply.path;
 }
 
@@ -146,23 +141,20 @@ describe('photo library', () => {
 
     const answer = call(page, 'callPhoto');
     await page.getByTestId('host-picker-files').setInputFiles([png('a.png'), png('b.png')]);
-    await page.waitForFunction(() =>
-      /Added 2 photos to Imported/.test(document.body.textContent ?? ''),
-    );
+    await closeEditor(page);
+    const first = ((await answer) as { reply: { path: string } }).reply.path;
+    expect(first).toMatch(photoPath(page));
+
+    const second = call(page, 'callPhoto');
     const folder = mkdtempSync(join(tmpdir(), 'lumivex-pick-'));
     const trip = join(folder, 'Road trip');
     mkdirSync(trip);
     writeFileSync(join(trip, 'c.png'), SAMPLE_PNG);
     writeFileSync(join(trip, 'notes.txt'), 'not a photo');
     await page.getByTestId('host-picker-folder').setInputFiles(trip);
-    await page.waitForFunction(() =>
-      /Added 1 photo to Road trip/.test(document.body.textContent ?? ''),
-    );
-    rmSync(folder, { recursive: true, force: true });
-    await page.getByRole('button', { name: 'Close' }).click();
     await closeEditor(page);
-    const first = ((await answer) as { reply: { path: string } }).reply.path;
-    expect(first).toMatch(photoPath(page));
+    rmSync(folder, { recursive: true, force: true });
+    await second;
 
     const listed = (await reply(page, 'getListAlbum')) as { name: string; path: string }[];
     expect(listed.map((e) => e.name).slice(0, 3)).toEqual(['Road trip', 'Imported', 'Imported']);
@@ -205,6 +197,7 @@ describe('photo library', () => {
         '<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>',
       ),
     });
+    const said = page.waitForEvent('console', (m) => /^browser host: Added /.test(m.text()));
     const answer = call(page, 'callPhoto');
     await page
       .getByTestId('host-picker-files')
@@ -213,13 +206,10 @@ describe('photo library', () => {
         svg('image/png', 'disguised.png'),
         png('a.png'),
       ]);
-    const status = page.getByTestId('host-picker-status');
-    await status.filter({ hasText: /^Added / }).waitFor();
-    expect(await status.textContent()).toBe(
-      'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
-    );
-    await page.getByRole('button', { name: 'Close' }).click();
     await closeEditor(page);
+    expect((await said).text()).toBe(
+      'browser host: Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
+    );
     const kept = ((await answer) as { reply: { path: string } }).reply.path;
     const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
       photoPath(page).test(e.path),

@@ -85,11 +85,6 @@ export async function importPhoto(page: Page, png: Buffer): Promise<string> {
   await page
     .getByTestId('host-picker-files')
     .setInputFiles([{ name: 'p.png', mimeType: 'image/png', buffer: png }]);
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
   await editor(page)
     .getByRole('img', { name: /^Photo being edited/ })
     .waitFor();
