@@ -4,33 +4,39 @@
  * full-resolution result into the library's "Edited" album. Resolves with the path of the last
  * saved photo, or the path it was given when nothing was saved.
  */
-import { openPhoto, PhotoUnreadable, type OpenedPhoto } from '../../kit/load';
-import { emptyRecipe, readRecipe, type Recipe } from '../../kit/recipe';
+import { openPhoto, PhotoUnreadable } from '../../kit/load';
+import { emptyRecipe } from '../../kit/recipe';
 import type { KeptEdit } from '../../library/photos';
 import { el } from '../../ui/dom';
 import { openOverlay } from '../../ui/overlay';
-import { startSession, type EditorDeps, type Session } from './session';
+import { readEdit, placedHistory } from './keptEdit';
+import { startSession, type EditorDeps, type Opened, type Session } from './session';
 import { createStatus } from './views/status';
 
 export { EDITED_ALBUM } from './output';
 export type { EditorDeps } from './session';
 
-/** What the editor opens: the photo itself, or the original under a kept edit. */
-async function openForEditing(
-  deps: EditorDeps,
-  path: string,
-  screenSide: number,
-): Promise<{ photo: OpenedPhoto; source: string; recipe: Recipe }> {
+/**
+ * What the editor opens: the original under an edit this editor kept (with its history), or the
+ * photo's own pixels (any other tool's result, such as a slimmed photo, is the base to edit).
+ */
+async function openForEditing(deps: EditorDeps, path: string, screenSide: number): Promise<Opened> {
   let kept: KeptEdit | null = null;
   try {
     kept = await deps.library.editOf(path);
   } catch (error) {
     console.warn('editor: could not read the kept edit', error);
   }
-  const recipe = kept ? readRecipe(kept.recipe) : null;
-  if (kept && recipe) {
+  const reading = kept ? readEdit(kept.recipe) : null;
+  if (reading?.kind === 'unreadable')
+    console.warn(`editor: ${reading.why}; editing the saved pixels`);
+  if (reading?.kind === 'other')
+    console.info(`editor: ${path} was made by ${reading.tool}; editing its pixels`);
+  if (kept && reading?.kind === 'own') {
     try {
-      return { photo: await openPhoto(kept.source, screenSide), source: kept.source, recipe };
+      const photo = await openPhoto(kept.source, screenSide);
+      const history = placedHistory(reading.value, photo);
+      return { photo, source: kept.source, recipe: history.present, history, savedPath: path };
     } catch (error) {
       console.warn('editor: the original of this edit is gone; editing the saved pixels', error);
     }

@@ -3,6 +3,7 @@
  * (action bar, stage, status, panel, tool bar, keys, the question before closing).
  */
 import type { OpenedPhoto } from '../../kit/load';
+import type { History } from '../../kit/history';
 import type { Recipe } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import type { StickerPack } from '../../packs/stickers';
@@ -29,6 +30,16 @@ export interface EditorDeps {
   openFile(path: string): Promise<Blob>;
 }
 
+/** What was opened: the photo, the photo the recipe applies to, and the kept history if any. */
+export interface Opened {
+  photo: OpenedPhoto;
+  source: string;
+  recipe: Recipe;
+  history?: History<Recipe>;
+  /** The saved photo that holds this edit already. */
+  savedPath?: string;
+}
+
 export interface Session {
   readonly store: EditorStore;
   readonly guard: CloseGuard;
@@ -38,7 +49,7 @@ export interface Session {
 export function startSession(
   deps: EditorDeps,
   view: { body: HTMLElement; stageBox: HTMLElement; status: Status },
-  opened: { photo: OpenedPhoto; source: string; recipe: Recipe },
+  opened: Opened,
 ): Session {
   const { photo, source, recipe } = opened;
   const { body, stageBox, status } = view;
@@ -49,6 +60,11 @@ export function startSession(
       photo.huge
         ? `This photo is ${photo.width} × ${photo.height}; it is shown smaller while you edit.`
         : '',
+      {
+        photo: { width: photo.width, height: photo.height },
+        history: opened.history,
+        savedPath: opened.savedPath,
+      },
     ),
   );
   const images = createLayerImages(deps);
