@@ -153,8 +153,13 @@ describe('photo library', () => {
     writeFileSync(join(trip, 'c.png'), SAMPLE_PNG);
     writeFileSync(join(trip, 'notes.txt'), 'not a photo');
     await page.getByTestId('host-picker-folder').setInputFiles(trip);
-    await closeEditor(page);
+    // notes.txt was left out: the picker stays to say so until it is closed
+    await page.waitForFunction(() =>
+      /Added 1 photo to \u2068Road trip\u2069/.test(document.body.textContent ?? ''),
+    );
     rmSync(folder, { recursive: true, force: true });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     await second;
 
     const listed = (await reply(page, 'getListAlbum')) as { name: string; path: string }[];
@@ -282,7 +287,6 @@ describe('photo library', () => {
         '<svg xmlns="http://www.w3.org/2000/svg"><script>document.title = "ran"</script></svg>',
       ),
     });
-    const said = page.waitForEvent('console', (m) => /^browser host: Added /.test(m.text()));
     const answer = call(page, 'callPhoto');
     await page
       .getByTestId('host-picker-files')
@@ -291,10 +295,13 @@ describe('photo library', () => {
         svg('image/png', 'disguised.png'),
         png('a.png'),
       ]);
-    await closeEditor(page);
-    expect((await said).text()).toBe(
-      'browser host: Added 1 photo to \u2068Imported\u2069. Skipped 2 files that are not photos: \u2068evil.svg\u2069, \u2068disguised.png\u2069.',
+    const status = page.getByTestId('host-picker-status');
+    await status.filter({ hasText: /^Added / }).waitFor();
+    expect(await status.textContent()).toBe(
+      'Added 1 photo to \u2068Imported\u2069. Skipped 2 files that are not photos: \u2068evil.svg\u2069, \u2068disguised.png\u2069.',
     );
+    await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
     const kept = ((await answer) as { reply: { path: string } }).reply.path;
     const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
       photoPath(page).test(e.path),

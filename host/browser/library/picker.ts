@@ -26,7 +26,8 @@ function pickButton(label: string, input: HTMLInputElement): HTMLButtonElement {
 
 /**
  * The photo picker; answers the path of the first photo added, or "" when none was. Once a pick
- * kept a photo it closes itself, so the caller goes on with that photo at once.
+ * kept a photo it closes itself, so the caller goes on with that photo at once; when the pick
+ * left files out, it stays to say which.
  */
 export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promise<string> {
   let first = '';
@@ -61,10 +62,9 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
             const paths = photos.length > 0 ? await add(album, photos) : [];
             first ||= paths[0] ?? '';
             status.textContent = pickSummary(paths.length, album, skipped);
-            if (first !== '') {
-              console.info(`browser host: ${status.textContent}`);
-              close();
-            }
+            // files left out are named here first; the user closes once they have read it
+            const leftOut = Object.values(skipped).some((names) => names.length > 0);
+            if (first !== '' && !leftOut) close();
           } catch (error) {
             status.textContent = 'The photos could not be kept.';
             console.warn('browser host: could not keep the photos', error);

@@ -8,6 +8,8 @@ import type { Recipe } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import type { StickerPack } from '../../packs/stickers';
 import type { AppBarStyle } from '../../ui/appBarStyle';
+import type { WorkingCopy } from '../../kit/workingCopy';
+import { keepWhileUnsaved } from './keeping';
 import { createOutput } from './output';
 import { createPreview } from './preview';
 import { createLayerImages } from './stickerImages';
@@ -38,6 +40,10 @@ export interface Opened {
   history?: History<Recipe>;
   /** The saved photo that holds this edit already. */
   savedPath?: string;
+  /** The recipe the photo opened with, when a restored working copy is ahead of it. */
+  saved?: Recipe;
+  /** Where unsaved changes are kept while the session lasts. */
+  workingCopy: WorkingCopy;
 }
 
 export interface Session {
@@ -64,6 +70,7 @@ export function startSession(
         photo: { width: photo.width, height: photo.height },
         history: opened.history,
         savedPath: opened.savedPath,
+        saved: opened.saved,
       },
     ),
   );
@@ -79,6 +86,8 @@ export function startSession(
   const stopStatus = status.follow(store);
   const guard = guardClosing(store, body, () => actionBar.saveButton);
   const stopKeys = listenForKeys(store, body, () => guard.asking);
+  const size = { width: photo.width, height: photo.height };
+  const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source);
 
   void images.load(recipe).then((stickers) => {
     if (!disposed) store.stickersLoaded(stickers);
@@ -89,7 +98,14 @@ export function startSession(
     guard,
     dispose() {
       disposed = true;
-      for (const stop of [stopKeys, stopStatus, toolBar.dispose, panel.dispose, actionBar.dispose])
+      for (const stop of [
+        stopKeeping,
+        stopKeys,
+        stopStatus,
+        toolBar.dispose,
+        panel.dispose,
+        actionBar.dispose,
+      ])
         stop();
       preview.dispose();
       stage.dispose();

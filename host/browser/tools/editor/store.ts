@@ -75,14 +75,20 @@ const quiet: Notice = { text: '', error: false };
 export function startEditing(
   recipe: Recipe,
   notice = '',
-  opened: { photo?: PhotoSize; history?: History<Recipe>; savedPath?: string | null } = {},
+  opened: {
+    photo?: PhotoSize;
+    history?: History<Recipe>;
+    savedPath?: string | null;
+    /** What closing loses nothing against, when it is not the history's present. */
+    saved?: Recipe;
+  } = {},
 ): EditorState {
   const history = opened.history ?? startHistory(recipe);
   return {
     history,
     photo: opened.photo ?? null,
     draft: null,
-    saved: history.present,
+    saved: opened.saved ?? history.present,
     savedPath: opened.savedPath ?? null,
     panel: 'adjust',
     panelRevision: 0,
@@ -131,14 +137,19 @@ function preview(s: EditorState, recipe: Recipe): EditorState {
 function change(s: EditorState, recipe: Recipe): EditorState {
   const history = commit(s.history, recipe === s.history.present ? recipe : carried(s, recipe));
   if (history === s.history && s.draft === null) return s;
-  return keepLayer({ ...s, history, draft: null });
+  return keepLayer(afterSaved({ ...s, history, draft: null }));
+}
+
+/** "Saved to …" says what the photo was; the next change makes it untrue. */
+function afterSaved(s: EditorState): EditorState {
+  return s.saving.phase === 'saved' ? { ...s, saving: { phase: 'idle' }, notice: quiet } : s;
 }
 
 function travel(s: EditorState, move: (h: History<Recipe>) => History<Recipe>): EditorState {
   const history = move(s.history);
   if (history === s.history && s.draft === null) return s;
   // the panel shows the values of the step travelled to
-  return shown(keepLayer({ ...s, history, draft: null }));
+  return shown(keepLayer(afterSaved({ ...s, history, draft: null })));
 }
 
 const undo = (s: EditorState) => travel(s, undoHistory);
