@@ -110,3 +110,95 @@ it('keeps a sticker on its quadrant through a 1:1 crop and a quarter turn', asyn
   expect(near(seen.colours[2], GREEN)).toBe(true);
   expect(near(seen.colours[3], RED)).toBe(true);
 });
+
+/** The preview canvas's width over its height. */
+const previewAspect = (page: Page) =>
+  page
+    .getByTestId('editor-preview')
+    .evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.height);
+
+it('offers an edit back after a reload mid-edit and restores it with its undo steps', async () => {
+  const page = await touchPage(e2e());
+  await unpackHearts(page);
+  const path = await importPhoto(page, photo(400, 300, RED, BLUE));
+  const answer = openEditor(page, path);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  // nothing unsaved: nothing kept
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('working'))),
+  ).toEqual([]);
+  await editor(page).getByTestId('editor-tool-stickers').tap();
+  await page.getByTestId('sticker-Hearts-1').tap();
+  await editor(page).getByTestId('editor-tool-crop').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.startsWith('lumivex.working.photoEditor:')),
+  );
+  void answer.catch(() => undefined); // the page goes away with the call open
+
+  // the page asks before it unloads with changes unsaved
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  expect(asked).toEqual(['beforeunload']);
+  // nothing is offered until the editor is called on that photo
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+  const again = call(page, 'callEditor', { path });
+  const offer = page.getByRole('alertdialog', { name: 'Restore your unsaved edit?' });
+  await offer.getByRole('button', { name: 'Restore' }).tap();
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  expect(await previewAspect(page)).toBeLessThan(1); // turned
+  await page.getByTestId('editor-undo').tap();
+  await page.waitForFunction(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="editor-preview"]')!;
+    return c.width > c.height;
+  });
+  await page.getByTestId('editor-undo').tap();
+  await page.getByRole('img', { name: 'Photo being edited' }).waitFor();
+  expect(await page.getByTestId('editor-undo').isDisabled()).toBe(true);
+  // back where the photo was: closing asks nothing, and nothing is kept any more
+  await page.getByTestId('host-overlay-close').tap();
+  expect(await replyOf(again)).toEqual({ path });
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('working'))),
+  ).toEqual([]);
+});
+
+it('offers nothing back from a damaged, foreign or oversized working copy, and says why', async () => {
+  const page = await touchPage(e2e());
+  const path = await importPhoto(page, photo(40, 30, RED, BLUE));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const cases: [string, string, RegExp][] = [
+    ['damaged', '{"tool":"photoEditor",', /not JSON/],
+    [
+      'another version',
+      JSON.stringify({ tool: 'photoEditor', version: 9, present: {} }),
+      /version 9/,
+    ],
+    [
+      'too large',
+      JSON.stringify({ tool: 'photoEditor', version: 2, pad: 'x'.repeat(2_000_001) }),
+      /is over 2000000 characters/,
+    ],
+    ['foreign', JSON.stringify({ tool: 'slimBody', version: 1 }), /made by slimBody/],
+  ];
+  for (const [, text, why] of cases) {
+    lines.length = 0;
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`lumivex.working.photoEditor:${path}`, text],
+    );
+    const answer = openEditor(page, path);
+    await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(lines.some((line) => why.test(line))).toBe(true);
+    await page.getByTestId('host-overlay-close').tap();
+    expect(await replyOf(answer)).toEqual({ path });
+  }
+});

@@ -12,7 +12,7 @@ export interface Envelope {
 }
 
 /** Past this, kept data is not something a tool wrote (the JSON text length). */
-export const MAX_KEPT_CHARS = 8_000_000;
+export const MAX_KEPT_CHARS = 2_000_000;
 
 export type KeptReading<T> =
   | { kind: 'own'; value: T }
