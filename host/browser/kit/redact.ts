@@ -83,10 +83,12 @@ export function redactBox(layer: RedactLayer, width: number, height: number) {
   const ey = (Math.abs(Math.sin(a)) * hw + Math.abs(Math.cos(a)) * hh) * unit;
   const cx = layer.x * width;
   const cy = layer.y * height;
-  const x0 = Math.max(0, Math.floor(cx - ex));
-  const y0 = Math.max(0, Math.floor(cy - ey));
-  const x1 = Math.min(width, Math.ceil(cx + ex));
-  const y1 = Math.min(height, Math.ceil(cy + ey));
+  // rounded first, so that a turn's sums do not widen the box by a pixel
+  const even = (v: number) => Math.round(v * 1e6) / 1e6;
+  const x0 = Math.max(0, Math.floor(even(cx - ex)));
+  const y0 = Math.max(0, Math.floor(even(cy - ey)));
+  const x1 = Math.min(width, Math.ceil(even(cx + ex)));
+  const y1 = Math.min(height, Math.ceil(even(cy + ey)));
   return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
 
