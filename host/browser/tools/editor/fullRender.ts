@@ -39,8 +39,19 @@ function canvasMaker(): MakeCanvas {
 
 let gpu: GpuColour | null | undefined;
 
+/**
+ * The GPU for a full-resolution render, unless it is a software one: there, uploading a photo's
+ * pixels and reading them back costs more than the CPU's sums (measured: 640 against 400 ms for
+ * 12 MP).
+ */
 function sharedGpu(makeCanvas: MakeCanvas): GpuColour | null {
-  gpu ??= createGpuColour(makeCanvas(1, 1));
+  if (gpu === undefined) {
+    gpu = createGpuColour(makeCanvas(1, 1));
+    if (gpu?.software) {
+      gpu.dispose();
+      gpu = null;
+    }
+  }
   return gpu;
 }
 
