@@ -8,11 +8,13 @@ import type { Recipe, TextLayer } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import { downloadBlob, shareBlob } from '../../ui/share';
 import { saveSize, type RenderJob } from './fullRender';
+import { keepEdit } from './keptEdit';
 import { renderFull } from './renderFull';
 import type { LayerImages } from './stickerImages';
 import {
   editorCommands,
   isBusy,
+  isDirty,
   type EditorState,
   type EditorStore,
   type Notice,
@@ -91,11 +93,18 @@ export function createOutput(deps: {
               : 'The photo could not be saved; your edit is kept.',
         },
         async (recipe) => {
+          const unchanged = store.state.savedPath;
+          if (unchanged !== null && !isDirty(store.state)) {
+            // saved already: the photo in the library is this edit, no second copy
+            const notice = `Saved to “${EDITED_ALBUM}”.`;
+            return (s) => editorCommands.finishSave(s, unchanged, recipe, notice);
+          }
+          const history = store.state.history;
           const result = await render(recipe, 'image/jpeg');
           const [stored] = await deps.library.add(
             EDITED_ALBUM,
             [result.blob],
-            [{ source: deps.source, recipe }],
+            [{ source: deps.source, recipe: keepEdit(history, photo) }],
           );
           const notice = `Saved to “${EDITED_ALBUM}”${sizeNote(result)}.`;
           return (s) => editorCommands.finishSave(s, stored, recipe, notice);
