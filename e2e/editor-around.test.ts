@@ -393,11 +393,7 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
         .setInputFiles([
           { name: 'p.png', mimeType: 'image/png', buffer: photo(200, 200, GREY, GREY) },
         ]);
-      await page
-        .getByTestId('host-picker-status')
-        .filter({ hasText: /^Added / })
-        .waitFor();
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
       const saved = await editAndSave(page, answer);
       expect(saved).toMatch(/^blob:/); // no worker: a page-life address
 
@@ -436,7 +432,7 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
         });
         const store = () => db.transaction('photos', 'readwrite').objectStore('photos');
         const all = await new Promise<
-          { edit?: { source: string; recipe: { layers: unknown[] } } }[]
+          { edit?: { source: string; recipe: { present: { layers: unknown[] } } } }[]
         >((resolve) => {
           const req = store().getAll();
           req.onsuccess = () => resolve(req.result);
@@ -444,9 +440,10 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
         const record = all.find((r) => r.edit)!;
         const edit = record.edit!;
         if (t.source) edit.source = t.source;
-        const layer = edit.recipe.layers[0] as Record<string, unknown>;
+        const recipe = edit.recipe.present;
+        const layer = recipe.layers[0] as Record<string, unknown>;
         if (t.layers)
-          edit.recipe.layers = Array.from({ length: t.layers }, (_, i) => ({
+          recipe.layers = Array.from({ length: t.layers }, (_, i) => ({
             ...layer,
             id: `t${i}`,
           }));

@@ -56,17 +56,12 @@ async function importStripes(page: Page): Promise<string> {
       buffer: readFileSync(join(photosDir, 'stripes.png')),
     },
   ]);
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  // the photo editor opens on the photo added: closed unchanged
+  // every file a photo: the picker gives way to the photo editor on it, closed unchanged
   await page
     .getByRole('dialog', { name: 'Photo editor' })
-    .getByTestId('editor-tool-crop')
+    .getByRole('img', { name: /^Photo being edited/ })
     .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('host-overlay-close').click();
   return ((await answer) as { reply: { path: string } }).reply.path;
 }
 
