@@ -9,7 +9,7 @@ import { openOverlay } from '../../ui/overlay';
 import { handOut } from '../../ui/share';
 import { readSlimKept } from './keptRecipe';
 import { createPanels } from './panels';
-import { renderSlim, savedType } from './render';
+import { renderSlim } from './render';
 import { createSaving } from './saving';
 import { createStage } from './stage';
 import { createSlimStore, isUnsaved, type SlimState, type SlimStore } from './store';
@@ -114,7 +114,7 @@ async function renderFull(photo: OpenedPhoto, field: Field, recipe: SlimRecipe):
     sourceHeight: photo.height,
     field,
     band: recipe.band,
-    type: savedType(photo.blob),
+    type: 'kept',
     quality: 0.92,
   };
   return (await renderOffPage({ kind: 'slim', job }, renderSlim)).blob;
