@@ -167,6 +167,46 @@ describe('axe finds nothing', () => {
 });
 
 describe('focus between screens', () => {
+  const focusedControl = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const box = active?.getBoundingClientRect();
+      return {
+        id: active?.getAttribute('data-testid') ?? active?.getAttribute('aria-label') ?? null,
+        box: box ? [box.x, box.y, box.width, box.height].map(Math.round) : null,
+      };
+    });
+
+  it('goes back to the card that opened a preview, and to the ring when a download fails', async () => {
+    const page = await e2e.newPage();
+    const failing = TWO_PACKS_SECOND_HANGS.replace(
+      "'/__faults/hang?size=4000&after=1000&as=p.zip'",
+      "'/__faults/status/404?as=p.zip'",
+    );
+    await openApp(page, { query: 'ads=off', host: { getListSticker: failing } });
+    await page.getByTestId('tile-Shop Premium').click();
+    await page.getByTestId('pack-1').waitFor();
+    await settle(page);
+    await page.getByTestId('pack-1').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('thumb-0').waitFor();
+    await settle(page);
+    await expect(focusedText(page)).resolves.toBe('Angel Wings');
+    await page.keyboard.press('Shift+Tab'); // the preview's back button
+    await page.keyboard.press('Enter');
+    await settle(page);
+    await expect(focusedControl(page)).resolves.toMatchObject({ id: 'pack-1' });
+
+    await page.getByTestId('download-1').focus();
+    await page.keyboard.press('Enter');
+    await waitForConsoleLine(page, /^startDownloadFile failed for Stars: .*HTTP 404/);
+    const { id, box } = await focusedControl(page);
+    expect(id).toBe('Download progress');
+    // On the screen, inside the dialog's box: not the barrier round the screen's edge.
+    const [x, y, width, height] = box!;
+    expect([x > 0, y > 0, x + width < 390, y + height < 844]).toEqual([true, true, true, true]);
+  });
+
   it("moves to the new screen's title after a push and back to home's after a pop", async () => {
     const page = await e2e.newPage();
     await openApp(page, { query: 'ads=off' });

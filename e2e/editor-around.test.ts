@@ -5,6 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 
+import { blankPng } from '../scripts/archives/crafted-zips.cjs';
+
 import {
   BLUE,
   call,
@@ -76,6 +78,47 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
   // back where it was saved: nothing to lose, so it closes without asking
   await page.getByTestId('host-overlay-close').click();
   expect(await replyOf(answer)).toEqual({ path: saved });
+});
+
+it('draws no sticker past its bound and keeps a large one small; a tap still adds it', async () => {
+  const page = await hostPage();
+  const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
+  await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
+    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+      ...bytes,
+    ]);
+  });
+  const written = (await replyOf(
+    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
+  )) as string[];
+  const images = written.filter((path) => /\.png$/.test(path));
+  // As a pack unpacked before image sizes were bounded would hold them.
+  for (const [file, side] of [
+    ['1.png', 12000],
+    ['2.png', 3000],
+  ] as const) {
+    const bytes = [...blankPng(side)];
+    await page.evaluate(
+      ([path, b]) => (window as unknown as Fixtures).lumivexBrowserHost.write(path, b),
+      [`/app/Hearts/${file}`, bytes] as const,
+    );
+  }
+  const answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-stickers').click();
+  await page.getByTestId('sticker-Hearts-1').waitFor();
+  const widths = await page
+    .locator('[data-testid^="sticker-Hearts-"] img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+  // the 12000² one is left out, the 3000² one kept at 1024, the rest as they are
+  expect(widths).toHaveLength(images.length - 1);
+  expect(Math.max(...widths)).toBe(1024);
+  await page.getByTestId('sticker-Hearts-1').click();
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  await page.getByTestId('sticker-Hearts-2').click();
+  await page.getByRole('img', { name: 'Photo being edited, with 2 layers' }).waitFor();
+  const saved = await saveAndClose(page, answer);
+  expect(saved).toMatch(/^http/);
 });
 
 it('asks before closing with changes, and answers the photo it was given when nothing was saved', async () => {
