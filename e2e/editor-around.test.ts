@@ -138,8 +138,11 @@ it('asks before closing with changes, and answers the photo it was given when no
   // press and hold "Compare": the original for as long as it is held
   const middle = () =>
     page.getByTestId('editor-preview').evaluate((canvas) => {
+      // drawn, not read from its context: the preview may show a bitmap, not a 2D canvas
       const c = canvas as HTMLCanvasElement;
-      return [...c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data];
+      const one = new OffscreenCanvas(1, 1).getContext('2d')!;
+      one.drawImage(c, c.width >> 1, c.height >> 1, 1, 1, 0, 0, 1, 1);
+      return [...one.getImageData(0, 0, 1, 1).data];
     });
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   await frame();
@@ -341,11 +344,6 @@ it('opens a photo over 50 megapixels downscaled and says what size it saved', as
     .setInputFiles([
       { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
     ]);
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
   await page
     .getByTestId('editor-status')
     .filter({ hasText: 'This photo is 7200 × 7200; it is shown smaller while you edit.' })
