@@ -21,6 +21,14 @@ export default tseslint.config(
     },
   },
   {
+    // a tool is a store plus small views: no long closure holds its state
+    files: ['host/browser/tools/editor/**/*.ts', 'host/browser/kit/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

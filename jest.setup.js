@@ -18,6 +18,9 @@ console.warn = (...args) => {
   warn(...args);
 };
 
+// The gesture library's StrictMode warnings, matched narrowly (see src/testing/libraryNoise.ts).
+require('./src/testing/libraryNoise').quietLibraryNoise(console);
+
 // Each test starts from the default host, the real console and real timers.
 afterEach(() => {
   globalThis.__LUMIVEX_HOST__ = undefined;

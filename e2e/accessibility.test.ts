@@ -24,7 +24,9 @@ const FIXED_COLOURS = {
   // white label on the 0xFF3A86FF blue of the "Take a photo" button
   takePhoto: '[data-testid="take-photo"]',
   // white label on the 0xFF3A86FF blue of a pack's download button
-  downloadButtons: '[data-testid^="download-"]',
+  downloadButtons: '[data-testid^="download-"][aria-label^="Download "]',
+  // white "Downloaded" on the 0xFFECECEC grey of a pack that is on the device
+  downloadedButtons: '[data-testid^="download-"][aria-label^="Downloaded "]',
   // "Delete all" in the red 0xFFEF233C on white
   deleteAll: '[data-testid="delete-all"]',
 };
@@ -34,6 +36,12 @@ type Exempt = keyof typeof FIXED_COLOURS;
 const TWO_PACKS_SECOND_HANGS = `() => ['Hearts', 'Stars'].map((name, i) => ({
   downloadtype: '', namepackage: name, path: '', isDownLoad: '0', thumbnaillength: '6',
   zipurl: location.origin + (i === 0 ? '/stickers/Hearts/Hearts.zip' : '/__faults/hang?size=4000&after=1000&as=p.zip'),
+  imagepath: location.origin + '/stickers/' + name + '/cover.png',
+}))`;
+
+const ONE_OF_TWO_DOWNLOADED = `() => ['Hearts', 'Stars'].map((name, i) => ({
+  downloadtype: '', namepackage: name, path: '', isDownLoad: i === 0 ? '2' : '0', thumbnaillength: '6',
+  zipurl: location.origin + '/stickers/' + name + '/' + name + '.zip',
   imagepath: location.origin + '/stickers/' + name + '/cover.png',
 }))`;
 
@@ -143,9 +151,62 @@ describe('axe finds nothing', () => {
     await page.getByLabel('Download progress').waitFor();
     await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
   });
+
+  it('on the shop with a pack on the device, whose grey "Downloaded" is exempt only there', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off', host: { getListSticker: ONE_OF_TWO_DOWNLOADED } });
+    await page.getByTestId('tile-Shop Premium').click();
+    await page.getByLabel('Downloaded Hearts').waitFor();
+    await settle(page);
+    await expect(violations(page, ['downloadButtons', 'downloadedButtons'])).resolves.toEqual([]);
+    // The blue button's exemption does not cover it: the grey one is its own case.
+    const without = await violations(page, ['downloadButtons']);
+    expect(without.length).toBeGreaterThan(0);
+    expect(without.every((line) => line.startsWith('color-contrast: '))).toBe(true);
+  });
 });
 
 describe('focus between screens', () => {
+  const focusedControl = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const box = active?.getBoundingClientRect();
+      return {
+        id: active?.getAttribute('data-testid') ?? active?.getAttribute('aria-label') ?? null,
+        box: box ? [box.x, box.y, box.width, box.height].map(Math.round) : null,
+      };
+    });
+
+  it('goes back to the card that opened a preview, and to the ring when a download fails', async () => {
+    const page = await e2e.newPage();
+    const failing = TWO_PACKS_SECOND_HANGS.replace(
+      "'/__faults/hang?size=4000&after=1000&as=p.zip'",
+      "'/__faults/status/404?as=p.zip'",
+    );
+    await openApp(page, { query: 'ads=off', host: { getListSticker: failing } });
+    await page.getByTestId('tile-Shop Premium').click();
+    await page.getByTestId('pack-1').waitFor();
+    await settle(page);
+    await page.getByTestId('pack-1').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('thumb-0').waitFor();
+    await settle(page);
+    await expect(focusedText(page)).resolves.toBe('Angel Wings');
+    await page.keyboard.press('Shift+Tab'); // the preview's back button
+    await page.keyboard.press('Enter');
+    await settle(page);
+    await expect(focusedControl(page)).resolves.toMatchObject({ id: 'pack-1' });
+
+    await page.getByTestId('download-1').focus();
+    await page.keyboard.press('Enter');
+    await waitForConsoleLine(page, /^startDownloadFile failed for Stars: .*HTTP 404/);
+    const { id, box } = await focusedControl(page);
+    expect(id).toBe('Download progress');
+    // On the screen, inside the dialog's box: not the barrier round the screen's edge.
+    const [x, y, width, height] = box!;
+    expect([x > 0, y > 0, x + width < 390, y + height < 844]).toEqual([true, true, true, true]);
+  });
+
   it("moves to the new screen's title after a push and back to home's after a pop", async () => {
     const page = await e2e.newPage();
     await openApp(page, { query: 'ads=off' });

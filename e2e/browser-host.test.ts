@@ -5,6 +5,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { strToU8, zipSync } from 'fflate';
 
 import { craftedZips, goodZip } from '../scripts/archives/crafted-zips.cjs';
@@ -147,7 +148,7 @@ describe('photo library', () => {
     const answer = call(page, 'callPhoto');
     await page.getByTestId('host-picker-files').setInputFiles([png('a.png'), png('b.png')]);
     await page.waitForFunction(() =>
-      /Added 2 photos to Imported/.test(document.body.textContent ?? ''),
+      /Added 2 photos to \u2068Imported\u2069/.test(document.body.textContent ?? ''),
     );
     const folder = mkdtempSync(join(tmpdir(), 'lumivex-pick-'));
     const trip = join(folder, 'Road trip');
@@ -156,7 +157,7 @@ describe('photo library', () => {
     writeFileSync(join(trip, 'notes.txt'), 'not a photo');
     await page.getByTestId('host-picker-folder').setInputFiles(trip);
     await page.waitForFunction(() =>
-      /Added 1 photo to Road trip/.test(document.body.textContent ?? ''),
+      /Added 1 photo to \u2068Road trip\u2069/.test(document.body.textContent ?? ''),
     );
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
@@ -196,6 +197,90 @@ describe('photo library', () => {
     }
   });
 
+  it('skips by name the photos that can never be drawn, and shows a spoofing name escaped', async () => {
+    const page = await hostPage();
+    const be32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      return Buffer.concat([Buffer.from(be32(data.length)), body, Buffer.from(be32(crc32(body)))]);
+    };
+    const pngOf = (side: number, depth: number, rows: Buffer) =>
+      Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
+        chunk('IHDR', Buffer.from([...be32(side), ...be32(side), depth, 0, 0, 0, 0])),
+        chunk('IDAT', deflateSync(rows)),
+        chunk('IEND', Buffer.alloc(0)),
+      ]);
+    // A real 30000² one-bit PNG: 110 KB on disk, 3.6 GB once decoded.
+    const side = 30000;
+    const huge = pngOf(side, 1, Buffer.alloc((1 + side / 8) * side));
+    const headerOnly = pngOf(60000, 8, Buffer.alloc(0)).subarray(0, 33);
+    const jpegHeader = Buffer.from([
+      0xff,
+      0xd8,
+      0xff,
+      0xe0,
+      0,
+      16,
+      ...Buffer.from('JFIF\0'),
+      1,
+      1,
+      0,
+      0,
+      1,
+      0,
+      1,
+      0,
+      0,
+      0xff,
+      0xc0,
+      0,
+      17,
+      8,
+      0xea,
+      0x60,
+      0xea,
+      0x60,
+      3,
+      1,
+      0x22,
+      0,
+      2,
+      0x11,
+      1,
+      3,
+      0x11,
+      1,
+    ]);
+    const file = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/png', buffer });
+    const answer = call(page, 'callPhoto');
+    await page
+      .getByTestId('host-picker-files')
+      .setInputFiles([
+        file('header.jpg', jpegHeader),
+        file('header.png', headerOnly),
+        file('huge.png', huge),
+        file('cut.png', SAMPLE_PNG.subarray(0, Math.floor(SAMPLE_PNG.length / 2))),
+        file('invoice\u202egnp.exe', Buffer.from('MZ not a photo')),
+        png('a.png'),
+      ]);
+    const status = page.getByTestId('host-picker-status');
+    await status.filter({ hasText: /^Added / }).waitFor();
+    const i = (name: string) => `\u2068${name}\u2069`;
+    expect(await status.textContent()).toBe(
+      `Added 1 photo to ${i('Imported')}. Skipped 1 file that is not a photo: ${i('invoice<U+202E>gnp.exe')}. ` +
+        `Skipped 3 files that are too large to open: ${i('header.jpg')}, ${i('header.png')}, ${i('huge.png')}. ` +
+        `Skipped 1 file that could not be opened: ${i('cut.png')}.`,
+    );
+    await page.getByRole('button', { name: 'Close' }).click();
+    await closeEditor(page);
+    await answer;
+    const own = ((await reply(page, 'getListAlbum')) as Entry[]).filter((e) =>
+      photoPath(page).test(e.path),
+    );
+    expect(own).toHaveLength(1);
+  });
+
   it('keeps only what the bytes show to be a photo, and nothing it serves runs script', async () => {
     const page = await hostPage();
     const svg = (mimeType: string, name: string) => ({
@@ -216,7 +301,7 @@ describe('photo library', () => {
     const status = page.getByTestId('host-picker-status');
     await status.filter({ hasText: /^Added / }).waitFor();
     expect(await status.textContent()).toBe(
-      'Added 1 photo to Imported. Skipped 2 files that are not photos: evil.svg, disguised.png.',
+      'Added 1 photo to \u2068Imported\u2069. Skipped 2 files that are not photos: \u2068evil.svg\u2069, \u2068disguised.png\u2069.',
     );
     await page.getByRole('button', { name: 'Close' }).click();
     await closeEditor(page);

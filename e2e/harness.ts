@@ -115,6 +115,8 @@ export interface OpenAppOptions {
    * a JS function `(args) => reply` (may be async, may throw an error with `code`).
    */
   host?: Record<string, string>;
+  /** when `goto` returns: 'commit' to watch the splash, which may be gone by the load event */
+  waitUntil?: 'commit' | 'load';
 }
 
 /** The init script that installs the scripted host before any app code runs. */
@@ -135,12 +137,15 @@ export function hostScript(host: Record<string, string>): string {
 })();`;
 }
 
-export async function openApp(page: Page, { query, host }: OpenAppOptions = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { query, host, waitUntil }: OpenAppOptions = {},
+): Promise<void> {
   const state = pageState.get(page);
   if (!state) throw new Error('openApp: use a page from E2E.newPage()');
   if (host) await page.addInitScript({ content: hostScript(host) });
   const search = query ? `?${query.replace(/^\?/, '')}` : '';
-  await page.goto(`${state.baseUrl}/${search}`);
+  await page.goto(`${state.baseUrl}/${search}`, { waitUntil });
 }
 
 export interface HostCall {

@@ -1,6 +1,7 @@
 /** The home screen in the built app: its layout, the ad-gated tiles and the banner. */
 import type { Page } from 'playwright-core';
 
+import { dashRuns } from './dashes';
 import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
 const e2e = startE2EForFile();
@@ -84,21 +85,32 @@ describe('home screen', () => {
     expect(tiles[0].y - (take.y + take.height)).toBeCloseTo(20 + 1 + 20, 5);
 
     // The two separators: 41 dashes each, 370 long, 20 above and below the wide button.
-    const dashes = await page.evaluate((takeTop) => {
-      const lines = [...document.querySelectorAll('div')].filter((el) => {
+    const lines = await page.evaluate((takeTop) => {
+      const found = [...document.querySelectorAll('div')].filter((el) => {
         const rect = el.getBoundingClientRect();
-        return rect.height === 1 && rect.width === 370 && el.children.length === 41;
+        return rect.height === 1 && rect.width === 370 && rect.top < takeTop + 200;
       });
-      return lines.map((el) => {
-        const rect = el.getBoundingClientRect();
-        const last = el.children[40].getBoundingClientRect();
-        return { x: rect.x, lastEnd: last.right, gapToButton: Math.round(takeTop - rect.bottom) };
+      return found.map((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return { box: { x, y, width, height }, gapToButton: Math.round(takeTop - y - height) };
       });
     }, take.y);
-    expect(dashes).toHaveLength(2);
-    expect(dashes.map((dash) => [dash.x, dash.lastEnd])).toEqual([
-      [10, 380],
-      [10, 380],
+    expect(lines).toHaveLength(2);
+    const dashes = await Promise.all(
+      lines.map(async ({ box, gapToButton }) => {
+        const runs = await dashRuns(page, box);
+        return {
+          x: box.x,
+          count: runs.length,
+          first: runs[0][0],
+          lastEnd: runs.at(-1)![1],
+          gapToButton,
+        };
+      }),
+    );
+    expect(dashes.map((dash) => [dash.x, dash.count, dash.first, dash.lastEnd])).toEqual([
+      [10, 41, 10, 380],
+      [10, 41, 10, 380],
     ]);
     expect(dashes[0].gapToButton).toBe(20);
 
@@ -111,7 +123,7 @@ describe('home screen', () => {
       )!;
       const name = document.querySelector('svg text')!.closest('svg')!;
       const separator = [...document.querySelectorAll('div')].find(
-        (el) => el.children.length === 41 && rect(el).height === 1,
+        (el) => rect(el).height === 1 && rect(el).width === 370,
       )!;
       const centre = (r: DOMRect) => r.x + r.width / 2;
       return {

@@ -4,6 +4,7 @@
  */
 import { spawn } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -161,6 +162,28 @@ describe('a port already in use', () => {
       });
     });
     expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/already in use.*PORT=/)]);
+  });
+
+  it('stops npm start with that line before it installs or builds anything', async () => {
+    // The build writes into WEB_DIST: a folder that must stay empty shows it never began.
+    const dist = join(dir, 'never-built');
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, PORT: String(app.port), WEB_DIST: dist },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (part: Buffer) => (stdout += part.toString()));
+    child.stderr.on('data', (part: Buffer) => (stderr += part.toString()));
+    const code = await new Promise<number | null>((resolve) => {
+      const timer = setTimeout(() => child.kill(), 20_000);
+      child.on('exit', (exitCode) => {
+        clearTimeout(timer);
+        resolve(exitCode);
+      });
+    });
+    expect({ code, stdout, dist: existsSync(dist) }).toEqual({ code: 1, stdout: '', dist: false });
     expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/already in use.*PORT=/)]);
   });
 });

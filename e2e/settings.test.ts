@@ -1,6 +1,7 @@
 /** The settings screen in the built app, opened from home. */
 import type { Page } from 'playwright-core';
 
+import { dashRuns, type Box } from './dashes';
 import { consoleLines, openApp, startE2EForFile, waitForConsoleLine } from './harness';
 
 const e2e = startE2EForFile();
@@ -19,7 +20,18 @@ async function openSettings(
   return page;
 }
 
-/** Every row's glyph look, and each separator's geometry. */
+/** Each separator's box with the dashes its pixels show: count, first start, last end. */
+function dashesOf(page: Page, rows: { dashBox: Box }[]) {
+  return Promise.all(
+    rows.map(async ({ dashBox }) => {
+      const { x, width, height } = dashBox;
+      const runs = await dashRuns(page, dashBox);
+      return [x, width, height, runs.length, runs[0]?.[0], runs.at(-1)?.[1]];
+    }),
+  );
+}
+
+/** Every row's glyph look, and each separator's box. */
 function measure(page: Page) {
   return page.evaluate((rows) => {
     const rowEls = rows.map(
@@ -32,18 +44,24 @@ function measure(page: Page) {
       const caption = [...row.querySelectorAll('div')].find(
         (el) => el.textContent === row.getAttribute('aria-label') && !el.querySelector('div'),
       )!;
-      const dash = [...row.querySelectorAll('div')].find(
-        (el) => el.children.length > 1 && getComputedStyle(el).overflow === 'hidden',
-      )!;
+      // The separator: the row's one thin, long box.
+      const dash = [...row.querySelectorAll('div')].find((el) => {
+        const rect = el.getBoundingClientRect();
+        return rect.height === 2 && rect.width > 100;
+      })!;
       const dashRect = dash.getBoundingClientRect();
-      const last = dash.children[dash.children.length - 1].getBoundingClientRect();
       const style = getComputedStyle(glyph);
       const text = getComputedStyle(caption);
       return {
         glyph: [glyph.textContent!.codePointAt(0)!.toString(16), style.color, style.fontSize],
         captionX: caption.getBoundingClientRect().x,
         caption: [text.fontSize, text.fontWeight, text.color],
-        dash: [dashRect.x, dashRect.width, dashRect.height, dash.children.length, last.right],
+        dashBox: {
+          x: dashRect.x,
+          y: dashRect.y,
+          width: dashRect.width,
+          height: dashRect.height,
+        },
         bottom: dashRect.bottom,
       };
     });
@@ -84,7 +102,7 @@ describe('settings screen', () => {
     expect(rows.map((row) => row.caption)).toEqual(
       Array(5).fill(['14px', '500', 'rgba(44, 44, 44, 0.8)']),
     );
-    expect(rows.map((row) => row.dash)).toEqual(Array(5).fill([15, 360, 2, 40, 375]));
+    expect(await dashesOf(page, rows)).toEqual(Array(5).fill([15, 360, 2, 40, 15, 375]));
   });
 
   it('does nothing on a row tap; back returns home', async () => {

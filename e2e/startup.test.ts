@@ -105,9 +105,12 @@ describe('start-up', () => {
       host: {
         getHeightStatusBar: `() => { throw Object.assign(new Error('no status bar'), { code: 'UNAVAILABLE' }); }`,
       },
+      // From the first byte: on a loaded machine the splash may be gone by the load event.
+      waitUntil: 'commit',
     });
-    await page.getByText(SLOGAN).waitFor();
-    await page.getByText(SLOGAN).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText(SLOGAN).first().waitFor();
+    await page.getByText(SLOGAN).first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tile-Gallery').waitFor();
     const lines = consoleLines(page).join('\n');
     expect(lines).toMatch(/PlatformException\(UNAVAILABLE, no status bar\)/);
   });
@@ -131,5 +134,27 @@ describe('pushed pages', () => {
     await swipe(5);
     await page.getByText('Review us').waitFor({ state: 'detached', timeout: 5000 });
     await expect(page.getByTestId('tile-Settings').isVisible()).resolves.toBe(true);
+  });
+
+  it('go back with an edge swipe that starts on a photo, which the browser does not drag', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    await page.getByTestId('tile-Gallery').click();
+    const photo = page.getByTestId('photo-0');
+    await photo.locator('img').first().waitFor();
+    const cell = (await photo.boundingBox())!;
+    const [x, y] = [cell.x + 4, cell.y + cell.height / 2];
+    // The swipe starts on the photo's own picture, inside the edge.
+    expect(x).toBeLessThan(24);
+    await expect(
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]),
+    ).resolves.toBe('IMG');
+    await expect(photo.locator('img').first().getAttribute('draggable')).resolves.toBe('false');
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 20, y + 2);
+    await page.mouse.up();
+    await photo.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.getByTestId('tile-Gallery').isVisible()).resolves.toBe(true);
   });
 });

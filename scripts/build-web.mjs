@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 
 import { buildWorkers } from './build-workers.mjs';
 import { precompress } from './precompress.mjs';
+import { preloadStartImages } from './preload-images.mjs';
 
 export function buildWeb(
   dir = process.env.WEB_DIST || 'dist',
@@ -25,6 +26,7 @@ export function buildWeb(
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   // The app's own build only: the bench's blank app has no editors and no offline worker.
   if (!project) {
+    preloadStartImages(out);
     buildWorkers(out);
     // After everything else the export holds, so the offline worker's file list has it all.
     const sw = spawnSync(process.execPath, [resolve(root, 'scripts/sw/build-sw.mjs'), out], {

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { gzipSync } from 'node:zlib';
@@ -435,6 +436,23 @@ export async function createAppServer({
         server.close(() => done());
       }),
   };
+}
+
+/**
+ * Takes the port the server will listen on, before the work that comes first (install, build):
+ * a taken port is then reported at once, not minutes later, and nothing takes it meanwhile.
+ * Resolves to { release() }, which frees it for the server.
+ */
+export async function holdPort(port) {
+  const holder = createNetServer();
+  await new Promise((done, fail) => {
+    holder.once('error', fail);
+    holder.listen(port, '127.0.0.1', () => {
+      holder.off('error', fail);
+      done();
+    });
+  });
+  return { release: () => new Promise((done) => holder.close(() => done())) };
 }
 
 /** One line for a server that could not start: a taken port says how to choose another. */

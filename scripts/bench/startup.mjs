@@ -22,8 +22,17 @@ const SLOW_LINK = {
 // In the page from its first moment: notes, frame by frame, when text first shows, when the
 // splash's name is drawn in its own face, and when home (or the blank app's one text) is up.
 const WATCH = `(() => {
-  const seen = {};
+  const seen = { tasks: [] };
   window.__start = seen;
+  // Long tasks until home: the blocking time is each one's part beyond 50 ms.
+  new PerformanceObserver((found) => {
+    for (const task of found.getEntries()) seen.tasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask' });
+  // Layout shifts, as the page reports them (the banner stays collapsed: the ads never answer).
+  seen.shift = 0;
+  new PerformanceObserver((found) => {
+    for (const shift of found.getEntries()) if (!shift.hadRecentInput) seen.shift += shift.value;
+  }).observe({ type: 'layout-shift' });
   const italicLoaded = () => [...document.fonts].some((face) =>
     face.family.replace(/"/g, '') === 'Poppins' && face.style === 'italic' && face.status === 'loaded' &&
     (face.unicodeRange === 'U+0-10FFFF' || face.unicodeRange.includes('U+20-7E')));
@@ -54,15 +63,16 @@ const WATCH = `(() => {
   requestAnimationFrame(watch);
 })();`;
 
-async function startRun(browser, url, { slow }) {
+async function startRun(browser, url, { slow, cpu = 1 }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     if (slow) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     }
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript({ content: WATCH });
     await page.goto(`${url}/?ads=off`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__start?.home !== undefined, null, {
@@ -73,7 +83,16 @@ async function startRun(browser, url, { slow }) {
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
-    return { ...(await page.evaluate(() => window.__start)), fcp: await fcp.jsonValue() };
+    // Long-task entries arrive after their task: give the last one time to be reported.
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => window.__start);
+    const before = seen.tasks.filter(([start]) => start < seen.home);
+    return {
+      ...seen,
+      blocking: before.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+      longest: Math.max(0, ...before.map(([, duration]) => duration)),
+      fcp: await fcp.jsonValue(),
+    };
   } finally {
     await context.close();
   }
@@ -150,6 +169,17 @@ export default async function bench({ webDist, blankDist }) {
       row('first contentful paint', fast, (run) => run.fcp);
       row('first text', fast, (run) => run.firstText);
       row('home (app) / its text (blank)', fast, (run) => run.home);
+      row('layout shift until home + 0.5 s (x 1000)', fast, (run) => run.shift * 1000, {
+        unit: '',
+      });
+      console.log('  goal: no shift (banner collapsed here: everything but the banner)');
+
+      const slowCpu = await pairedRuns(browser, urls, { slow: false, cpu: 4 });
+      header('start from loopback, CPU slowed 4x (as a mid-range phone)');
+      row('blocking time until home / text', slowCpu, (run) => run.blocking);
+      row('longest task until home / text', slowCpu, (run) => run.longest);
+      row('home (app) / its text (blank)', slowCpu, (run) => run.home);
+      console.log("  goal: blocking time until home no more than the blank app's (ratio <= 1)");
 
       const slow = await pairedRuns(browser, urls, { slow: true });
       header(`start on a slow link (${SLOW_LINK.latency} ms, 1.6 Mbit/s)`);

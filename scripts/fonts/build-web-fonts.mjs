@@ -24,7 +24,9 @@ const END = '<!-- /web fonts -->';
 
 const poppins = (dir, file) => require.resolve(`@expo-google-fonts/poppins/${dir}/${file}.ttf`);
 
-// The splash draws its name in the italic and its slogan in the regular face: both preloaded.
+// The splash draws its name in the italic and its slogan in the regular face; home's header
+// follows a second later in 600 ("Welcome to") and 500 (the name): all four preloaded, so none
+// swaps in after its text is drawn.
 const FACES = [
   {
     file: poppins('400Regular', 'Poppins_400Regular'),
@@ -40,8 +42,18 @@ const FACES = [
     style: 'italic',
     preload: true,
   },
-  { file: poppins('500Medium', 'Poppins_500Medium'), name: 'poppins-500', weight: 500 },
-  { file: poppins('600SemiBold', 'Poppins_600SemiBold'), name: 'poppins-600', weight: 600 },
+  {
+    file: poppins('500Medium', 'Poppins_500Medium'),
+    name: 'poppins-500',
+    weight: 500,
+    preload: true,
+  },
+  {
+    file: poppins('600SemiBold', 'Poppins_600SemiBold'),
+    name: 'poppins-600',
+    weight: 600,
+    preload: true,
+  },
   { file: poppins('700Bold', 'Poppins_700Bold'), name: 'poppins-700', weight: 700 },
 ].map((face) => ({ family: 'Poppins', style: 'normal', display: 'swap', ...face }));
 

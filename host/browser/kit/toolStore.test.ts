@@ -1,4 +1,10 @@
-import { actionForKey, createToolStore, registerActions, type ToolAction } from './toolStore';
+import {
+  actionForKey,
+  bindCommands,
+  createToolStore,
+  registerActions,
+  type ToolAction,
+} from './toolStore';
 
 const key = (
   k: string,
@@ -27,6 +33,19 @@ describe('tool store', () => {
       [1, 2],
     ]);
     expect(store.state.n).toBe(3);
+  });
+
+  it('runs bound commands on the store with their own arguments', () => {
+    const store = createToolStore({ n: 1 });
+    const commands = bindCommands(store, {
+      add: (s: { n: number }, by: number) => ({ n: s.n + by }),
+      keep: (s: { n: number }) => s,
+    });
+    let notified = 0;
+    store.subscribe(() => notified++);
+    commands.add(2);
+    commands.keep();
+    expect([store.state.n, notified]).toEqual([3, 1]);
   });
 });
 

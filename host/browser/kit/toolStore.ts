@@ -70,3 +70,25 @@ export function actionForKey<A extends { keyTest?(event: KeyPress): boolean }>(
   for (const action of actions) if (action.keyTest?.(event)) return action;
   return undefined;
 }
+
+/** A command of a store: a pure step on its state with arguments of its own. */
+export type Command<S> = (state: S, ...args: never[]) => S;
+
+export type BoundCommands<S, C extends Record<string, Command<S>>> = {
+  [K in keyof C]: C[K] extends (state: S, ...args: infer A) => S ? (...args: A) => void : never;
+};
+
+/**
+ * The store's commands as methods the views call: `commands.undo()` runs `undo(state)` on the
+ * store. The commands themselves stay pure functions a test can call on a plain state.
+ */
+export function bindCommands<S, C extends Record<string, Command<S>>>(
+  store: ToolStore<S>,
+  commands: C,
+): BoundCommands<S, C> {
+  const bound: Record<string, (...args: never[]) => void> = {};
+  for (const [name, command] of Object.entries(commands)) {
+    bound[name] = (...args) => store.apply((state) => command(state, ...args));
+  }
+  return bound as BoundCommands<S, C>;
+}

@@ -5,6 +5,9 @@
  * (photoServing.ts) types what it serves by the same table, so this module stays DOM-free.
  */
 
+import { declaredSizeOfBlob } from '../imageSize';
+import { HUGE_PHOTO_PIXELS } from '../kit/limits';
+
 export type PhotoType =
   'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | 'image/avif' | 'image/heic';
 
@@ -45,9 +48,17 @@ export function sniffPhotoType(bytes: Uint8Array): PhotoType | undefined {
 }
 
 export interface PhotoCheck {
-  /** Whether this browser can draw the blob (asked only for types not every browser draws). */
+  /** Whether this browser can draw the blob (decodes it: asked only within MAX_IMPORT_PIXELS). */
   canDraw(blob: Blob): Promise<boolean>;
 }
+
+/**
+ * The largest picture import keeps, by the size its header declares: four times the bound past
+ * which the editor opens a photo downscaled, so the largest phone cameras' 200-megapixel photos
+ * still come in. Past it a decode alone takes more than 800 MB, and the photo would stay a blank
+ * cell.
+ */
+export const MAX_IMPORT_PIXELS = 4 * HUGE_PHOTO_PIXELS;
 
 /**
  * The blob's bytes typed as the photo they are, or undefined when they are not a photo (or, with
@@ -65,19 +76,49 @@ export async function asPhoto(blob: Blob, check?: PhotoCheck): Promise<Blob | un
   }
 }
 
+/** Names of the files left out, in the order given, by why. */
+export interface SkippedFiles {
+  notPhoto: string[];
+  /** Photos whose declared size is past MAX_IMPORT_PIXELS. */
+  tooLarge: string[];
+  /** Photos this browser cannot decode (cut short, damaged, a kind it does not draw). */
+  broken: string[];
+}
+
 export interface SortedFiles {
   /** Each kept file's bytes, typed as what they are, in the order given. */
   photos: Blob[];
-  /** Names of the files left out, in the order given. */
-  skipped: string[];
+  skipped: SkippedFiles;
 }
+
+type Verdict = Blob | keyof SkippedFiles;
+
+/** One file: a photo within the bound that this browser decodes, or why not. */
+async function verdictOn(file: File, check: PhotoCheck): Promise<Verdict> {
+  const photo = await asPhoto(file);
+  if (!photo) return 'notPhoto';
+  const size = await declaredSizeOfBlob(photo).catch(() => undefined);
+  if (size && size.width * size.height > MAX_IMPORT_PIXELS) return 'tooLarge';
+  return (await check.canDraw(photo)) ? photo : 'broken';
+}
+
+/** Decodes at a time: each may hold a picture of MAX_IMPORT_PIXELS in memory. */
+const DECODES_AT_ONCE = 2;
 
 /** Keeps the files that are photos this browser can show. */
 export async function sortPhotos(files: readonly File[], check: PhotoCheck): Promise<SortedFiles> {
-  const sorted = await Promise.all(files.map((file) => asPhoto(file, check)));
+  const verdicts: Verdict[] = new Array(files.length);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++)
+      verdicts[i] = await verdictOn(files[i], check);
+  };
+  await Promise.all(Array.from({ length: Math.min(DECODES_AT_ONCE, files.length) }, worker));
   const photos: Blob[] = [];
-  const skipped: string[] = [];
-  sorted.forEach((photo, i) => (photo ? photos.push(photo) : skipped.push(files[i].name)));
+  const skipped: SkippedFiles = { notPhoto: [], tooLarge: [], broken: [] };
+  verdicts.forEach((verdict, i) =>
+    typeof verdict === 'string' ? skipped[verdict].push(files[i].name) : photos.push(verdict),
+  );
   return { photos, skipped };
 }
 

@@ -20,6 +20,9 @@ export const PhotoImage = memo(function PhotoImage({ path, fit, style }: PhotoIm
       transition={null}
       recyclingKey={path}
       accessible={false}
+      // In a browser a press on it would start an image drag, taking the pointer from the
+      // edge swipe back.
+      draggable={false}
       // Decorative: the cell around it carries the name.
       accessibilityLabel=""
       style={style}

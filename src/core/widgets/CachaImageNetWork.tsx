@@ -56,6 +56,9 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
             contentPosition="center"
             transition={null}
             accessible={false}
+            // In a browser a press on it would start an image drag, taking the pointer from the
+            // edge swipe back.
+            draggable={false}
             // Decorative: the cell around it carries the name.
             accessibilityLabel=""
             style={StyleSheet.absoluteFill}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,9 +38,10 @@ export function PageScaffold({
   // Edge to edge, the window starts under the status bar: the bar's fill reaches up behind it,
   // and its content starts below it, as the toolkit's standard bar does.
   const { top } = useSafeAreaInsets();
+  const page = useRef<View>(null);
   // The page fills its card, which the stack bounds to the window.
   return (
-    <View style={[styles.page, { backgroundColor: background }]}>
+    <View ref={page} style={[styles.page, { backgroundColor: background }]}>
       <View
         testID="top-bar"
         style={{ paddingTop: top, backgroundColor: barColor ?? AppColors.transparent }}
@@ -51,6 +52,7 @@ export function PageScaffold({
           backColor={backColor}
           backgroundColor={barColor}
           trailing={trailing}
+          page={page}
         />
       </View>
       <View style={[styles.body, bodyStyle]}>{children}</View>

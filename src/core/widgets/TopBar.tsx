@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../themes';
@@ -17,6 +17,8 @@ export interface TopBarProps {
   backgroundColor?: string;
   /** Shown at the bar's trailing end, vertically centred. */
   trailing?: ReactNode;
+  /** The screen the bar heads: a pop back to it focuses the control that opened the one above. */
+  page?: RefObject<unknown>;
 }
 
 /** The bar of a pushed screen: a back button that closes it, the title, an optional action. */
@@ -26,9 +28,10 @@ export function TopBar({
   backColor,
   backgroundColor = AppColors.transparent,
   trailing,
+  page,
 }: TopBarProps) {
   const navigation = useNavigation();
-  const titleRef = useTitleFocus<Text>();
+  const titleRef = useTitleFocus<Text>(page);
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       <Pressable

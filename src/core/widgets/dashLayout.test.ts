@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../util/rounding';
-import { dashLayout } from './dashLayout';
+import { dashBackground, dashLayout } from './dashLayout';
 
 describe('dashLayout', () => {
   it.each([
@@ -39,5 +39,25 @@ describe('dashLayout', () => {
     [0, 0],
   ])('rounds %d to %d', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+});
+
+describe('dashBackground', () => {
+  const stripes = (period: number, direction = 'to right') =>
+    `repeating-linear-gradient(${direction}, #ececec 0px, #ececec 6px, transparent 6px, transparent ${period}px)`;
+
+  it.each([
+    // length, axis, image: a period of dash plus the layout's spacing
+    [370, 'horizontal', stripes(9.1)],
+    [15, 'vertical', stripes(9, 'to bottom')],
+    // one dash: it must not come round again within the line
+    [10, 'horizontal', stripes(16)],
+    [1, 'horizontal', undefined],
+  ] as const)('length %d, %s: %s', (length, axis, image) => {
+    const drawn = dashBackground(length, 6, 3, '#ececec', axis);
+    if (image === undefined) return expect(drawn).toBeUndefined();
+    const period = Number(/transparent ([\d.]+)px\)$/.exec(drawn ?? '')?.[1]);
+    expect(drawn?.replace(/[\d.]+px\)$/, '')).toBe(image.replace(/[\d.]+px\)$/, ''));
+    expect(period).toBeCloseTo(Number(/([\d.]+)px\)$/.exec(image)?.[1]), 10);
   });
 });

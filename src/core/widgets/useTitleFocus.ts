@@ -1,11 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 import { focusTitle } from '../../platform/focus/focusTitle';
+import { trackFocus, type FocusTracker } from '../../platform/focus/focusTracker';
 
-/** A ref for a screen's title, which takes the focus each time a push or pop brings it to the top. */
-export function useTitleFocus<T>() {
+/**
+ * A ref for a screen's title, which takes the focus each time a push or pop brings it to the top.
+ * Given the screen's `page`, a pop back to it gives the focus to the control that opened the
+ * screen above (a pack's card, an album) while it is still there, and to the title otherwise.
+ */
+export function useTitleFocus<T>(page?: RefObject<unknown>) {
   const title = useRef<T>(null);
+  const opener = useRef<FocusTracker>(undefined);
+  useEffect(() => {
+    if (!page) return undefined;
+    const tracker = trackFocus(page.current);
+    opener.current = tracker;
+    return () => tracker.stop();
+  }, [page]);
   // Kept in refs, not in the effect, so that React's development remount does not reset them.
   const arrived = useRef<boolean>(undefined);
   // Whether this visit to the top has had its focus (or, on the first screen, been left alone).
@@ -26,7 +38,7 @@ export function useTitleFocus<T>() {
       });
     }
     const stopFocus = navigation.addListener('focus', () => {
-      if (arrived.current) focusTitle(title.current);
+      if (arrived.current && !opener.current?.refocus()) focusTitle(title.current);
       arrived.current = true;
       focusDoneHere.current = true;
     });

@@ -1,7 +1,9 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/themes';
 import { AppText } from '../../core/widgets';
+import { focusTitle } from '../../platform/focus/focusTitle';
 import { ProgressRing } from './ProgressRing';
 import { progressLabel } from './progress';
 import { useDownload } from './useDownload';
@@ -16,15 +18,20 @@ export interface DownloadPopUpProps {
 /** The download dialog's content: a ring and a percentage over a dimmed layer. */
 export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps) {
   const progress = useDownload(zipUrl, namePackage, close);
-  return buildBody(progress);
+  // The focus goes to the ring in the visible box, and stays there if the download fails: the
+  // barrier's focus ring would run round the screen's edges.
+  const indicator = useRef<View>(null);
+  useEffect(() => focusTitle(indicator.current), []);
+  return buildBody(progress, indicator);
 }
 
-function buildBody(progress: number) {
+function buildBody(progress: number, indicator: RefObject<View | null>) {
   const label = progressLabel(progress);
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.box} onStartShouldSetResponder={() => true}>
         <View
+          ref={indicator}
           style={styles.indicator}
           accessibilityRole="progressbar"
           accessibilityLabel="Download progress"

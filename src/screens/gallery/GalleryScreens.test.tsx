@@ -31,7 +31,7 @@ describe('GalleryScreens', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const cells = TEN.map((_path, i) => screen.getByTestId(`photo-${i}`));
     expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual(
-      TEN.map((_p, i) => `Photo ${i + 1}`),
+      TEN.map((_p, i) => `Photo ${i + 1} of 10`),
     );
     expect(screen.queryByTestId('photo-10')).toBeNull();
     // Asked once, though the page is opened under React's double-effect checks.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { NoPhotosView, PhotoImage } from '../../core/photos';
+import { NoPhotosView, PhotoImage, photoCellName } from '../../core/photos';
 import { AppColors } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
@@ -42,9 +42,9 @@ function buildBackgroundNoItem() {
 function PhotoGrid({ photos, mode }: { photos: readonly AlbumModel[]; mode: string }) {
   const buildItem = useCallback(
     (photo: AlbumModel, index: number, width: number) => (
-      <PhotoCell path={photo.path} index={index} width={width} mode={mode} />
+      <PhotoCell path={photo.path} index={index} total={photos.length} width={width} mode={mode} />
     ),
-    [mode],
+    [mode, photos.length],
   );
   return (
     <FixedGrid data={photos} metrics={GRID} buildItem={buildItem} renderWindow={FLING_WINDOW} />
@@ -60,11 +60,13 @@ function openPhoto(path: string, mode: string) {
 const PhotoCell = memo(function PhotoCell({
   path,
   index,
+  total,
   width,
   mode,
 }: {
   path: string;
   index: number;
+  total: number;
   width: number;
   mode: string;
 }) {
@@ -72,7 +74,7 @@ const PhotoCell = memo(function PhotoCell({
     <Pressable
       testID={`photo-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Photo ${index + 1}`}
+      accessibilityLabel={photoCellName(index, total)}
       onPress={() => openPhoto(path, mode)}
       style={[styles.cell, { width }]}
     >

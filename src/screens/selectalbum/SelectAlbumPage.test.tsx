@@ -48,8 +48,8 @@ describe('SelectAlbumPage', () => {
     await settle();
     expect(screen.getByText('SharedFolder')).toBeTruthy();
     expect(screen.getAllByTestId(/^photo-/).map((cell) => cell.props.accessibilityLabel)).toEqual([
-      'Photo 1',
-      'Photo 2',
+      'Photo 1 of 2',
+      'Photo 2 of 2',
     ]);
   });
 

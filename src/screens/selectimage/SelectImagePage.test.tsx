@@ -54,6 +54,10 @@ describe('SelectImagePage', () => {
     expect(counter()).toBe('3/15     ');
     expect([bar(0), bar(1), bar(2)]).toEqual(['2', '1', null]);
     expect(within(screen.getByTestId('photo-0')).getByText('2')).toBeTruthy();
+    // Each cell says where it stands in the album, and how often it is in the selection.
+    expect(
+      ['photo-0', 'photo-2'].map((id) => screen.getByTestId(id).props.accessibilityLabel),
+    ).toEqual(['Photo 1 of 3, selected 2', 'Photo 3 of 3']);
 
     tap('remove-2');
     expect(strip()).toEqual(['/b', '/a']);

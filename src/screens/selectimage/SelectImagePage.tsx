@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
 import type { AlbumModel } from '../../core/models';
-import { PhotoImage } from '../../core/photos';
+import { PhotoImage, photoCellName } from '../../core/photos';
 import { AppColors, CARD_ELEVATION } from '../../core/themes';
 import { useBlocState, useScreenBloc } from '../../platform/bloc';
 import {
@@ -65,12 +65,13 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
       <PhotoCell
         path={photo.path}
         index={index}
+        total={albumImages.length}
         width={width}
         count={selectionCount(selectedPaths, photo.path)}
         onPress={onPhoto}
       />
     ),
-    [selectedPaths, onPhoto],
+    [selectedPaths, onPhoto, albumImages.length],
   );
 
   const buildBody = () => (
@@ -151,12 +152,14 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
 const PhotoCell = memo(function PhotoCell({
   path,
   index,
+  total,
   width,
   count,
   onPress,
 }: {
   path: string;
   index: number;
+  total: number;
   width: number;
   count: number;
   onPress: (path: string) => void;
@@ -165,9 +168,7 @@ const PhotoCell = memo(function PhotoCell({
     <Pressable
       testID={`photo-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={
-        count > 0 ? `Photo ${index + 1}, selected ${count}` : `Photo ${index + 1}`
-      }
+      accessibilityLabel={photoCellName(index, total, count)}
       onPress={() => onPress(path)}
       style={[styles.cell, { width }]}
     >

@@ -74,6 +74,9 @@ const ThumbnailCell = memo(function ThumbnailCell({
           contentFit="scale-down"
           transition={null}
           accessible={false}
+          // In a browser a press on it would start an image drag, taking the pointer from the
+          // edge swipe back.
+          draggable={false}
           // Decorative: the cell around it carries the name.
           accessibilityLabel=""
           style={styles.thumbnail}

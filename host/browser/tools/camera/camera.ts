@@ -1,13 +1,12 @@
 import type { AppBarStyle } from '../../ui/appBarStyle';
 import { el } from '../../ui/dom';
 import { openOverlay } from '../../ui/overlay';
+import { createCameraStore, type CameraState, type CameraStore } from './store';
 
 export const CAMERA_ALBUM = 'Camera';
 
 /** Keeps a captured frame as a photo and answers its path. */
 export type SaveCapture = (album: string, blobs: Blob[]) => Promise<string[]>;
-
-type Facing = 'environment' | 'user';
 
 /** What the user is told when the camera cannot start, by the browser's error name. */
 export function cameraProblem(error: unknown): string {
@@ -47,6 +46,154 @@ function cameraButton(label: string, testId: string, onClick: () => void): HTMLB
   });
 }
 
+interface CameraViews {
+  message: HTMLElement;
+  video: HTMLVideoElement;
+  shot: HTMLImageElement;
+  shutter: HTMLButtonElement;
+  flip: HTMLButtonElement;
+  retake: HTMLButtonElement;
+  use: HTMLButtonElement;
+}
+
+function cameraViews(actions: {
+  capture(): void;
+  flip(): void;
+  retake(): void;
+  use(): void;
+}): CameraViews {
+  const message = el('p', {
+    attrs: { 'data-testid': 'host-camera-placeholder', role: 'status', 'aria-live': 'polite' },
+    text: 'No camera preview available',
+    style: { margin: '0', padding: '16px', textAlign: 'center' },
+  });
+  const video = el('video', {
+    attrs: { 'data-testid': 'host-camera-preview', 'aria-label': 'Camera preview' },
+    style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
+  });
+  Object.assign(video, { autoplay: true, muted: true, playsInline: true });
+  const shot = el('img', {
+    attrs: { 'data-testid': 'host-camera-still', alt: 'The photo just taken' },
+    style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
+  });
+  return {
+    message,
+    video,
+    shot,
+    shutter: cameraButton('Take photo', 'host-camera-capture', actions.capture),
+    flip: cameraButton('Switch camera', 'host-camera-switch', actions.flip),
+    retake: cameraButton('Retake', 'host-camera-retake', actions.retake),
+    use: cameraButton('Use photo', 'host-camera-use', actions.use),
+  };
+}
+
+/** Shows what the state has: the live preview, or the photo taken with retake and use. */
+function showState(views: CameraViews, state: CameraState, previous: CameraState | null) {
+  const reviewing = state.phase === 'captured' || state.phase === 'saving';
+  views.video.style.display = state.phase === 'live' ? '' : 'none';
+  views.shot.style.display = reviewing ? '' : 'none';
+  views.shutter.hidden = state.phase !== 'live';
+  views.retake.hidden = views.use.hidden = !reviewing;
+  views.use.disabled = state.phase === 'saving';
+  views.flip.hidden = !state.canSwitch;
+  views.message.textContent = state.message;
+  if (state.still !== previous?.still) {
+    if (views.shot.src) URL.revokeObjectURL(views.shot.src);
+    if (state.still) views.shot.src = URL.createObjectURL(state.still);
+    else views.shot.removeAttribute('src');
+  }
+}
+
+/** Starts the camera the state faces; a newer start or closing wins over an older one. */
+function starter(store: CameraStore, video: HTMLVideoElement, isClosed: () => boolean) {
+  let stream: MediaStream | undefined;
+  const stop = () => stream?.getTracks().forEach((track) => track.stop());
+  const media = navigator.mediaDevices;
+  async function begin() {
+    stop();
+    try {
+      const granted = await media.getUserMedia({
+        video: { facingMode: store.state.facing },
+        audio: false,
+      });
+      if (isClosed()) return granted.getTracks().forEach((track) => track.stop());
+      stream = granted;
+      video.srcObject = granted;
+      // the shutter waits for the first frame: a frame before it would be empty
+      await video.play().catch(() => undefined);
+      if (video.videoWidth === 0) {
+        await new Promise((resolve) =>
+          video.addEventListener('loadeddata', resolve, { once: true }),
+        );
+      }
+      if (isClosed()) return;
+      store.live();
+      const devices = await media.enumerateDevices().catch(() => []);
+      store.switchable(devices.filter((d) => d.kind === 'videoinput').length >= 2);
+    } catch (error) {
+      if (isClosed()) return;
+      console.warn('browser host: no camera', error);
+      store.failed(cameraProblem(error));
+    }
+  }
+  return { begin, stop, available: typeof media?.getUserMedia === 'function' };
+}
+
+function buildCamera(
+  body: HTMLElement,
+  close: () => void,
+  save: SaveCapture,
+  onSaved: (path: string) => void,
+) {
+  const store = createCameraStore();
+  let closed = false;
+  const views = cameraViews({
+    async capture() {
+      const still = await frameOf(views.video);
+      if (still) store.captured(still);
+      else store.shotFailed();
+    },
+    flip() {
+      store.flip();
+      void camera.begin();
+    },
+    retake: () => store.retake(),
+    async use() {
+      const { still } = store.state;
+      if (!still || store.state.phase !== 'captured') return;
+      store.saving();
+      try {
+        onSaved((await save(CAMERA_ALBUM, [still]))[0] ?? '');
+        close();
+      } catch (error) {
+        console.warn('browser host: could not keep the photo', error);
+        store.saveFailed();
+      }
+    },
+  });
+  const camera = starter(store, views.video, () => closed);
+  store.subscribe((next, previous) => showState(views, next, previous));
+  showState(views, store.state, null);
+  const controls = el(
+    'div',
+    { style: { display: 'flex', gap: '12px', flexWrap: 'wrap', justifyContent: 'center' } },
+    [views.flip, views.shutter, views.retake, views.use],
+  );
+  body.append(views.message, views.video, views.shot, controls);
+
+  if (camera.available) {
+    store.starting();
+    void camera.begin();
+  } else {
+    store.unavailable();
+  }
+  return () => {
+    closed = true;
+    camera.stop();
+    if (views.shot.src) URL.revokeObjectURL(views.shot.src);
+  };
+}
+
 /**
  * The camera: a live preview, a shutter, then retake or use. "Use" keeps the frame in the
  * "Camera" album and answers its path; closing without one answers "".
@@ -57,110 +204,7 @@ export async function showCamera(style: AppBarStyle, save: SaveCapture): Promise
     tool: 'camera',
     title: 'Camera',
     style,
-    build(body, close) {
-      let stream: MediaStream | undefined;
-      let closed = false;
-      let facing: Facing = 'environment';
-      let still: Blob | null = null;
-
-      const message = el('p', {
-        attrs: { 'data-testid': 'host-camera-placeholder', role: 'status', 'aria-live': 'polite' },
-        text: 'No camera preview available',
-        style: { margin: '0', padding: '16px', textAlign: 'center' },
-      });
-      const video = el('video', {
-        attrs: { 'data-testid': 'host-camera-preview', 'aria-label': 'Camera preview' },
-        style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
-      });
-      Object.assign(video, { autoplay: true, muted: true, playsInline: true });
-      const shot = el('img', {
-        attrs: { 'data-testid': 'host-camera-still', alt: 'The photo just taken' },
-        style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
-      });
-      const stop = () => stream?.getTracks().forEach((track) => track.stop());
-
-      const shutter = cameraButton('Take photo', 'host-camera-capture', async () => {
-        still = await frameOf(video);
-        if (!still) return void (message.textContent = 'The photo could not be taken.');
-        shot.src = URL.createObjectURL(still);
-        showStep('review');
-      });
-      const flip = cameraButton('Switch camera', 'host-camera-switch', () => {
-        facing = facing === 'environment' ? 'user' : 'environment';
-        void begin();
-      });
-      const retake = cameraButton('Retake', 'host-camera-retake', () => {
-        URL.revokeObjectURL(shot.src);
-        still = null;
-        showStep('live');
-      });
-      const use = cameraButton('Use photo', 'host-camera-use', async () => {
-        if (!still) return;
-        use.disabled = true;
-        try {
-          saved = (await save(CAMERA_ALBUM, [still]))[0] ?? '';
-          close();
-        } catch (error) {
-          console.warn('browser host: could not keep the photo', error);
-          message.textContent = 'The photo could not be kept. Free some storage and try again.';
-          use.disabled = false;
-        }
-      });
-      flip.hidden = true;
-      const controls = el(
-        'div',
-        { style: { display: 'flex', gap: '12px', flexWrap: 'wrap', justifyContent: 'center' } },
-        [flip, shutter, retake, use],
-      );
-      const showStep = (step: 'none' | 'live' | 'review') => {
-        video.style.display = step === 'live' ? '' : 'none';
-        shot.style.display = step === 'review' ? '' : 'none';
-        shutter.hidden = step !== 'live';
-        retake.hidden = use.hidden = step !== 'review';
-        if (step !== 'none')
-          message.textContent = step === 'live' ? '' : 'Use this photo, or take it again.';
-      };
-      showStep('none');
-      body.append(message, video, shot, controls);
-
-      const media = navigator.mediaDevices;
-      async function begin() {
-        stop();
-        try {
-          const granted = await media.getUserMedia({ video: { facingMode: facing }, audio: false });
-          if (closed) return granted.getTracks().forEach((track) => track.stop());
-          stream = granted;
-          video.srcObject = granted;
-          // the shutter waits for the first frame: a frame before it would be empty
-          await video.play().catch(() => undefined);
-          if (video.videoWidth === 0) {
-            await new Promise((resolve) =>
-              video.addEventListener('loadeddata', resolve, { once: true }),
-            );
-          }
-          if (closed) return;
-          showStep('live');
-          const devices = await media.enumerateDevices().catch(() => []);
-          flip.hidden = devices.filter((d) => d.kind === 'videoinput').length < 2;
-        } catch (error) {
-          if (closed) return;
-          console.warn('browser host: no camera', error);
-          message.textContent = cameraProblem(error);
-          showStep('none');
-        }
-      }
-      if (typeof media?.getUserMedia === 'function') {
-        message.textContent = 'Starting camera…';
-        void begin();
-      } else {
-        message.textContent = 'This browser offers no camera here.';
-      }
-      return () => {
-        closed = true;
-        stop();
-        if (shot.src) URL.revokeObjectURL(shot.src);
-      };
-    },
+    build: (body, close) => buildCamera(body, close, save, (path) => (saved = path)),
   });
   return saved;
 }

@@ -10,15 +10,7 @@ import {
   type EditorActions,
   type StickerChoice,
 } from '../../kit/layerPanels';
-import {
-  bringToFront,
-  emptyRecipe,
-  removeLayer,
-  scaleLayer,
-  updateLayer,
-  type Layer,
-  type Recipe,
-} from '../../kit/recipe';
+import { emptyRecipe, scaleLayer, updateLayer, type Layer, type Recipe } from '../../kit/recipe';
 import type { Drawable } from '../../kit/render';
 import { drawText } from '../../kit/text';
 import type { StickerPack } from '../../packs/stickers';
@@ -36,6 +28,11 @@ export interface LayerSession {
   commit(layers: Layer[]): void;
   /** The collage's size in pixels at 1000 on its long side, for the panels' sense of shape. */
   frame(): { width: number; height: number };
+  chosenLayer(): string | null;
+  chooseLayer(id: string | null): void;
+  /** Bring to front and delete, for the chosen layer. */
+  layerToFront(): void;
+  deleteLayer(): void;
 }
 
 const makeCanvas = (width: number, height: number) =>
@@ -57,14 +54,8 @@ export interface CollageLayers {
   dispose(): void;
 }
 
-export function createCollageLayers(
-  source: StickerSource,
-  session: LayerSession,
-  onSelect: () => void,
-): CollageLayers {
+export function createCollageLayers(source: StickerSource, session: LayerSession): CollageLayers {
   let lastId = 0;
-  // A layer just added is chosen once it is on the object layer, after the next redraw.
-  let toSelect: string | null = null;
   let stickers: StickerChoice[] | null = null;
   let disposed = false;
   let stickersLoaded = () => {};
@@ -83,7 +74,7 @@ export function createCollageLayers(
       if (change.scale !== 1) next = scaleLayer(next, change.id, change.scale);
       session.commit(next.layers);
     },
-    onSelect,
+    onSelect: (id) => session.chooseLayer(id),
   });
 
   const actions: EditorActions = {
@@ -93,24 +84,14 @@ export function createCollageLayers(
     frame: () => session.frame(),
     cropRatio: null,
     setCropRatio: () => undefined,
-    selectedLayer: () => view.selected,
-    select: (id) => {
-      toSelect = id;
-    },
+    selectedLayer: () => session.chosenLayer(),
+    select: (id) => session.chooseLayer(id),
     newId: () => `collage-layer-${Date.now().toString(36)}-${++lastId}`,
     thumbnail: () => undefined,
   };
   const layerCommands = {
-    front() {
-      const id = view.selected;
-      if (id) session.commit(bringToFront(asRecipe(session.layers()), id).layers);
-    },
-    remove() {
-      const id = view.selected;
-      if (!id) return;
-      view.select(null);
-      session.commit(removeLayer(asRecipe(session.layers()), id).layers);
-    },
+    front: () => session.layerToFront(),
+    remove: () => session.deleteLayer(),
   };
 
   const decode = async (file: Blob) => {
@@ -161,11 +142,9 @@ export function createCollageLayers(
     show(layers, width, height) {
       view.resize(width, height);
       view.show(layers, images(layers, width));
-      if (toSelect !== null) {
-        view.select(toSelect);
-        toSelect = null;
-        onSelect();
-      }
+      // A layer just added is on the object layer only now, so it is picked out here.
+      const chosen = session.chosenLayer();
+      if (view.selected !== chosen) view.select(chosen);
     },
     panel: (kind) =>
       kind === 'stickers'

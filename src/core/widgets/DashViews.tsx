@@ -12,8 +12,8 @@ export interface DashProps {
   dashRadius: number;
 }
 
-/** A dashed line of exactly `length`: the first dash at its start, the last at its end. */
-export function Dash({
+/** A dashed line of exactly `length`, one element per dash: the first at its start, the last at its end. */
+export function DashViews({
   axis = 'horizontal',
   color,
   length,

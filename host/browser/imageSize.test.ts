@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { declaredSizeOf } from './imageSize';
+
+const u8 = (...parts: (string | number[])[]) =>
+  new Uint8Array(
+    parts.flatMap((part) =>
+      typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part,
+    ),
+  );
+const be32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const be16 = (n: number) => [n >>> 8, n & 255];
+const le16 = (n: number) => [n & 255, n >>> 8];
+const le24 = (n: number) => [n & 255, (n >>> 8) & 255, n >>> 16];
+
+const png = (w: number, h: number) =>
+  u8([0x89], 'PNG', [13, 10, 26, 10], be32(13), 'IHDR', be32(w), be32(h), [8, 6, 0, 0, 0]);
+const segment = (marker: number, body: number[]) => [
+  0xff,
+  marker,
+  ...be16(body.length + 2),
+  ...body,
+];
+const jpeg = (...segments: number[][]) => u8([0xff, 0xd8], ...segments);
+const sof = (marker: number, w: number, h: number) =>
+  segment(marker, [8, ...be16(h), ...be16(w), 3]);
+const webp = (chunk: string, body: number[]) =>
+  u8('RIFF', [0, 0, 0, 0], 'WEBP', chunk, [0, 0, 0, 0], body, new Array(16).fill(0));
+
+it.each([
+  [
+    'a sample PNG',
+    new Uint8Array(readFileSync(resolve(__dirname, '../../public/samples/Camera/1.png'))),
+    { width: 360, height: 480 },
+  ],
+  ['a 60000² PNG header', png(60000, 60000), { width: 60000, height: 60000 }],
+  ['a GIF', u8('GIF89a', le16(300), le16(200)), { width: 300, height: 200 }],
+  [
+    'a JPEG after two metadata segments',
+    jpeg(
+      segment(0xe0, new Array(14).fill(0)),
+      segment(0xe1, new Array(3000).fill(7)),
+      sof(0xc0, 60000, 40000),
+    ),
+    { width: 60000, height: 40000 },
+  ],
+  [
+    'a progressive JPEG after its tables',
+    jpeg(
+      segment(0xdb, new Array(65).fill(1)),
+      segment(0xc4, new Array(30).fill(0)),
+      sof(0xc2, 640, 480),
+    ),
+    { width: 640, height: 480 },
+  ],
+  [
+    'a lossy WebP',
+    webp('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(1024), ...le16(768)]),
+    { width: 1024, height: 768 },
+  ],
+  [
+    'an extended WebP',
+    webp('VP8X', [0, 0, 0, 0, ...le24(11999), ...le24(11999)]),
+    { width: 12000, height: 12000 },
+  ],
+  [
+    'a lossless WebP',
+    webp('VP8L', [
+      0x2f,
+      ...(() => {
+        const bits = 99 | (49 << 14);
+        return [bits & 255, (bits >>> 8) & 255, (bits >>> 16) & 255, bits >>> 24];
+      })(),
+    ]),
+    { width: 100, height: 50 },
+  ],
+  ['a JPEG cut before its frame', jpeg(segment(0xe0, new Array(14).fill(0))), undefined],
+  ['a JPEG whose data comes before any frame', jpeg(segment(0xda, [1, 2, 3])), undefined],
+  ['a JPEG segment of length 0', u8([0xff, 0xd8, 0xff, 0xe0, 0, 0]), undefined],
+  ['a cut PNG', png(10, 10).subarray(0, 20), undefined],
+  ['text', u8('not an image at all, just words'), undefined],
+])('%s', async (_name, bytes, size) => {
+  expect(await declaredSizeOf(bytes)).toEqual(size);
+});

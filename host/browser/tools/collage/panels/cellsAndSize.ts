@@ -1,0 +1,39 @@
+/** Adding and removing cells, and the saved file's size. */
+import { button, strip } from '../../../ui/controls';
+import { el } from '../../../ui/dom';
+import { addCell, removeCell } from '../actions';
+import { MAX_PHOTOS } from '../layouts';
+import type { CollageState, CollageStore } from '../store';
+
+export const SAVE_SIDES = [1080, 2048, 4096] as const;
+
+export function createCellsPanel(store: CollageStore) {
+  const add = button(addCell.label, () => store.perform(addCell));
+  const remove = button(removeCell.label, () => store.perform(removeCell));
+  const size = el(
+    'select',
+    {
+      attrs: { 'aria-label': 'Save size', 'data-testid': 'collage-size' },
+      style: {
+        padding: '6px',
+        borderRadius: '8px',
+        background: '#2c2c2c',
+        color: '#f2f2f2',
+        border: '1px solid #444',
+      },
+    },
+    SAVE_SIDES.map((side) => {
+      const option = el('option', { attrs: { value: String(side) }, text: `${side} px long side` });
+      option.selected = side === store.state.saveSide;
+      return option;
+    }),
+  );
+  size.addEventListener('change', () => store.setSaveSide(Number(size.value)));
+  return {
+    element: strip([add, remove, size], 'Cells and size'),
+    sync({ live }: CollageState) {
+      add.disabled = live.cells.length >= MAX_PHOTOS;
+      remove.disabled = live.cells.length <= 1;
+    },
+  };
+}

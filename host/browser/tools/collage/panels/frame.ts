@@ -1,0 +1,98 @@
+/** The frame: spacing, margin and corner sliders, and the background colour. */
+import { slider, setPressed, strip } from '../../../ui/controls';
+import { el } from '../../../ui/dom';
+import { setFrame, type CollageDocument } from '../document';
+import type { Frame } from '../geometry';
+import type { CollageState, CollageStore } from '../store';
+
+/** The app's own colours, offered first for the background. */
+export const BACKGROUND_SWATCHES: readonly { name: string; colour: string }[] = [
+  { name: 'White', colour: '#ffffff' },
+  { name: 'Light grey', colour: '#f1f1f1' },
+  { name: 'Charcoal', colour: '#2c2c2c' },
+  { name: 'Black', colour: '#000000' },
+  { name: 'Green', colour: '#27ae60' },
+  { name: 'Deep green', colour: '#058c42' },
+  { name: 'Peach', colour: '#ff9472' },
+  { name: 'Red', colour: '#ef233c' },
+];
+
+type SliderKey = 'spacing' | 'margin' | 'radius';
+
+/** A slider shows its value live while it moves and makes one step when let go. */
+function frameSlider(store: CollageStore, key: SliderKey, label: string, max: number) {
+  let before: CollageDocument | null = null;
+  return slider({
+    label,
+    min: 0,
+    max,
+    value: store.state.live.frame[key],
+    rest: 0,
+    testId: `collage-${key}`,
+    format: (v) => `${v} px`,
+    onInput(value) {
+      before ??= store.state.live;
+      store.show(setFrame(before, { [key]: value } as Partial<Frame>));
+    },
+    onChange(value) {
+      store.commit(setFrame(before ?? store.state.live, { [key]: value } as Partial<Frame>));
+      before = null;
+    },
+  });
+}
+
+function swatch(store: CollageStore, { name, colour }: { name: string; colour: string }) {
+  return el('button', {
+    attrs: { type: 'button', 'aria-label': `Background ${name}`, 'data-colour': colour },
+    style: {
+      width: '32px',
+      height: '32px',
+      flex: 'none',
+      borderRadius: '16px',
+      border: '2px solid #666',
+      background: colour,
+      cursor: 'pointer',
+    },
+    on: { click: () => store.commit(setFrame(store.state.live, { background: colour })) },
+  });
+}
+
+export function createFramePanel(store: CollageStore) {
+  const sliders = {
+    spacing: frameSlider(store, 'spacing', 'Spacing', 120),
+    margin: frameSlider(store, 'margin', 'Margin', 120),
+    radius: frameSlider(store, 'radius', 'Corners', 200),
+  };
+  const swatches = BACKGROUND_SWATCHES.map((s) => swatch(store, s));
+  const picker = el('input', {
+    attrs: {
+      type: 'color',
+      'aria-label': 'Background colour',
+      'data-testid': 'collage-background',
+    },
+    style: { width: '40px', height: '32px', border: 'none', background: 'none', padding: '0' },
+  });
+  picker.addEventListener('change', () =>
+    store.commit(setFrame(store.state.live, { background: picker.value })),
+  );
+  return {
+    rows: [
+      sliders.spacing.row,
+      sliders.margin.row,
+      sliders.radius.row,
+      strip([...swatches, picker], 'Background'),
+    ],
+    sync({ live }: CollageState) {
+      const background = live.frame.background.toLowerCase();
+      setPressed(
+        swatches,
+        swatches.find((s) => s.dataset.colour === background),
+      );
+      picker.value = live.frame.background;
+      for (const key of ['spacing', 'margin', 'radius'] as const) {
+        // The slider being dragged keeps its own value.
+        if (document.activeElement !== sliders[key].input) sliders[key].set(live.frame[key]);
+      }
+    },
+  };
+}

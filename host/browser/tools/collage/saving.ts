@@ -1,0 +1,98 @@
+/**
+ * Saving, downloading and sharing: the collage rendered at full size off the page (kept for the
+ * same document and size), with the store told when a task starts and how it ended.
+ */
+import { renderOffPage } from '../../kit/renderClient';
+import type { AlbumEntry } from '../../library/photos';
+import { handOut } from '../../ui/share';
+import { aspectOf, type CollageDocument } from './document';
+import { outputSize } from './geometry';
+import type { CollageLayers } from './layers';
+import type { PhotoCache } from './photoCache';
+import { planCollage } from './plan';
+import { renderCollage } from './render';
+import type { CollageStore } from './store';
+
+export const COLLAGE_ALBUM = 'Collages';
+
+export interface CollageLibrary {
+  list(): Promise<AlbumEntry[]>;
+  add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+}
+
+const SAVE_TYPE = 'image/jpeg';
+const SAVE_QUALITY = 0.92;
+
+interface Deps {
+  store: CollageStore;
+  photos: PhotoCache;
+  layers: CollageLayers;
+  library: CollageLibrary;
+  onSaved(): void;
+}
+
+async function render(doc: CollageDocument, side: number, { photos, layers }: Deps) {
+  const { width, height } = outputSize(aspectOf(doc), side);
+  const files = new Map<string, Blob>();
+  const sizes = new Map<string, { width: number; height: number }>();
+  for (const cell of doc.cells) {
+    const photo = cell.path === null ? null : await photos.get(cell.path);
+    if (cell.path !== null && photo) {
+      files.set(cell.path, photo.blob);
+      sizes.set(cell.path, photo);
+    }
+  }
+  const layerImages = await Promise.all(
+    [...layers.images(doc.layers, width)].map(
+      async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
+    ),
+  );
+  const job = {
+    plan: planCollage(doc, sizes, width, height),
+    photos: files,
+    layers: doc.layers,
+    layerImages,
+    type: SAVE_TYPE,
+    quality: SAVE_QUALITY,
+  };
+  return (await renderOffPage({ kind: 'collage', job }, renderCollage)).blob;
+}
+
+export function createSaving(deps: Deps) {
+  const { store, library } = deps;
+  let last: { doc: CollageDocument; side: number; blob: Blob } | null = null;
+
+  async function rendered(): Promise<Blob> {
+    const doc = store.state.history.present;
+    const side = store.state.saveSide;
+    if (last && last.doc === doc && last.side === side) return last.blob;
+    const blob = await render(doc, side, deps);
+    last = { doc, side, blob };
+    return blob;
+  }
+
+  return {
+    async save() {
+      if (!store.begin('save', 'Saving…')) return;
+      try {
+        const doc = store.state.history.present;
+        const blob = await rendered();
+        await library.add(COLLAGE_ALBUM, [blob]);
+        deps.onSaved();
+        store.finish(`Saved to ${COLLAGE_ALBUM}`, doc);
+      } catch (error) {
+        console.warn('collage: could not save', error);
+        store.finish('The collage could not be saved.');
+      }
+    },
+    async hand(how: 'download' | 'share') {
+      if (!store.begin(how)) return;
+      try {
+        store.finish(await handOut(how, await rendered(), 'collage', 'Collage'));
+      } catch (error) {
+        console.warn(`collage: could not ${how}`, error);
+        store.finish('The collage could not be made.');
+      }
+    },
+  };
+}

@@ -1,0 +1,129 @@
+/**
+ * What leaves the editor: the full-resolution photo saved into the library's "Edited" album, a
+ * downloaded file, or a share. One at a time; the store says which runs and how it ended.
+ */
+import { loadTextFonts } from '../../kit/text';
+import type { OpenedPhoto } from '../../kit/load';
+import type { Recipe, TextLayer } from '../../kit/recipe';
+import type { PhotoLibrary } from '../../library/photos';
+import { downloadBlob, shareBlob } from '../../ui/share';
+import { saveSize, type RenderJob } from './fullRender';
+import { renderFull } from './renderFull';
+import type { LayerImages } from './stickerImages';
+import {
+  editorCommands,
+  isBusy,
+  type EditorState,
+  type EditorStore,
+  type Notice,
+  type SaveJob,
+} from './store';
+
+export const EDITED_ALBUM = 'Edited';
+
+export interface Output {
+  save(): Promise<void>;
+  download(type: RenderJob['type']): Promise<void>;
+  share(): Promise<void>;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+const sizeNote = (r: { width: number; height: number; reduced: boolean }) =>
+  r.reduced ? ` at ${r.width} × ${r.height}, the largest this browser can draw` : '';
+
+export function createOutput(deps: {
+  store: EditorStore;
+  photo: OpenedPhoto;
+  /** The photo the recipe applies to (the original under a kept edit). */
+  source: string;
+  images: LayerImages;
+  library: Pick<PhotoLibrary, 'add'>;
+}): Output {
+  const { store, photo } = deps;
+  const render = async (recipe: Recipe, type: RenderJob['type']) => {
+    const target = saveSize(recipe, photo.width, photo.height);
+    await loadTextFonts(recipe.layers.filter((l): l is TextLayer => l.kind === 'text'));
+    const layers = await Promise.all(
+      [...deps.images.of(recipe, target.width)].map(
+        async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
+      ),
+    );
+    return renderFull({
+      source: photo.blob,
+      sourceWidth: photo.width,
+      sourceHeight: photo.height,
+      recipe,
+      layers,
+      type,
+      quality: 0.92,
+    });
+  };
+
+  /** Runs one job: `work` answers the step that ends it, a throw ends it as failed. */
+  const job = async (
+    kind: SaveJob,
+    failure: { warn: string; say(error: unknown): string },
+    work: (recipe: Recipe) => Promise<(s: EditorState) => EditorState>,
+  ) => {
+    if (isBusy(store.state)) return;
+    store.startSave(kind);
+    try {
+      store.apply(await work(store.state.history.present));
+    } catch (error) {
+      console.warn(failure.warn, error);
+      store.failSave(failure.say(error));
+    }
+  };
+  const ended = (notice: Notice) => (s: EditorState) => editorCommands.finishJob(s, notice);
+
+  return {
+    save: () =>
+      job(
+        'save',
+        {
+          warn: 'editor: the photo could not be saved',
+          say: (error) =>
+            isQuotaError(error)
+              ? 'Not enough storage to save this photo. Free some space and try again; your edit is kept.'
+              : 'The photo could not be saved; your edit is kept.',
+        },
+        async (recipe) => {
+          const result = await render(recipe, 'image/jpeg');
+          const [stored] = await deps.library.add(
+            EDITED_ALBUM,
+            [result.blob],
+            [{ source: deps.source, recipe }],
+          );
+          const notice = `Saved to “${EDITED_ALBUM}”${sizeNote(result)}.`;
+          return (s) => editorCommands.finishSave(s, stored, recipe, notice);
+        },
+      ),
+    download: (type) =>
+      job(
+        'download',
+        { warn: 'editor: the download failed', say: () => 'The file could not be made.' },
+        async (recipe) => {
+          const result = await render(recipe, type);
+          downloadBlob(result.blob, `lumivex-edit.${type === 'image/png' ? 'png' : 'jpg'}`);
+          return ended({ text: `Downloaded${sizeNote(result)}.`, error: false });
+        },
+      ),
+    share: () =>
+      job(
+        'share',
+        { warn: 'editor: sharing failed', say: () => 'The photo could not be shared.' },
+        async (recipe) => {
+          const result = await render(recipe, 'image/jpeg');
+          const outcome = await shareBlob(result.blob, 'lumivex-edit.jpg', 'Photo');
+          if (outcome === 'shared') return ended({ text: 'Shared.', error: false });
+          if (outcome === 'cancelled') return ended({ text: '', error: false });
+          if (outcome === 'unavailable')
+            return ended({ text: 'This browser cannot share photos.', error: true });
+          return ended({ text: 'The photo could not be shared.', error: true });
+        },
+      ),
+  };
+}

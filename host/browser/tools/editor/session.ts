@@ -1,0 +1,83 @@
+/**
+ * One open photo in the editor: the store made from what was opened, and the views around it
+ * (action bar, stage, status, panel, tool bar, keys, the question before closing).
+ */
+import type { OpenedPhoto } from '../../kit/load';
+import type { Recipe } from '../../kit/recipe';
+import type { PhotoLibrary } from '../../library/photos';
+import type { StickerPack } from '../../packs/stickers';
+import type { AppBarStyle } from '../../ui/appBarStyle';
+import { createOutput } from './output';
+import { createPreview } from './preview';
+import { createLayerImages } from './stickerImages';
+import { createEditorStore, startEditing, type EditorStore } from './store';
+import { createActionBar } from './views/actionBar';
+import { guardClosing, type CloseGuard } from './views/confirmClose';
+import { listenForKeys } from './views/keys';
+import { createPanelBox } from './views/panel';
+import { createPanelContext } from './views/panelContext';
+import { createStage } from './views/stage';
+import type { Status } from './views/status';
+import { createToolBar } from './views/toolBar';
+
+export interface EditorDeps {
+  style: AppBarStyle;
+  library: Pick<PhotoLibrary, 'add' | 'editOf'>;
+  /** The sticker packs unpacked so far. */
+  stickerPacks(): Promise<StickerPack[]>;
+  /** A file the host keeps (sticker images in the pack folders). */
+  openFile(path: string): Promise<Blob>;
+}
+
+export interface Session {
+  readonly store: EditorStore;
+  readonly guard: CloseGuard;
+  dispose(): void;
+}
+
+export function startSession(
+  deps: EditorDeps,
+  view: { body: HTMLElement; stageBox: HTMLElement; status: Status },
+  opened: { photo: OpenedPhoto; source: string; recipe: Recipe },
+): Session {
+  const { photo, source, recipe } = opened;
+  const { body, stageBox, status } = view;
+  let disposed = false;
+  const store = createEditorStore(
+    startEditing(
+      recipe,
+      photo.huge
+        ? `This photo is ${photo.width} × ${photo.height}; it is shown smaller while you edit.`
+        : '',
+    ),
+  );
+  const images = createLayerImages(deps);
+  const preview = createPreview(photo.preview);
+  const stage = createStage({ store, photo, preview, stageBox, images });
+  const output = createOutput({ store, photo, source, images, library: deps.library });
+  const actionBar = createActionBar(store, output);
+  const panel = createPanelBox(store, createPanelContext(store, photo));
+  const toolBar = createToolBar(store, deps.style);
+  body.prepend(actionBar.element);
+  body.append(panel.element, toolBar.element);
+  const stopStatus = status.follow(store);
+  const guard = guardClosing(store, body, () => actionBar.saveButton);
+  const stopKeys = listenForKeys(store, body, () => guard.asking);
+
+  void images.load(recipe).then((stickers) => {
+    if (!disposed) store.stickersLoaded(stickers);
+  });
+
+  return {
+    store,
+    guard,
+    dispose() {
+      disposed = true;
+      for (const stop of [stopKeys, stopStatus, toolBar.dispose, panel.dispose, actionBar.dispose])
+        stop();
+      preview.dispose();
+      stage.dispose();
+      images.dispose();
+    },
+  };
+}

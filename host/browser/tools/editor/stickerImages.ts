@@ -1,0 +1,86 @@
+/**
+ * The images the layers are drawn from: every sticker of every unpacked pack, plus those an
+ * opened recipe uses, and each text layer drawn for the width it is shown or saved at.
+ */
+import type { StickerChoice } from '../../kit/layerPanels';
+import type { Recipe } from '../../kit/recipe';
+import type { Drawable } from '../../kit/render';
+import { drawText } from '../../kit/text';
+import type { StickerPack } from '../../packs/stickers';
+import { makeCanvas } from './preview';
+
+export interface LayerImages {
+  /** How many sticker images are in: the layers are drawn again when it grows. */
+  readonly stickerCount: number;
+  /** Each layer's image by layer id, text drawn for an output `width` pixels wide. */
+  of(recipe: Recipe, width: number): Map<string, Drawable>;
+  /** Loads the stickers to offer and those `opened` uses; answers the ones to offer. */
+  load(opened: Recipe): Promise<StickerChoice[]>;
+  dispose(): void;
+}
+
+async function decodeImage(file: Blob, urls: string[]): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(file);
+  urls.push(url);
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+export function createLayerImages(deps: {
+  stickerPacks(): Promise<StickerPack[]>;
+  openFile(path: string): Promise<Blob>;
+}): LayerImages {
+  const stickers = new Map<string, HTMLImageElement>();
+  const urls: string[] = [];
+  const loadSticker = async (pack: string, file: string) => {
+    const image = await decodeImage(await deps.openFile(file), urls);
+    stickers.set(file, image);
+    return { pack, path: file, image };
+  };
+  return {
+    get stickerCount() {
+      return stickers.size;
+    },
+    of(recipe, width) {
+      const images = new Map<string, Drawable>();
+      for (const layer of recipe.layers) {
+        if (layer.kind === 'sticker') {
+          const image = stickers.get(layer.src);
+          if (image) images.set(layer.id, image);
+        } else {
+          images.set(layer.id, drawText(layer, width, makeCanvas));
+        }
+      }
+      return images;
+    },
+    async load(opened) {
+      const choices: StickerChoice[] = [];
+      try {
+        for (const pack of await deps.stickerPacks()) {
+          for (const file of pack.images) {
+            try {
+              choices.push(await loadSticker(pack.name, file));
+            } catch (error) {
+              console.warn(`editor: sticker ${file} cannot be drawn`, error);
+            }
+          }
+        }
+      } catch (error) {
+        console.warn('editor: the sticker packs cannot be listed', error);
+      }
+      for (const layer of opened.layers) {
+        if (layer.kind === 'sticker' && !stickers.has(layer.src)) {
+          await loadSticker('', layer.src).catch((error: unknown) =>
+            console.warn(`editor: sticker ${layer.src} of this edit is gone`, error),
+          );
+        }
+      }
+      return choices;
+    },
+    dispose() {
+      for (const url of urls) URL.revokeObjectURL(url);
+    },
+  };
+}

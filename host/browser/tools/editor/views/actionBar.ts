@@ -1,0 +1,93 @@
+/**
+ * The bar above the photo: undo, redo, reset, hold to compare, then save, download (with its
+ * format) and share. The buttons follow the store: no undo without a step, none while saving.
+ */
+import { button } from '../../../ui/controls';
+import { el } from '../../../ui/dom';
+import { redo, reset, undo } from '../actions';
+import { actionButton } from '../actions/action';
+import type { Output } from '../output';
+import { isBusy, redoable, undoable, type EditorState, type EditorStore } from '../store';
+
+function compareButton(store: EditorStore) {
+  const b = button('Compare', () => undefined, {
+    testId: 'editor-compare',
+    ariaLabel: 'Hold to compare with the original',
+  });
+  const compare = (on: boolean) => store.setComparing(on);
+  b.addEventListener('pointerdown', () => compare(true));
+  for (const type of ['pointerup', 'pointerleave', 'pointercancel', 'blur'] as const) {
+    b.addEventListener(type, () => compare(false));
+  }
+  b.addEventListener('keydown', (event) => {
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      compare(true);
+    }
+  });
+  b.addEventListener('keyup', () => compare(false));
+  return b;
+}
+
+export function createActionBar(store: EditorStore, output: Output) {
+  const run = store.run;
+  const undoButton = actionButton(undo, run);
+  const redoButton = actionButton(redo, run);
+  const format = el(
+    'select',
+    {
+      attrs: { 'data-testid': 'editor-format', 'aria-label': 'Download format' },
+      style: { font: 'inherit', borderRadius: '8px' },
+    },
+    [
+      el('option', { attrs: { value: 'image/jpeg' }, text: 'JPEG' }),
+      el('option', { attrs: { value: 'image/png' }, text: 'PNG' }),
+    ],
+  );
+  const saveButton = button('Save', () => void output.save(), {
+    testId: 'editor-save',
+    ariaLabel: 'Save to Edited',
+  });
+  const downloadButton = button(
+    'Download',
+    () => void output.download(format.value === 'image/png' ? 'image/png' : 'image/jpeg'),
+    { testId: 'editor-download' },
+  );
+  const shareButton = button('Share', () => void output.share(), { testId: 'editor-share' });
+  if (typeof navigator.share !== 'function') shareButton.hidden = true;
+
+  const show = (s: EditorState) => {
+    undoButton.disabled = !undoable(s) || isBusy(s);
+    redoButton.disabled = !redoable(s) || isBusy(s);
+    for (const b of [saveButton, downloadButton, shareButton]) b.disabled = isBusy(s);
+  };
+  show(store.state);
+  const stop = store.subscribe((s, before) => {
+    if (s.history !== before.history || s.saving !== before.saving) show(s);
+  });
+  const element = el(
+    'div',
+    {
+      attrs: { role: 'toolbar', 'aria-label': 'Edit', 'data-testid': 'editor-actions' },
+      style: {
+        display: 'flex',
+        gap: '6px',
+        padding: '8px',
+        overflowX: 'auto',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+      },
+    },
+    [
+      undoButton,
+      redoButton,
+      actionButton(reset, run),
+      compareButton(store),
+      saveButton,
+      downloadButton,
+      format,
+      shareButton,
+    ],
+  );
+  return { element, saveButton, dispose: stop };
+}

@@ -1,0 +1,180 @@
+/**
+ * The photo on screen: the live preview, the sticker and text layers over it, and the crop box
+ * while cropping. It draws the store's recipe (at most once a frame) and turns what the user does
+ * on the photo (drag a layer, move the crop, tap the blur focus) into the store's commands.
+ */
+import { createLayerView } from '../../../kit/layerView';
+import type { OpenedPhoto } from '../../../kit/load';
+import {
+  emptyRecipe,
+  scaleLayer,
+  setBlur,
+  setCrop,
+  turnedSize,
+  updateLayer,
+  type TextLayer,
+} from '../../../kit/recipe';
+import { loadTextFonts } from '../../../kit/text';
+import { el } from '../../../ui/dom';
+import { createCropView } from '../cropView';
+import type { Preview } from '../preview';
+import type { LayerImages } from '../stickerImages';
+import { current, type EditorState, type EditorStore } from '../store';
+
+export interface Stage {
+  dispose(): void;
+}
+
+/** What the picture on screen depends on; a change elsewhere (a notice, saving) draws nothing. */
+const drawnFrom = (s: EditorState) => [
+  current(s),
+  s.comparing,
+  s.panel,
+  s.panelRevision,
+  s.layer,
+  s.stickers,
+];
+
+const photoName = (count: number) =>
+  count === 0
+    ? 'Photo being edited'
+    : `Photo being edited, with ${count} layer${count === 1 ? '' : 's'}`;
+
+export function createStage(deps: {
+  store: EditorStore;
+  photo: OpenedPhoto;
+  preview: Preview;
+  stageBox: HTMLElement;
+  images: LayerImages;
+}): Stage {
+  const { store, photo, preview, stageBox, images } = deps;
+  const state = () => store.state;
+  let disposed = false;
+  const frameBox = el('div', {
+    attrs: { 'data-testid': 'editor-frame' },
+    style: { position: 'relative', flex: 'none' },
+  });
+  Object.assign(preview.canvas.style, { width: '100%', height: '100%', display: 'block' });
+  preview.canvas.setAttribute('data-testid', 'editor-preview');
+  const photoLabel = el('div', {
+    attrs: {
+      role: 'img',
+      'aria-label': 'Photo being edited',
+      tabindex: '0',
+      'data-testid': 'editor-photo',
+    },
+    style: { position: 'absolute', inset: '0', outline: 'none' },
+  });
+  const layerView = createLayerView({
+    onChange(change) {
+      const recipe = current(state());
+      if (!recipe.layers.some((l) => l.id === change.id)) return;
+      let next = updateLayer(recipe, change.id, {
+        x: change.x,
+        y: change.y,
+        rotation: change.rotation,
+      });
+      if (change.scale !== 1) next = scaleLayer(next, change.id, change.scale);
+      store.change(next);
+    },
+    onSelect(id) {
+      photoLabel.focus({ preventScroll: true });
+      store.chooseLayer(id);
+    },
+  });
+  const cropView = createCropView({
+    ratio: () => state().cropRatio,
+    frame: () => turnedSize(photo.width, photo.height, current(state()).turns),
+    crop: () => current(state()).crop,
+    onPreview: () => undefined,
+    onCommit: (crop) => store.change(setCrop(current(state()), crop)),
+  });
+  frameBox.append(preview.canvas, photoLabel, layerView.container, cropView.element);
+  stageBox.append(frameBox);
+
+  // Blur focus: a tap on the photo places it.
+  photoLabel.addEventListener('pointerdown', (event) => {
+    if (state().panel !== 'blur') return;
+    const rect = frameBox.getBoundingClientRect();
+    store.change(
+      setBlur(current(state()), {
+        cx: (event.clientX - rect.left) / rect.width,
+        cy: (event.clientY - rect.top) / rect.height,
+      }),
+    );
+  });
+
+  const fitFrame = () => {
+    const { width, height } = preview.canvas;
+    const boxW = stageBox.clientWidth - 16;
+    const boxH = stageBox.clientHeight - 16;
+    const scale = Math.min(boxW / width, boxH / height);
+    const w = Math.max(1, Math.floor(width * scale));
+    const h = Math.max(1, Math.floor(height * scale));
+    frameBox.style.width = `${w}px`;
+    frameBox.style.height = `${h}px`;
+    layerView.resize(w, h);
+  };
+
+  let shownLayers = '';
+  const showLayers = (s: EditorState) => {
+    const recipe = current(s);
+    // the layers are drawn again only when they or the frame changed, not for a slider
+    const width = parseFloat(frameBox.style.width);
+    const key = JSON.stringify([recipe.layers, width, frameBox.style.height, images.stickerCount]);
+    if (key !== shownLayers) {
+      shownLayers = key;
+      layerView.show(recipe.layers, images.of(recipe, width));
+      const texts = recipe.layers.filter((l): l is TextLayer => l.kind === 'text');
+      // drawn again once the face is in, if it was not yet
+      if (texts.length > 0) {
+        void loadTextFonts(texts).then(() => {
+          if (disposed || shownLayers !== key) return;
+          layerView.show(recipe.layers, images.of(recipe, width));
+          layerView.select(state().layer);
+        });
+      }
+    }
+    if (layerView.selected !== s.layer) layerView.select(s.layer);
+  };
+
+  let frameRequested = false;
+  const drawNow = () => {
+    frameRequested = false;
+    if (disposed) return;
+    const started = performance.now();
+    const s = state();
+    const recipe = s.comparing ? emptyRecipe() : current(s);
+    const cropping = s.panel === 'crop' && !s.comparing;
+    preview.draw(recipe, cropping);
+    fitFrame();
+    layerView.setVisible(!cropping && !s.comparing);
+    cropView.setVisible(cropping);
+    if (cropping) cropView.show(recipe.crop);
+    else showLayers(s);
+    photoLabel.setAttribute('aria-label', photoName(recipe.layers.length));
+    performance.measure('editor-preview', { start: started, end: performance.now() });
+  };
+  const redraw = () => {
+    if (frameRequested) return;
+    frameRequested = true;
+    requestAnimationFrame(drawNow);
+  };
+  const resizeObserver = new ResizeObserver(() => redraw());
+  resizeObserver.observe(stageBox);
+  const stop = store.subscribe((s, before) => {
+    if (s.layer !== before.layer && layerView.selected !== s.layer) layerView.select(s.layer);
+    const [now, then] = [drawnFrom(s), drawnFrom(before)];
+    if (now.some((value, i) => value !== then[i])) redraw();
+  });
+  redraw();
+
+  return {
+    dispose() {
+      disposed = true;
+      stop();
+      resizeObserver.disconnect();
+      layerView.dispose();
+    },
+  };
+}

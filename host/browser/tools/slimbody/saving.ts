@@ -1,0 +1,71 @@
+/**
+ * Saving into the "Edited" album with the recipe kept beside the photo, and handing the photo out.
+ * One at a time: the tool is busy meanwhile, and the same recipe is rendered only once.
+ */
+import type { PhotoLibrary } from '../../library/photos';
+import { keepSlim } from './keptRecipe';
+import { recipeOf, type Busy, type SlimStore } from './store';
+import type { SlimRecipe } from './warp';
+
+export const EDITED_ALBUM = 'Edited';
+
+export interface SavingDeps {
+  store: SlimStore;
+  library: Pick<PhotoLibrary, 'add'>;
+  /** The photo the strokes apply to, kept with the saved one. */
+  source(): string;
+  /** The photo at full resolution with `recipe` applied. */
+  render(recipe: SlimRecipe): Promise<Blob>;
+  /** Downloads or shares the picture; answers the line to show. */
+  handOut(how: 'download' | 'share', blob: Blob): Promise<string>;
+  onSaved(): void;
+}
+
+export function createSaving(deps: SavingDeps) {
+  const { store } = deps;
+  let last: { recipe: SlimRecipe; blob: Blob } | null = null;
+  async function rendered(recipe: SlimRecipe): Promise<Blob> {
+    if (last?.recipe === recipe) return last.blob;
+    const blob = await deps.render(recipe);
+    last = { recipe, blob };
+    return blob;
+  }
+  async function busyWith(busy: Busy, task: () => Promise<void>) {
+    if (!store.startBusy(busy)) return;
+    try {
+      await task();
+    } finally {
+      store.endBusy();
+    }
+  }
+  return {
+    save: () =>
+      busyWith('save', async () => {
+        store.say('Saving…');
+        try {
+          const current = recipeOf(store.state);
+          const blob = await rendered(current);
+          await deps.library.add(
+            EDITED_ALBUM,
+            [blob],
+            [{ source: deps.source(), recipe: keepSlim(current) }],
+          );
+          store.saved(current);
+          deps.onSaved();
+          store.say(`Saved to ${EDITED_ALBUM}`);
+        } catch (error) {
+          console.warn('slim body: could not save', error);
+          store.say('The photo could not be saved.');
+        }
+      }),
+    hand: (how: 'download' | 'share') =>
+      busyWith(how, async () => {
+        try {
+          store.say(await deps.handOut(how, await rendered(recipeOf(store.state))));
+        } catch (error) {
+          console.warn(`slim body: could not ${how}`, error);
+          store.say('The photo could not be made.');
+        }
+      }),
+  };
+}

@@ -1,0 +1,2 @@
+export { DashViews as Dash } from './DashViews';
+export type { DashProps } from './DashViews';
