@@ -2,6 +2,7 @@
  * The retouch as it is kept with a saved photo, so opening that photo again goes on from the same
  * strokes and band. What comes back from storage is read as untrusted data.
  */
+import { readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import type { Band, BrushTool, SlimRecipe, Stroke } from './warp';
 
 export const SLIM_TOOL = 'slimBody';
@@ -14,8 +15,8 @@ export interface KeptSlimRecipe {
 }
 
 /** Past these, a kept recipe is not one this tool wrote. */
-const MAX_STROKES = 10_000;
-const MAX_POINTS = 200_000;
+export const MAX_STROKES = 10_000;
+export const MAX_POINTS = 200_000;
 
 export function keepSlim(recipe: SlimRecipe): KeptSlimRecipe {
   return {
@@ -34,14 +35,14 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const within = (v: unknown, min: number, max: number): v is number =>
   finite(v) && v >= min && v <= max;
 
-function readBand(value: unknown): Band | null {
+export function readBand(value: unknown): Band | null {
   if (!isObject(value)) return null;
   const { x0, x1, amount } = value;
   if (!within(x0, 0, 1) || !within(x1, 0, 1) || !(x0 < x1) || !within(amount, 0, 1)) return null;
   return { x0, x1, amount };
 }
 
-function readStroke(value: unknown): Stroke | null {
+export function readStroke(value: unknown): Stroke | null {
   if (!isObject(value)) return null;
   const { tool, size, strength, points } = value;
   if (tool !== 'slim' && tool !== 'reshape') return null;
@@ -55,9 +56,7 @@ function readStroke(value: unknown): Stroke | null {
   return read.length > 0 ? { tool: tool as BrushTool, size, strength, points: read } : null;
 }
 
-/** The recipe, or null when the value is not a retouch this tool kept. */
-export function readSlimRecipe(value: unknown): SlimRecipe | null {
-  if (!isObject(value) || value.tool !== SLIM_TOOL || value.version !== 1) return null;
+function readCurrent(value: Record<string, unknown>): SlimRecipe | null {
   const band = readBand(value.band);
   if (!band || !Array.isArray(value.strokes) || value.strokes.length > MAX_STROKES) return null;
   const strokes: Stroke[] = [];
@@ -70,4 +69,17 @@ export function readSlimRecipe(value: unknown): SlimRecipe | null {
     strokes.push(stroke);
   }
   return { band, strokes };
+}
+
+const slimReader: KeptReader<SlimRecipe> = { tool: SLIM_TOOL, version: 1, read: readCurrent };
+
+/** The kept value read for this tool: its own retouch, or why the photo opens as pixels. */
+export function readSlimKept(value: unknown): KeptReading<SlimRecipe> {
+  return readKept(value, slimReader);
+}
+
+/** The recipe, or null when the value is not a retouch this tool kept. */
+export function readSlimRecipe(value: unknown): SlimRecipe | null {
+  const reading = readSlimKept(value);
+  return reading.kind === 'own' ? reading.value : null;
 }
