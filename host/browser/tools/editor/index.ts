@@ -9,6 +9,7 @@ import { emptyRecipe, readRecipe, type Recipe } from '../../kit/recipe';
 import type { KeptEdit } from '../../library/photos';
 import { el } from '../../ui/dom';
 import { openOverlay } from '../../ui/overlay';
+import { warmPreview } from './preview';
 import { startSession, type EditorDeps, type Session } from './session';
 import { createStatus } from './views/status';
 
@@ -30,12 +31,20 @@ async function openForEditing(
   const recipe = kept ? readRecipe(kept.recipe) : null;
   if (kept && recipe) {
     try {
-      return { photo: await openPhoto(kept.source, screenSide), source: kept.source, recipe };
+      return {
+        photo: await openPhoto(kept.source, screenSide, warmPreview),
+        source: kept.source,
+        recipe,
+      };
     } catch (error) {
       console.warn('editor: the original of this edit is gone; editing the saved pixels', error);
     }
   }
-  return { photo: await openPhoto(path, screenSide), source: path, recipe: emptyRecipe() };
+  return {
+    photo: await openPhoto(path, screenSide, warmPreview),
+    source: path,
+    recipe: emptyRecipe(),
+  };
 }
 
 export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string> {
