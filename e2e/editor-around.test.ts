@@ -345,11 +345,6 @@ it('opens a photo over 50 megapixels downscaled and says what size it saved', as
       { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
     ]);
   await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page
     .getByTestId('editor-status')
     .filter({ hasText: 'This photo is 7200 × 7200; it is shown smaller while you edit.' })
     .waitFor({ timeout: 30_000 });

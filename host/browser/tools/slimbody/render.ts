@@ -1,6 +1,7 @@
 /** The saved retouch: the warp applied to every pixel of the photo's own file. */
 import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
+import { anyClear, mayBeClear, savedTypeFor } from '../../kit/savedType';
 import { createGlWarp } from './glWarp';
 import { warpPixels, type Band, type Field } from './warp';
 
@@ -11,6 +12,7 @@ export interface SlimJob {
   sourceHeight: number;
   field: Field;
   band: Band;
+  /** 'kept': PNG when the result has a clear pixel, else JPEG or the source's own lossless PNG. */
   type: string;
   quality: number;
 }
@@ -35,6 +37,9 @@ function encode(canvas: Canvas, type: string, quality: number): Promise<Blob> {
  * 1.2–1.6 s against 1.1–1.4 s on the CPU). Same sums as the preview's, so the same look.
  */
 async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null> {
+  // a source that may have clear parts needs its pixels looked at: the CPU path does that
+  if (job.type === 'kept' && mayBeClear(job.photo)) return null;
+  const type = job.type === 'kept' ? keptType(job.photo, null) : job.type;
   // sized once the GPU has said yes: a software one is turned down before any big buffer
   const canvas = makeCanvas(1, 1);
   const view = createGlWarp(canvas, bitmap, { hardwareOnly: true });
@@ -43,7 +48,7 @@ async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null
   canvas.height = bitmap.height;
   try {
     view.render(job.field, job.band);
-    return await encode(canvas, job.type, job.quality);
+    return await encode(canvas, type, job.quality);
   } finally {
     view.dispose();
     view.release();
@@ -70,14 +75,21 @@ export async function renderSlim(job: SlimJob, { useGpu = true } = {}): Promise<
     const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
     pixels.data.set(warpPixels(pixels, job.field, job.band).data);
     ctx.putImageData(pixels, 0, 0);
-    const blob = await encode(canvas, job.type, job.quality);
+    const type = job.type === 'kept' ? keptType(job.photo, pixels) : job.type;
+    const blob = await encode(canvas, type, job.quality);
     return { blob, width: bitmap.width, height: bitmap.height, reduced };
   } finally {
     bitmap.close();
   }
 }
 
-/** The saved file's type: photos stay photos, anything else is kept lossless. */
-export function savedType(source: Blob): string {
-  return source.type === 'image/jpeg' || source.type === 'image/webp' ? source.type : 'image/png';
+/**
+ * The saved file's type: PNG wherever a pixel is clear (the warp moves only what is there, so
+ * it keeps the photo's clear parts); else a JPEG, except that a lossless source stays lossless.
+ */
+function keptType(source: Blob, pixels: ImageData | null): string {
+  if (pixels && mayBeClear(source) && anyClear(pixels.data)) return 'image/png';
+  return source.type === 'image/jpeg' || source.type === 'image/webp'
+    ? savedTypeFor(false)
+    : 'image/png';
 }
