@@ -1,4 +1,5 @@
 /** A small question above a host screen: close it and lose what was not saved? */
+import { TOUCH_TARGET } from './controls';
 import { el } from './dom';
 import { makeModal } from './modal';
 
@@ -14,8 +15,9 @@ export function confirmDiscard(message: string): Promise<boolean> {
       attrs: { type: 'button', 'data-testid': 'confirm-keep' },
       text: 'Keep editing',
       style: {
+        ...TOUCH_TARGET,
         padding: '8px 14px',
-        borderRadius: '18px',
+        borderRadius: '22px',
         border: '1px solid #888',
         background: '#ffffff',
         cursor: 'pointer',
@@ -26,8 +28,9 @@ export function confirmDiscard(message: string): Promise<boolean> {
       attrs: { type: 'button', 'data-testid': 'confirm-discard' },
       text: 'Discard',
       style: {
+        ...TOUCH_TARGET,
         padding: '8px 14px',
-        borderRadius: '18px',
+        borderRadius: '22px',
         border: 'none',
         background: '#EF233C',
         color: '#ffffff',
