@@ -100,12 +100,7 @@ async function closeEditor(page: Page) {
 async function pickPhotos(page: Page, names: string[]): Promise<string> {
   const answer = call(page, 'callPhoto');
   await page.getByTestId('host-picker-files').setInputFiles(names.map(png));
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await closeEditor(page);
+  await closeEditor(page); // the picker closes itself on the first pick that keeps a photo
   return ((await answer) as { reply: { path: string } }).reply.path;
 }
 
@@ -147,23 +142,25 @@ describe('photo library', () => {
 
     const answer = call(page, 'callPhoto');
     await page.getByTestId('host-picker-files').setInputFiles([png('a.png'), png('b.png')]);
-    await page.waitForFunction(() =>
-      /Added 2 photos to \u2068Imported\u2069/.test(document.body.textContent ?? ''),
-    );
+    await closeEditor(page);
+    const first = ((await answer) as { reply: { path: string } }).reply.path;
+    expect(first).toMatch(photoPath(page));
+
+    const second = call(page, 'callPhoto');
     const folder = mkdtempSync(join(tmpdir(), 'lumivex-pick-'));
     const trip = join(folder, 'Road trip');
     mkdirSync(trip);
     writeFileSync(join(trip, 'c.png'), SAMPLE_PNG);
     writeFileSync(join(trip, 'notes.txt'), 'not a photo');
     await page.getByTestId('host-picker-folder').setInputFiles(trip);
+    // notes.txt was left out: the picker stays to say so until it is closed
     await page.waitForFunction(() =>
       /Added 1 photo to \u2068Road trip\u2069/.test(document.body.textContent ?? ''),
     );
     rmSync(folder, { recursive: true, force: true });
     await page.getByRole('button', { name: 'Close' }).click();
     await closeEditor(page);
-    const first = ((await answer) as { reply: { path: string } }).reply.path;
-    expect(first).toMatch(photoPath(page));
+    await second;
 
     const listed = (await reply(page, 'getListAlbum')) as { name: string; path: string }[];
     expect(listed.map((e) => e.name).slice(0, 3)).toEqual(['Road trip', 'Imported', 'Imported']);

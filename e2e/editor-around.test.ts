@@ -5,6 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 
+import { blankPng } from '../scripts/archives/crafted-zips.cjs';
+
 import {
   BLUE,
   call,
@@ -78,6 +80,47 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
   expect(await replyOf(answer)).toEqual({ path: saved });
 });
 
+it('draws no sticker past its bound and keeps a large one small; a tap still adds it', async () => {
+  const page = await hostPage();
+  const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
+  await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
+    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+      ...bytes,
+    ]);
+  });
+  const written = (await replyOf(
+    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
+  )) as string[];
+  const images = written.filter((path) => /\.png$/.test(path));
+  // As a pack unpacked before image sizes were bounded would hold them.
+  for (const [file, side] of [
+    ['1.png', 12000],
+    ['2.png', 3000],
+  ] as const) {
+    const bytes = [...blankPng(side)];
+    await page.evaluate(
+      ([path, b]) => (window as unknown as Fixtures).lumivexBrowserHost.write(path, b),
+      [`/app/Hearts/${file}`, bytes] as const,
+    );
+  }
+  const answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-stickers').click();
+  await page.getByTestId('sticker-Hearts-1').waitFor();
+  const widths = await page
+    .locator('[data-testid^="sticker-Hearts-"] img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+  // the 12000² one is left out, the 3000² one kept at 1024, the rest as they are
+  expect(widths).toHaveLength(images.length - 1);
+  expect(Math.max(...widths)).toBe(1024);
+  await page.getByTestId('sticker-Hearts-1').click();
+  await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+  await page.getByTestId('sticker-Hearts-2').click();
+  await page.getByRole('img', { name: 'Photo being edited, with 2 layers' }).waitFor();
+  const saved = await saveAndClose(page, answer);
+  expect(saved).toMatch(/^http/);
+});
+
 it('asks before closing with changes, and answers the photo it was given when nothing was saved', async () => {
   const page = await hostPage();
   const path = `${new URL(page.url()).origin}/samples/Camera/1.png`;
@@ -95,8 +138,11 @@ it('asks before closing with changes, and answers the photo it was given when no
   // press and hold "Compare": the original for as long as it is held
   const middle = () =>
     page.getByTestId('editor-preview').evaluate((canvas) => {
+      // drawn, not read from its context: the preview may show a bitmap, not a 2D canvas
       const c = canvas as HTMLCanvasElement;
-      return [...c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data];
+      const one = new OffscreenCanvas(1, 1).getContext('2d')!;
+      one.drawImage(c, c.width >> 1, c.height >> 1, 1, 1, 0, 0, 1, 1);
+      return [...one.getImageData(0, 0, 1, 1).data];
     });
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   await frame();
@@ -298,11 +344,6 @@ it('opens a photo over 50 megapixels downscaled and says what size it saved', as
     .setInputFiles([
       { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
     ]);
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
   await page
     .getByTestId('editor-status')
     .filter({ hasText: 'This photo is 7200 × 7200; it is shown smaller while you edit.' })

@@ -85,11 +85,6 @@ export async function importPhoto(page: Page, png: Buffer): Promise<string> {
   await page
     .getByTestId('host-picker-files')
     .setInputFiles([{ name: 'p.png', mimeType: 'image/png', buffer: png }]);
-  await page
-    .getByTestId('host-picker-status')
-    .filter({ hasText: /^Added / })
-    .waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
   await editor(page)
     .getByRole('img', { name: /^Photo being edited/ })
     .waitFor();
@@ -141,3 +136,30 @@ export const near = (actual: number[], expected: readonly number[], tolerance = 
 
 export const listing = async (page: Page) =>
   (await replyOf(call(page, 'getListAlbum'))) as { name: string; path: string }[];
+
+/** A host page in a phone-sized context with touch, as the tools are used on a phone. */
+export async function touchPage(e2e: E2E): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: e2e.baseUrl,
+  });
+  const page = await context.newPage();
+  await page.goto('/__e2e/browser-host.html');
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  return page;
+}
+
+/** Downloads and unpacks the published "Hearts" pack, as the shop does. */
+export async function unpackHearts(page: Page) {
+  await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
+    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+      ...bytes,
+    ]);
+  });
+  await replyOf(
+    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
+  );
+}

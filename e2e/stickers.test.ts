@@ -2,7 +2,9 @@
  * Sticker packs in the built app: the shop's grid with covers, a pack's preview, the download
  * dialog against the fault routes, and the unpacked pack shown as downloaded.
  */
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
@@ -287,6 +289,57 @@ describe('downloads against the fault routes', () => {
     );
     await expect(page.getByTestId('pack-0').innerText()).resolves.toBe('Hearts');
   });
+});
+
+describe('downloads from another origin that exposes no headers', () => {
+  // A resource server of its own on another port: it allows the app's origin to read its
+  // answers, but exposes no header beyond the safelisted ones (so no Content-Encoding).
+  let other: Server;
+  let base = '';
+  beforeAll(async () => {
+    other = createHttpServer(async (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (url.pathname === '/gzip.zip') {
+        const body = gzipSync(Buffer.alloc(4000, 65));
+        res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+        res.end(body);
+        return;
+      }
+      const bytes = Buffer.alloc(1000, 7);
+      res.writeHead(200, url.pathname === '/nolength.zip' ? {} : { 'Content-Length': 1000 });
+      for (let at = 0; at < bytes.length; at += 250) {
+        res.write(bytes.subarray(at, at + 250));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      res.end();
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(other.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise((resolve) => other.close(resolve)));
+
+  it.each([
+    [
+      'its length, pieces of 250 of 1000 bytes',
+      '/pieces.zip',
+      ['0 %', '25 %', '50 %', '75 %', '100 %'],
+    ],
+    ['no length', '/nolength.zip', ['0 %']],
+    // The length counts the compressed bytes: passed at the first piece, so unknown from then on.
+    ['a compressed body, its encoding hidden', '/gzip.zip', ['0 %']],
+  ])(
+    'with %s (%s): the ring shows what it can, closes, then asks to unpack',
+    async (_what, path, percentages) => {
+      const page = await e2e.newPage();
+      await openShop(page, onePack(`${base}${path}`));
+      await page.getByTestId('download-0').click();
+      await dialogShownThenClosed(page);
+      await until(async () => (await unpackCalls(page)).length === 1, 'the unpack request');
+      expect(await shownProgress(page)).toEqual(percentages);
+      await expect(appFiles(page)).resolves.toEqual(['/app/Hearts/Hearts.zip']);
+    },
+  );
 });
 
 describe('archive addresses', () => {

@@ -77,6 +77,16 @@ async function jpegSize(read: ReadBytes): Promise<Size | undefined> {
   return undefined;
 }
 
+/** Whether the bytes begin like a PNG, GIF, WebP or JPEG file. */
+export function looksLikeImage(b: Uint8Array): boolean {
+  return (
+    isJpeg(b) ||
+    (b.length >= 8 && u32be(b, 0) === 0x89504e47) ||
+    (b.length >= 6 && /^GIF8[79]a$/.test(ascii(b, 0, 6))) ||
+    (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP')
+  );
+}
+
 /** The declared size of the image `read` gives, or undefined when it names none we read. */
 export async function declaredSize(read: ReadBytes): Promise<Size | undefined> {
   const head = await read(0, HEAD_BYTES);

@@ -4,10 +4,11 @@
 'use strict';
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-const { deflateRawSync } = require('node:zlib');
+const { deflateRawSync, deflateSync: zlibDeflateSync } = require('node:zlib');
 
 const strToU8 = (value) => new TextEncoder().encode(value);
 const deflateSync = (data) => new Uint8Array(deflateRawSync(data));
+const deflateRawZlib = (data) => [...zlibDeflateSync(data, { level: 9 })];
 
 const MiB = 1024 * 1024;
 
@@ -97,6 +98,53 @@ const zeroCrc = (size) => {
   if (!crcs.has(size)) crcs.set(size, crc32(new Uint8Array(size)));
   return crcs.get(size);
 };
+
+const be32 = (n) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const pngChunk = (type, data) => {
+  const body = new Uint8Array([...strToU8(type), ...data]);
+  return [...be32(data.length), ...body, ...be32(crc32(body))];
+};
+
+/** A real one-bit grey PNG of side × side (blank): about 17 KB for 12000², 18 MB once decoded. */
+function blankPng(side) {
+  const rows = new Uint8Array((1 + Math.ceil(side / 8)) * side);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    13,
+    10,
+    26,
+    10,
+    ...pngChunk('IHDR', [...be32(side), ...be32(side), 1, 0, 0, 0, 0]),
+    ...pngChunk('IDAT', deflateRawZlib(rows)),
+    ...pngChunk('IEND', []),
+  ]);
+}
+
+let bomb;
+const bombPng = () => (bomb ??= blankPng(12000));
+
+/** The frame header of a baseline JPEG of width × height, without any image data. */
+const jpegHeader = (width, height) =>
+  new Uint8Array([
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0,
+    11,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    1,
+    1,
+    0x11,
+    0,
+  ]);
 
 /** name → { bytes, why }; every archive here must be refused whole. */
 function craftedZips() {
@@ -195,6 +243,18 @@ function craftedZips() {
       ]),
     ),
     'not-a-zip.zip': { bytes: text('this is not an archive at all'), why: 'no end record' },
+    // Ten stickers of 12000 × 12000: a few KB of archive, 1.4 GB once decoded as RGBA.
+    'pixel-bomb.zip': {
+      bytes: zip(Array.from({ length: 10 }, (_, i) => ({ name: `${i + 1}.png`, data: bombPng() }))),
+      why: 'images past the side a sticker may have',
+    },
+    'pixel-bomb-jpeg.zip': {
+      bytes: zip([
+        { name: 'ok.png', data: blankPng(16) },
+        { name: 'huge.jpg', data: jpegHeader(60000, 60000) },
+      ]),
+      why: 'a JPEG that declares 60000 × 60000',
+    },
   };
 }
 
@@ -208,7 +268,7 @@ function goodZip() {
   ]);
 }
 
-module.exports = { craftedZips, goodZip, zip };
+module.exports = { blankPng, craftedZips, goodZip, zip };
 
 if (require.main === module) {
   const dir = process.argv[2];

@@ -1,7 +1,14 @@
-// The browser host's photo editor on a generated 4000×3000 photo in headless Chromium: open to
-// first preview, preview frames while a slider is dragged (30 input events), a full-resolution
-// save of a filter, a focus blur and 10 stickers, the page's JS heap at its peak while saving, and
-// the heap once the editor has closed against before it opened.
+// The browser host's photo editor in headless Chromium at 390×844, each figure beside its target
+// and, where the target is a ratio, beside its yardstick measured in the same page, the two runs
+// paired and alternated (yardstick first in even rounds, the editor first in odd ones) so that the
+// machine's load falls on both sides:
+// - tap to first preview against one decode of the same file (fetch + createImageBitmap);
+// - preview updates while a slider is dragged (30 input events) on a 4000×3000 and an 8000×6000
+//   photo: the draw's own time and the frame interval, in frames of 16.7 ms;
+// - a full-resolution save of a filter, a focus blur and 10 stickers against a worker that
+//   decodes the file, filters it with a canvas filter, encodes the JPEG and writes it to OPFS;
+// - pinch-zoom frame intervals on the 4000×3000 (12 MP) photo, where the editor zooms;
+// - the page's JS heap at its peak while saving, and after closing against before opening.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,9 +17,10 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 
-import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
+import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
 
-const RUNS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
+const FRAME = 1000 / 60;
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 function photo(width, height) {
@@ -26,7 +34,7 @@ function photo(width, height) {
       png.data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, { deflateLevel: 1 });
 }
 
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
@@ -36,8 +44,138 @@ async function heapMB(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
 }
 
-async function oneRun(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** In the page: fetch and one full decode of the file, in ms. */
+function oneDecode(path) {
+  return (async () => {
+    const started = performance.now();
+    const bitmap = await createImageBitmap(await (await fetch(path)).blob());
+    const ms = performance.now() - started;
+    bitmap.close();
+    return ms;
+  })();
+}
+
+/**
+ * In the page: a worker that decodes the file, gives it a canvas filter, encodes a JPEG and
+ * writes it into OPFS, as a save at its simplest; answers the time from hand-over to written.
+ */
+function workerSave(path) {
+  const source = `onmessage = async ({ data }) => {
+    const bitmap = await createImageBitmap(data);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    ctx.filter = 'sepia(0.35) saturate(1.2) contrast(1.1)';
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('bench-save-' + Math.random().toString(36).slice(2), { create: true });
+    const writable = await file.createWritable();
+    await writable.write(jpeg);
+    await writable.close();
+    postMessage(jpeg.size);
+  };`;
+  return (async () => {
+    const blob = await (await fetch(path)).blob();
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    try {
+      const started = performance.now();
+      await new Promise((done, fail) => {
+        worker.onmessage = done;
+        worker.onerror = (e) => fail(new Error(e.message));
+        worker.postMessage(blob);
+      });
+      return performance.now() - started;
+    } finally {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    }
+  })();
+}
+
+/** Opens the editor on `path`; answers ms from the call to the end of the first preview draw. */
+async function openEditor(page, path) {
+  return page.evaluate(async (path) => {
+    performance.clearMeasures('editor-preview');
+    const started = performance.now();
+    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path });
+    for (;;) {
+      const [first] = performance.getEntriesByName('editor-preview');
+      if (first) return first.startTime + first.duration - started;
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  }, path);
+}
+
+async function closeEditor(page) {
+  await page.getByTestId('host-overlay-close').click();
+  const discard = page.getByTestId('editor-discard');
+  if (await discard.isVisible().catch(() => false)) await discard.click();
+  await page.evaluate(() => window.__editorAnswer);
+}
+
+/** In the page: 30 slider moves, one a frame; the draws' own times and the frame intervals. */
+function dragSlider() {
+  return (async () => {
+    const slider = document.querySelector('[data-testid="adjust-brightness"]');
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    performance.clearMeasures('editor-preview');
+    const stamps = [await frame()];
+    for (let i = 1; i <= 30; i++) {
+      slider.value = String(i * 3);
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+      stamps.push(await frame());
+    }
+    slider.dispatchEvent(new Event('change', { bubbles: true }));
+    stamps.push(await frame());
+    stamps.push(await frame());
+    return {
+      draws: performance.getEntriesByName('editor-preview').map((e) => e.duration),
+      intervals: stamps.slice(2).map((t, i) => t - stamps[i + 1]),
+    };
+  })();
+}
+
+/** A two-finger pinch on the photo by touch; the frame intervals, or null when nothing zoomed. */
+async function pinch(page) {
+  const box = await page.getByTestId('editor-preview').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const points = (spread) => [
+    { x: cx - spread, y: cy, id: 0 },
+    { x: cx + spread, y: cy, id: 1 },
+  ];
+  await page.evaluate(() => {
+    window.__pinchFrames = [];
+    window.__pinching = true;
+    const tick = (now) => {
+      window.__pinchFrames.push(now);
+      if (window.__pinching) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(20) });
+  for (let i = 1; i <= 40; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(20 + i * 3),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const stamps = await page.evaluate(() => {
+    window.__pinching = false;
+    return window.__pinchFrames;
+  });
+  const after = await page.getByTestId('editor-preview').boundingBox();
+  await cdp.detach();
+  if (Math.abs(after.width - box.width) < 1) return null;
+  return stamps.slice(2).map((t, i) => t - stamps[i + 1]);
+}
+
+async function editorRun(browser, url, round) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
     await page.goto(`${url}/__bench-editor/browser-host.html`);
@@ -54,43 +192,43 @@ async function oneRun(browser, url) {
     await host('unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' });
     const cdp = await context.newCDPSession(page);
     const cold = await heapMB(cdp);
-    // One opening on a small photo first, so "before" holds the editor's code but no editor.
-    const warm = page.evaluate(() =>
-      window.lumivexBrowserHost.call('callEditor', {
-        path: `${location.origin}/samples/Camera/1.png`,
-      }),
-    );
-    await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
-    await page.getByTestId('host-overlay-close').click();
-    await warm;
+    // One opening and save on a small photo first, so "before" holds the editor's code but no
+    // editor, and the measured save finds the render worker and the photo worker running (the app
+    // starts the photo worker at its start; this page has no app).
+    await openEditor(page, `${url}/samples/Camera/1.png`);
+    await page.getByTestId('adjust-brightness').fill('10');
+    await page.getByTestId('editor-save').click();
+    await page
+      .getByTestId('editor-status')
+      .filter({ hasText: /^Saved/ })
+      .waitFor();
+    await closeEditor(page);
     const before = await heapMB(cdp);
+    const photo12 = `${url}/__bench-photo/photo.png`;
+    const photo48 = `${url}/__bench-photo/photo-48.png`;
+    const paired = async (yardstick, measured) => {
+      if (round % 2 === 0) return { base: await yardstick(), ms: await measured() };
+      const ms = await measured();
+      return { base: await yardstick(), ms };
+    };
 
-    const openMs = await page.evaluate(async (path) => {
-      performance.clearMeasures('editor-preview');
-      const started = performance.now();
-      window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path });
-      for (;;) {
-        const [first] = performance.getEntriesByName('editor-preview');
-        if (first) return first.startTime + first.duration - started;
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    }, `${url}/__bench-photo/photo.png`);
-
+    // 8000×6000 first: its slider drag, then closed again
+    await openEditor(page, photo48);
     await page.getByTestId('adjust-brightness').waitFor();
-    const frames = await page.evaluate(async () => {
-      const slider = document.querySelector('[data-testid="adjust-brightness"]');
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      performance.clearMeasures('editor-preview');
-      for (let i = 1; i <= 30; i++) {
-        slider.value = String(i * 3);
-        slider.dispatchEvent(new Event('input', { bubbles: true }));
-        await frame();
-      }
-      slider.dispatchEvent(new Event('change', { bubbles: true }));
-      await frame();
-      await frame();
-      return performance.getEntriesByName('editor-preview').map((e) => e.duration);
-    });
+    const drag48 = await page.evaluate(dragSlider);
+    await closeEditor(page);
+
+    let drag12;
+    const open = await paired(
+      () => page.evaluate(oneDecode, photo12),
+      async () => {
+        const ms = await openEditor(page, photo12);
+        await page.getByTestId('adjust-brightness').waitFor();
+        drag12 = await page.evaluate(dragSlider);
+        return ms;
+      },
+    );
+    const zoom = await pinch(page);
 
     await page.getByTestId('editor-tool-filter').click();
     await page.getByTestId('filter-vintage').click();
@@ -101,35 +239,59 @@ async function oneRun(browser, url) {
     await page.getByRole('img', { name: 'Photo being edited, with 10 layers' }).waitFor();
 
     let peak = 0;
-    let polling = true;
-    const poll = (async () => {
-      while (polling) {
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        peak = Math.max(peak, usedSize);
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    })();
-    const saveStarted = Date.now();
-    await page.getByTestId('editor-save').click();
-    await page
-      .getByTestId('editor-status')
-      .filter({ hasText: /^Saved|could not/ })
-      .waitFor({ timeout: 60_000 });
-    const saveMs = Date.now() - saveStarted;
-    polling = false;
-    await poll;
-    const status = await page.getByTestId('editor-status').textContent();
-    if (!status.startsWith('Saved')) throw new Error(status);
+    const save = await paired(
+      () => page.evaluate(workerSave, photo12),
+      async () => {
+        let polling = true;
+        const poll = (async () => {
+          while (polling) {
+            const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+            peak = Math.max(peak, usedSize);
+            await new Promise((r) => setTimeout(r, 10));
+          }
+        })();
+        // timed in the page, as the yardstick is: from the press to the status saying so
+        const ms = await page.evaluate(() => {
+          const status = document.querySelector('[data-testid="editor-status"]');
+          const button = document.querySelector('[data-testid="editor-save"]');
+          return new Promise((done) => {
+            const watch = new MutationObserver(() => {
+              if (!/^Saved|could not/.test(status.textContent)) return;
+              watch.disconnect();
+              done(performance.now() - started);
+            });
+            watch.observe(status, { childList: true, characterData: true, subtree: true });
+            const started = performance.now();
+            button.click();
+          });
+        });
+        polling = false;
+        await poll;
+        const status = await page.getByTestId('editor-status').textContent();
+        if (!status.startsWith('Saved')) throw new Error(status);
+        return ms;
+      },
+    );
 
-    await page.getByTestId('host-overlay-close').click();
-    await page.evaluate(() => window.__editorAnswer);
+    await closeEditor(page);
     await page.waitForTimeout(300);
     const after = await heapMB(cdp);
-    return { openMs, frames, saveMs, peakMB: peak / 2 ** 20, cold, before, after };
+    return { open, drag12, drag48, zoom, save, peakMB: peak / 2 ** 20, cold, before, after };
   } finally {
     await context.close();
   }
 }
+
+/** "median m (p95 p) ms", and the same in whole frames. */
+function frameFigures(values) {
+  const frames = (ms) => Math.max(1, Math.round(ms / FRAME));
+  return (
+    `median ${median(values).toFixed(1)} ms, p95 ${p95(values).toFixed(1)} ms ` +
+    `(${frames(median(values))} / ${frames(p95(values))} frames)`
+  );
+}
+
+const verdict = (ok) => (ok ? 'within' : 'MISSED');
 
 export default async function bench({ webDist }) {
   const fixture = mkdtempSync(join(tmpdir(), 'lumivex-bench-editor-'));
@@ -150,30 +312,74 @@ export default async function bench({ webDist }) {
       '<!doctype html><meta charset="utf-8"><title>bench</title><script type="module" src="browser-host.js"></script>',
     );
     writeFileSync(join(photoDir, 'photo.png'), photo(4000, 3000));
+    writeFileSync(join(photoDir, 'photo-48.png'), photo(8000, 6000));
     const mounts = { '/__bench-editor/': fixture, '/__bench-photo/': photoDir };
     const runs = await withBenchBrowser({ webDist, mounts }, async ({ browser, server }) => {
       const all = [];
-      for (let i = 0; i < RUNS; i++) all.push(await oneRun(browser, server.url));
+      for (let i = 0; i < ROUNDS; i++) all.push(await editorRun(browser, server.url, i));
       return all;
     });
-    const frames = runs.flatMap((r) => r.frames);
     const pick = (key) => runs.map((r) => r[key]);
-    const range = (values, digits = 0) =>
-      `${Math.min(...values).toFixed(digits)} / ${median(values).toFixed(digits)} / ${Math.max(...values).toFixed(digits)}`;
-    console.log(`4000×3000 photo, ${RUNS} fresh contexts (min / median / max):`);
-    console.log(`  open to first preview: ${range(pick('openMs'))} ms`);
+    const ratio = (key) => runs.map((r) => r[key].ms / r[key].base);
     console.log(
-      `  slider drag, ${frames.length} preview frames: median ${median(frames).toFixed(1)} ms, ` +
-        `p95 ${p95(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
+      `photo editor, ${ROUNDS} fresh contexts, paired alternated runs (min / median / max); ` +
+        `load average ${(await import('node:os'))
+          .loadavg()
+          .map((l) => l.toFixed(0))
+          .join(' ')}`,
+    );
+    const open = ratio('open');
+    console.log(
+      `  tap to first preview, 4000×3000: ${spread(
+        runs.map((r) => r.open.ms),
+        'ms',
+      )}; one decode ` +
+        `${spread(
+          runs.map((r) => r.open.base),
+          'ms',
+        )}; ratio ${spread(open, '×', 2)} ` +
+        `(target ≤ 1.2×: ${verdict(median(open) <= 1.2)})`,
+    );
+    for (const [label, key] of [
+      ['4000×3000', 'drag12'],
+      ['8000×6000', 'drag48'],
+    ]) {
+      const draws = runs.flatMap((r) => r[key].draws);
+      const intervals = runs.flatMap((r) => r[key].intervals);
+      console.log(
+        `  slider drag, ${label}, ${draws.length} preview draws: ${frameFigures(draws)} ` +
+          `(target median ≤ 16.7, p95 ≤ 33: ${verdict(median(draws) <= 16.7 && p95(draws) <= 33)})`,
+      );
+      console.log(
+        `  slider drag, ${label}, frame interval: ${frameFigures(intervals)} ` +
+          `(target 1 / 2 frames: ${verdict(median(intervals) <= FRAME * 1.5 && p95(intervals) <= FRAME * 2.5)})`,
+      );
+    }
+    const zooms = runs.map((r) => r.zoom).filter(Boolean);
+    console.log(
+      zooms.length === 0
+        ? '  pinch-zoom, 4000×3000: no figure (a pinch does not zoom the photo)'
+        : `  pinch-zoom, 4000×3000, frame interval: ${frameFigures(zooms.flat())}`,
+    );
+    const save = ratio('save');
+    console.log(
+      `  full-resolution save (filter, focus blur, 10 stickers): ${spread(
+        runs.map((r) => r.save.ms),
+        'ms',
+      )}; ` +
+        `worker filter + JPEG + write ${spread(
+          runs.map((r) => r.save.base),
+          'ms',
+        )}; ratio ` +
+        `${spread(save, '×', 2)} (target ≤ 1.5×: ${verdict(median(save) <= 1.5)})`,
+    );
+    console.log(`  page JS heap at its peak while saving: ${spread(pick('peakMB'), 'MB', 1)}`);
+    console.log(
+      `  page JS heap before the editor was first loaded: ${spread(pick('cold'), 'MB', 1)}`,
     );
     console.log(
-      `  full-resolution save (filter, focus blur, 10 stickers): ${range(pick('saveMs'))} ms`,
-    );
-    console.log(`  page JS heap at its peak while saving: ${range(pick('peakMB'), 1)} MB`);
-    console.log(`  page JS heap before the editor was first loaded: ${range(pick('cold'), 1)} MB`);
-    console.log(
-      `  page JS heap before opening / after closing: ${range(pick('before'), 1)} MB / ` +
-        `${range(pick('after'), 1)} MB (after/before, median ${median(
+      `  page JS heap before opening / after closing: ${spread(pick('before'), 'MB', 1)} / ` +
+        `${spread(pick('after'), 'MB', 1)} (after/before, median ${median(
           runs.map((r) => r.after / r.before),
         ).toFixed(2)})`,
     );

@@ -1,41 +1,94 @@
-/** The colour step on the CPU, for contexts without WebGL2 (and as the reference for the GPU). */
-import { shade, type ColourParams } from './colour';
+/**
+ * The colour step on the CPU: for contexts without WebGL2, and for full-resolution saves, where it
+ * beats the GPU of a machine without one (the upload and the read-back of a big picture cost
+ * more than the sums). The arithmetic is `shade`'s, unrolled: the steps a recipe leaves at zero
+ * are skipped, and exposure and the byte scale are folded into the matrix.
+ */
+import type { ColourParams } from './colour';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** The colour step over RGBA bytes of a `width` × `height` picture, in place. */
+export function colourPixels(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  p: ColourParams,
+) {
+  const k = p.sharpen;
+  const source = k > 0 ? new Uint8ClampedArray(data) : data;
+  const e = p.exposure / 255;
+  const m = p.matrix;
+  const [r0, r1, r2, g0, g1, g2, b0, b1, b2] = [0, 1, 2, 4, 5, 6, 8, 9, 10].map((i) => m[i] * e);
+  const [ro, go, bo] = [m[3], m[7], m[11]];
+  const s = p.saturation;
+  const toned = p.shadows !== 0 || p.highlights !== 0;
+  const shadows = p.shadows * 0.4;
+  const highlights = p.highlights * 0.4;
+  const vignette = p.vignette * 0.85;
+  const across = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const d = (x + 0.5) / width - 0.5;
+    across[x] = d * d;
+  }
+  for (let y = 0; y < height; y++) {
+    const dy = (y + 0.5) / height - 0.5;
+    const down2 = dy * dy;
+    const row = y * width;
+    const up = (y > 0 ? y - 1 : y) * width;
+    const down = (y < height - 1 ? y + 1 : y) * width;
+    for (let x = 0; x < width; x++) {
+      const i = (row + x) * 4;
+      let r = source[i];
+      let g = source[i + 1];
+      let b = source[i + 2];
+      if (k > 0) {
+        // the four neighbours, edges repeated, as the shader's clamped samples
+        const left = (row + (x > 0 ? x - 1 : x)) * 4;
+        const right = (row + (x < width - 1 ? x + 1 : x)) * 4;
+        const top = (up + x) * 4;
+        const bottom = (down + x) * 4;
+        r += k * (r - (source[left] + source[right] + source[top] + source[bottom]) / 4);
+        g +=
+          k *
+          (g - (source[left + 1] + source[right + 1] + source[top + 1] + source[bottom + 1]) / 4);
+        b +=
+          k *
+          (b - (source[left + 2] + source[right + 2] + source[top + 2] + source[bottom + 2]) / 4);
+      }
+      let nr = r0 * r + r1 * g + r2 * b + ro;
+      let ng = g0 * r + g1 * g + g2 * b + go;
+      let nb = b0 * r + b1 * g + b2 * b + bo;
+      const l = 0.299 * nr + 0.587 * ng + 0.114 * nb;
+      nr = l + (nr - l) * s;
+      ng = l + (ng - l) * s;
+      nb = l + (nb - l) * s;
+      if (toned) {
+        const c = l < 0 ? 0 : l > 1 ? 1 : l;
+        const tone = shadows * (1 - c) * (1 - c) + highlights * c * c;
+        nr += tone;
+        ng += tone;
+        nb += tone;
+      }
+      let scale = 255;
+      if (vignette !== 0) {
+        let t = (Math.sqrt(across[x] + down2) * 1.41421356 - 0.35) / 0.65;
+        t = t < 0 ? 0 : t > 1 ? 1 : t;
+        scale = 255 * (1 - vignette * t * t * (3 - 2 * t));
+      }
+      nr *= scale;
+      ng *= scale;
+      nb *= scale;
+      data[i] = nr <= 0 ? 0 : nr >= 255 ? 255 : (nr + 0.5) | 0;
+      data[i + 1] = ng <= 0 ? 0 : ng >= 255 ? 255 : (ng + 0.5) | 0;
+      data[i + 2] = nb <= 0 ? 0 : nb >= 255 ? 255 : (nb + 0.5) | 0;
+    }
+  }
+}
 
 /** Applies the colour step to the whole canvas behind `ctx`, in place. */
 export function cpuColour(ctx: Context2D, width: number, height: number, p: ColourParams): void {
   const image = ctx.getImageData(0, 0, width, height);
-  const data = image.data;
-  const source = p.sharpen > 0 ? new Uint8ClampedArray(data) : data;
-  const out = [0, 0, 0];
-  const k = p.sharpen;
-  for (let y = 0; y < height; y++) {
-    const v = (y + 0.5) / height;
-    const up = (y > 0 ? y - 1 : y) * width;
-    const down = (y < height - 1 ? y + 1 : y) * width;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      let r = source[i] / 255;
-      let g = source[i + 1] / 255;
-      let b = source[i + 2] / 255;
-      if (k > 0) {
-        // the four neighbours, edges repeated, as the shader's clamped samples
-        const left = (y * width + (x > 0 ? x - 1 : x)) * 4;
-        const right = (y * width + (x < width - 1 ? x + 1 : x)) * 4;
-        const top = (up + x) * 4;
-        const bottom = (down + x) * 4;
-        const avg = (c: number) =>
-          (source[left + c] + source[right + c] + source[top + c] + source[bottom + c]) / 1020;
-        r += k * (r - avg(0));
-        g += k * (g - avg(1));
-        b += k * (b - avg(2));
-      }
-      shade(r, g, b, (x + 0.5) / width, v, p, out);
-      data[i] = Math.round(out[0] * 255);
-      data[i + 1] = Math.round(out[1] * 255);
-      data[i + 2] = Math.round(out[2] * 255);
-    }
-  }
+  colourPixels(image.data, width, height, p);
   ctx.putImageData(image, 0, 0);
 }

@@ -49,8 +49,9 @@ type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 export interface GpuColour {
   /**
-   * Runs the step over `source`; answers the GL canvas holding the result (valid until the next
-   * run). `upload` false reuses the pixels of the last run's source.
+   * Runs the step over `source` (pixels from an array upload fastest); answers the GL canvas
+   * holding the result (valid until the next run). `upload` false reuses the pixels of the last
+   * run's source when it had the same size.
    */
   run(
     source: TexImageSource & { width: number; height: number },
@@ -59,6 +60,8 @@ export interface GpuColour {
   ): AnyCanvas;
   /** The largest side a texture may have here. */
   maxSide: number;
+  /** True when the GPU is the CPU in disguise (a software renderer). */
+  software: boolean;
   dispose(): void;
 }
 
@@ -100,22 +103,47 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
       sharpen: at('sharpen'),
     };
     const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : '');
+    const software = /swiftshader|llvmpipe|softpipe|software/i.test(renderer);
     const context = gl;
+    // the size of what the texture holds; a source of another size is always uploaded
+    let held = { width: 0, height: 0 };
     return {
       maxSide,
-      run(source, p) {
+      software,
+      run(source, p, upload = true) {
         const { width, height } = source;
         if (canvas.width !== width) canvas.width = width;
         if (canvas.height !== height) canvas.height = height;
         context.viewport(0, 0, width, height);
-        context.texImage2D(
-          context.TEXTURE_2D,
-          0,
-          context.RGBA,
-          context.RGBA,
-          context.UNSIGNED_BYTE,
-          source,
-        );
+        if (upload || held.width !== width || held.height !== height) {
+          if (typeof ImageData === 'function' && source instanceof ImageData) {
+            const { data } = source;
+            const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+            context.texImage2D(
+              context.TEXTURE_2D,
+              0,
+              context.RGBA,
+              width,
+              height,
+              0,
+              context.RGBA,
+              context.UNSIGNED_BYTE,
+              bytes,
+            );
+          } else {
+            context.texImage2D(
+              context.TEXTURE_2D,
+              0,
+              context.RGBA,
+              context.RGBA,
+              context.UNSIGNED_BYTE,
+              source,
+            );
+          }
+          held = { width, height };
+        }
         context.uniform2f(u.texel, 1 / width, 1 / height);
         const m = p.matrix;
         // mat4 columns are read as rows in the shader's matrix[i] (column-major upload)

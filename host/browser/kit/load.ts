@@ -1,5 +1,6 @@
 /** Opening a photo for the editor: its bytes, its size, and a screen-sized copy to preview. */
-import { HUGE_PHOTO_PIXELS, previewSize } from './limits';
+import { HEAD_BYTES, readImageSize } from './imageSize';
+import { HUGE_PHOTO_PIXELS, previewSize, type Size } from './limits';
 
 export interface OpenedPhoto {
   blob: Blob;
@@ -13,33 +14,49 @@ export interface OpenedPhoto {
 
 export class PhotoUnreadable extends Error {}
 
-/** The photo's natural size, read by the browser's image decoder without a full canvas. */
-async function naturalSize(blob: Blob): Promise<{ width: number; height: number }> {
-  const url = URL.createObjectURL(blob);
+const scaled = (size: Size): ImageBitmapOptions => ({
+  resizeWidth: size.width,
+  resizeHeight: size.height,
+  resizeQuality: 'high',
+});
+
+/**
+ * The photo decoded once, at the preview's size. The size comes from the file's header; only a
+ * file whose header this cannot read is decoded whole first, then scaled from that bitmap.
+ */
+async function decodeOnce(
+  blob: Blob,
+  screenSide: number,
+): Promise<{ size: Size; preview: ImageBitmap }> {
+  const head = readImageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
+  if (head) {
+    const fit = previewSize(head, screenSide);
+    const smaller = fit.width < head.width || fit.height < head.height;
+    const preview = await createImageBitmap(blob, smaller ? scaled(fit) : {});
+    // unscaled, the decoder's own answer holds over the header's
+    return { size: smaller ? head : { width: preview.width, height: preview.height }, preview };
+  }
+  const whole = await createImageBitmap(blob);
+  const size = { width: whole.width, height: whole.height };
+  const fit = previewSize(size, screenSide);
+  if (fit.width === size.width && fit.height === size.height) return { size, preview: whole };
   try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return { width: img.naturalWidth, height: img.naturalHeight };
+    return { size, preview: await createImageBitmap(whole, scaled(fit)) };
   } finally {
-    URL.revokeObjectURL(url);
+    whole.close();
   }
 }
 
 export async function openPhoto(path: string, screenSide: number): Promise<OpenedPhoto> {
-  let blob: Blob;
   try {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    blob = await response.blob();
-    const size = await naturalSize(blob);
-    if (size.width < 1 || size.height < 1) throw new Error('no pixels');
-    const fit = previewSize(size, screenSide);
-    const preview = await createImageBitmap(blob, {
-      resizeWidth: fit.width,
-      resizeHeight: fit.height,
-      resizeQuality: 'high',
-    });
+    const blob = await response.blob();
+    const { size, preview } = await decodeOnce(blob, screenSide);
+    if (size.width < 1 || size.height < 1) {
+      preview.close();
+      throw new Error('no pixels');
+    }
     return { blob, ...size, preview, huge: size.width * size.height > HUGE_PHOTO_PIXELS };
   } catch (error) {
     throw new PhotoUnreadable(`${path}: ${String(error)}`);

@@ -71,31 +71,17 @@ export function blurRadius(amount: number, width: number, height: number): numbe
   return (amount / 100) * 0.04 * Math.min(width, height);
 }
 
-function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas: MakeCanvas) {
-  const { blur } = recipe;
-  const { width, height } = canvas;
-  const radius = blurRadius(blur.amount, width, height);
-  if (blur.mode === 'none' || radius < 0.5) return;
-  const sharp = makeCanvas(width, height);
-  const sharpCtx = context2d(sharp);
-  sharpCtx.drawImage(canvas, 0, 0);
-  ctx.save();
-  ctx.filter = `blur(${radius.toFixed(2)}px)`;
-  ctx.globalCompositeOperation = 'copy';
-  ctx.drawImage(sharp, 0, 0);
-  ctx.restore();
-  // the blur fades the edges to transparent; the sharp picture fills in behind them
-  ctx.save();
-  ctx.globalCompositeOperation = 'destination-over';
-  ctx.drawImage(sharp, 0, 0);
-  ctx.restore();
-  if (blur.mode === 'whole') return;
+/** Blurs wider than this many pixels are drawn on a smaller copy: the same look, far less work. */
+const BLUR_DETAIL = 8;
+
+/** The focus that stays sharp, as an opaque-to-clear mask on a canvas `width` × `height`. */
+function focusMask(ctx: Context2D, blur: Recipe['blur'], width: number, height: number) {
   const short = Math.min(width, height);
   const inner = blur.radius * short;
   const feather = Math.max(inner * 0.35, short * 0.02);
   const gradient =
     blur.mode === 'circle'
-      ? sharpCtx.createRadialGradient(
+      ? ctx.createRadialGradient(
           blur.cx * width,
           blur.cy * height,
           inner,
@@ -103,7 +89,7 @@ function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas:
           blur.cy * height,
           inner + feather,
         )
-      : sharpCtx.createLinearGradient(
+      : ctx.createLinearGradient(
           0,
           blur.cy * height - inner - feather,
           0,
@@ -119,10 +105,41 @@ function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas:
     gradient.addColorStop(1 - feather / span, 'rgba(0,0,0,1)');
     gradient.addColorStop(1, 'rgba(0,0,0,0)');
   }
-  sharpCtx.globalCompositeOperation = 'destination-in';
-  sharpCtx.fillStyle = gradient;
-  sharpCtx.fillRect(0, 0, width, height);
-  ctx.drawImage(sharp, 0, 0);
+  return gradient;
+}
+
+/**
+ * The blurred picture, less the focus, drawn over the sharp one. A wide blur is drawn on a copy
+ * scaled so that its radius is BLUR_DETAIL pixels and stretched back: a blur holds no detail finer
+ * than its radius, so the look is the same for a fraction of the work.
+ */
+function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas: MakeCanvas) {
+  const { blur } = recipe;
+  const { width, height } = canvas;
+  const radius = blurRadius(blur.amount, width, height);
+  if (blur.mode === 'none' || radius < 0.5) return;
+  const scale = Math.min(1, BLUR_DETAIL / radius);
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  const soft = makeCanvas(w, h);
+  const softCtx = context2d(soft);
+  softCtx.imageSmoothingEnabled = true;
+  softCtx.imageSmoothingQuality = 'medium';
+  // the filter blurs what is drawn, in the copy's own pixels
+  softCtx.filter = `blur(${((radius * w) / width).toFixed(2)}px)`;
+  softCtx.drawImage(canvas, 0, 0, w, h);
+  softCtx.filter = 'none';
+  if (blur.mode !== 'whole') {
+    softCtx.globalCompositeOperation = 'destination-out';
+    softCtx.fillStyle = focusMask(softCtx, blur, w, h);
+    softCtx.fillRect(0, 0, w, h);
+  }
+  // over the sharp picture, which also fills in behind the blur's faded edges
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  ctx.drawImage(soft, 0, 0, width, height);
+  ctx.restore();
 }
 
 /** The drawn size of a layer on an output `width` wide, from its image. */
@@ -155,6 +172,14 @@ export function drawLayers(
 }
 
 /**
+ * A 2D canvas's pixels, for the GPU: a texture takes them from an array many times faster than
+ * it reads them from the canvas itself.
+ */
+export function pixelsOf(canvas: AnyCanvas): ImageData {
+  return context2d(canvas).getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/**
  * The colour step from `source` onto `target` (the same size; they may be one canvas), on the GPU
  * when it can take a canvas this size. The GPU keeps the last source it was given, so re-running
  * with new settings over an unchanged source (a slider drag) uploads nothing.
@@ -179,7 +204,8 @@ export function applyColour(
     return;
   }
   if (gpu && target.width <= gpu.maxSide && target.height <= gpu.maxSide) {
-    copy(gpu.run(source, params, sourceChanged || source === target));
+    const upload = sourceChanged || source === target;
+    copy(gpu.run(upload ? pixelsOf(source) : source, params, upload));
     return;
   }
   if (source !== target) copy(source);

@@ -24,22 +24,22 @@ function pickButton(label: string, input: HTMLInputElement): HTMLButtonElement {
   });
 }
 
-/** The photo picker; answers the path of the first photo added, or "" when none was. */
+/**
+ * The photo picker; answers the path of the first photo added, or "" when none was. Once a pick
+ * kept a photo it closes itself, so the caller goes on with that photo at once; when the pick
+ * left files out, it stays to say which.
+ */
 export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promise<string> {
   let first = '';
   await openOverlay({
     tool: 'photo',
     title: 'Add photos',
     style,
-    build(body) {
+    build(body, close) {
       const status = el('p', {
         attrs: { 'data-testid': 'host-picker-status', role: 'status', 'aria-live': 'polite' },
         text: 'Choose photos or a whole folder to add them to your library.',
         style: { margin: '0', textAlign: 'center' },
-      });
-      const added = el('div', {
-        attrs: { 'data-testid': 'host-picker-added' },
-        style: { display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'center' },
       });
       const input = (testId: string, folder: boolean) => {
         const node = el('input', {
@@ -62,14 +62,9 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
             const paths = photos.length > 0 ? await add(album, photos) : [];
             first ||= paths[0] ?? '';
             status.textContent = pickSummary(paths.length, album, skipped);
-            added.append(
-              ...paths.map((path) =>
-                el('img', {
-                  attrs: { src: path, alt: `Added to ${album}` },
-                  style: { width: '64px', height: '64px', objectFit: 'cover', borderRadius: '4px' },
-                }),
-              ),
-            );
+            // files left out are named here first; the user closes once they have read it
+            const leftOut = Object.values(skipped).some((names) => names.length > 0);
+            if (first !== '' && !leftOut) close();
           } catch (error) {
             status.textContent = 'The photos could not be kept.';
             console.warn('browser host: could not keep the photos', error);
@@ -85,7 +80,6 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
         pickButton('Choose a folder', folder),
         files,
         folder,
-        added,
       );
     },
   });

@@ -116,7 +116,7 @@ describe('unpackArchive', () => {
 
   it('holds each entry to the limits it is given', async () => {
     const zip = zipSync({ 'a.png': new Uint8Array(100), 'b.png': new Uint8Array(100) });
-    const limits = { entries: 2, entryBytes: 100, totalBytes: 200 };
+    const limits = { entries: 2, entryBytes: 100, totalBytes: 200, imageSide: 10 };
     await expect(unpackArchive(blob(zip), recordingSink().sink, limits)).resolves.toHaveLength(2);
     for (const tighter of [{ entries: 1 }, { entryBytes: 99 }, { totalBytes: 199 }]) {
       await expect(

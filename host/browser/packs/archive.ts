@@ -2,6 +2,7 @@ import { Inflate } from 'fflate';
 
 import { crc32 } from './crc32';
 import { ErrorCode, HostError } from '../errors';
+import { declaredSizeOf, looksLikeImage } from '../imageSize';
 import { entryPath } from './paths';
 
 /** What one pack may unpack to. The packs published today hold a few dozen small images. */
@@ -9,13 +10,35 @@ export interface PackLimits {
   entries: number;
   entryBytes: number;
   totalBytes: number;
+  /** The widest and tallest an image entry may declare itself (a few bytes can claim any size). */
+  imageSide: number;
 }
 
 export const PACK_LIMITS: PackLimits = {
   entries: 1000,
   entryBytes: 16 * 1024 * 1024,
   totalBytes: 128 * 1024 * 1024,
+  // The published stickers are 160 px; 4096 keeps a decoded one under 64 MiB.
+  imageSide: 4096,
 };
+
+/** Leading bytes of each entry kept to read an image's declared size (JPEG's may come late). */
+const IMAGE_HEAD_BYTES = 256 * 1024;
+
+/**
+ * Refuses an image entry that declares more than `side` pixels a side, or whose size cannot be
+ * read from its leading bytes. Entries that are no image of a kind drawn here pass.
+ */
+async function checkImageSize(head: Uint8Array, what: string, side: number): Promise<void> {
+  if (!looksLikeImage(head)) return;
+  const size = await declaredSizeOf(head);
+  if (!size) throw refuse(`${what} is an image whose size cannot be read`);
+  if (size.width > side || size.height > side || size.width === 0 || size.height === 0) {
+    throw refuse(
+      `${what} is an image of ${size.width} × ${size.height}; at most ${side} px a side is taken`,
+    );
+  }
+}
 
 /**
  * An archive's bytes, read by range: a Blob, or a file of a platform whose Blob cannot be read
@@ -176,14 +199,24 @@ async function dataStart(archive: ArchiveBytes, entry: Entry): Promise<number> {
   return start;
 }
 
-/** Inflates one entry into the writer, holding it to its stated size and checksum. */
-async function copyEntry(archive: ArchiveBytes, entry: Entry, writer: EntryWriter): Promise<void> {
+/**
+ * Inflates one entry into the writer, holding it to its stated size and checksum, and an image
+ * to the side it may declare.
+ */
+async function copyEntry(
+  archive: ArchiveBytes,
+  entry: Entry,
+  writer: EntryWriter,
+  imageSide: number,
+): Promise<void> {
   const what = `archive entry ${JSON.stringify(entry.name)}`;
   const start = await dataStart(archive, entry);
   let written = 0;
   let crc = 0;
   let pending: Uint8Array[] = [];
+  const head = new Uint8Array(Math.min(IMAGE_HEAD_BYTES, entry.size));
   const take = (piece: Uint8Array) => {
+    if (written < head.length) head.set(piece.subarray(0, head.length - written), written);
     written += piece.length;
     // A header that understates the size must not let more through than it said.
     if (written > entry.size)
@@ -213,6 +246,7 @@ async function copyEntry(archive: ArchiveBytes, entry: Entry, writer: EntryWrite
   if (written !== entry.size)
     throw refuse(`${what} holds ${written} bytes, not the ${entry.size} it states`);
   if (crc !== entry.crc) throw refuse(`${what} fails its checksum`);
+  await checkImageSize(head, what, imageSide);
 }
 
 /**
@@ -233,7 +267,7 @@ export async function unpackArchive(
     if (entry.isFolder) continue;
     const writer = await sink.create(entry.names);
     try {
-      await copyEntry(archive, entry, writer);
+      await copyEntry(archive, entry, writer, limits.imageSide);
     } catch (error) {
       await writer.abort().catch(() => undefined);
       throw error;

@@ -6,14 +6,41 @@ import { makeModal } from './modal';
 /** Above every host screen. */
 const Z_INDEX = '2147483600';
 
+interface Question {
+  title: string;
+  message: string;
+  /** The safe answer: focused first, and what Escape and Back choose. */
+  keep: string;
+  /** The answer that gives something up. */
+  discard: string;
+}
+
 /** Resolves true when the user chooses to discard, false to keep editing (also Escape and Back). */
 export function confirmDiscard(message: string): Promise<boolean> {
+  return ask({ title: 'Discard changes?', message, keep: 'Keep editing', discard: 'Discard' });
+}
+
+/**
+ * Offers back an edit kept from a page that went away before it was saved. Resolves true to
+ * restore it; false to start over from the photo (Escape and Back restore, losing nothing).
+ */
+export async function offerRestore(message: string): Promise<boolean> {
+  const restart = await ask({
+    title: 'Restore your unsaved edit?',
+    message,
+    keep: 'Restore',
+    discard: 'Start over',
+  });
+  return !restart;
+}
+
+function ask(question: Question): Promise<boolean> {
   return new Promise((resolve) => {
     const titleId = `lumivex-confirm-${Date.now()}`;
     let settle = (_discard: boolean) => {};
     const keep = el('button', {
       attrs: { type: 'button', 'data-testid': 'confirm-keep' },
-      text: 'Keep editing',
+      text: question.keep,
       style: {
         ...TOUCH_TARGET,
         padding: '8px 14px',
@@ -26,7 +53,7 @@ export function confirmDiscard(message: string): Promise<boolean> {
     });
     const discard = el('button', {
       attrs: { type: 'button', 'data-testid': 'confirm-discard' },
-      text: 'Discard',
+      text: question.discard,
       style: {
         ...TOUCH_TARGET,
         padding: '8px 14px',
@@ -56,10 +83,10 @@ export function confirmDiscard(message: string): Promise<boolean> {
       [
         el('h2', {
           attrs: { id: titleId },
-          text: 'Discard changes?',
+          text: question.title,
           style: { margin: '0', fontSize: '18px' },
         }),
-        el('p', { text: message, style: { margin: '0', fontSize: '14px' } }),
+        el('p', { text: question.message, style: { margin: '0', fontSize: '14px' } }),
         el('div', { style: { display: 'flex', gap: '8px', justifyContent: 'flex-end' } }, [
           keep,
           discard,

@@ -18,19 +18,19 @@ import {
   withStorageFull,
 } from './downloadErrors';
 import { ProgressReporter } from './progressReporter';
-import { isSuccessStatus, totalFromHeaders } from './responseRules';
+import { bodySize, isSuccessStatus, reportedTotal, type BodySize } from './responseRules';
 import type { DownloadOptions } from './types';
 import { WorkerFile } from './workerFile.web';
 
 /** Reading pauses while this much of the body waits to be written. */
 const BACKLOG_LIMIT = 16 * 1024 * 1024;
 
-function totalOf(response: Response): number {
+function sizeOf(response: Response): BodySize {
   const encoding = response.headers.get('content-encoding');
-  // Cross-origin responses hide Content-Encoding unless exposed: then the
-  // length may count compressed bytes, so it is not trusted.
-  if (response.type === 'cors' && encoding === null) return -1;
-  return totalFromHeaders(response.headers.get('content-length'), encoding);
+  // Another origin's answer hides Content-Encoding unless it exposes it (its length is always
+  // readable): the length may then count compressed bytes, and holds only until passed.
+  const readable = response.type !== 'cors' || encoding !== null;
+  return bodySize(response.headers.get('content-length'), encoding, readable);
 }
 
 async function openFile(
@@ -66,7 +66,9 @@ export async function download(
       response.body?.cancel().catch(() => undefined);
       throw statusError(url, response.status);
     }
-    const total = totalOf(response);
+    const size = sizeOf(response);
+    // Only an exact size is the file's length (reserved up front, and checked at the end).
+    const total = size.tentative ? -1 : size.total;
     const reporter = new ProgressReporter(url, onReceiveProgress);
     // Reading starts while the file is being opened; the first write waits for it.
     const opened = step('file', cannotWrite, url, token, () => openFile(worker, savePath, total));
@@ -83,7 +85,8 @@ export async function download(
       (bytes) => {
         if (token?.isCancelled) throw cancelledError(url, token);
         received += bytes;
-        reporter.report(received, total);
+        // Once -1, the reporter keeps it so: never a ring past 100 %.
+        reporter.report(received, reportedTotal(size, received));
       },
       // Ends a read that waits on a slow body.
       () => reader?.cancel().catch(() => undefined),

@@ -1,7 +1,7 @@
 import { toDownloadError, withStorageFull } from './downloadErrors';
 import { isPartFileName, tempSiblingPath, toFileUri } from './downloadPaths';
 import { ProgressReporter } from './progressReporter';
-import { totalFromHeaders } from './responseRules';
+import { bodySize, reportedTotal, totalFromHeaders } from './responseRules';
 import { DownloadError } from './types';
 
 describe('totalFromHeaders', () => {
@@ -19,6 +19,41 @@ describe('totalFromHeaders', () => {
     ['99999999999999999999', null, -1],
   ])('length %j, encoding %j → %d', (length, encoding, total) => {
     expect(totalFromHeaders(length, encoding)).toBe(total);
+  });
+});
+
+describe('bodySize and reportedTotal: what progress is measured against', () => {
+  test.each([
+    // length, encoding, encoding readable → size
+    ['1000', null, true, { total: 1000, tentative: false }],
+    ['1000', 'gzip', true, { total: -1, tentative: false }],
+    [null, null, true, { total: -1, tentative: false }],
+    // another origin that hides its encoding: the length holds until passed
+    ['1000', null, false, { total: 1000, tentative: true }],
+    [null, null, false, { total: -1, tentative: false }],
+    ['12abc', null, false, { total: -1, tentative: false }],
+  ])('length %j, encoding %j, readable %j → %j', (length, encoding, readable, size) => {
+    expect(bodySize(length, encoding, readable)).toEqual(size);
+  });
+
+  test('a tentative length is reported until more bytes than it said have arrived', () => {
+    const tentative = bodySize('1000', null, false);
+    const exact = bodySize('1000', null, true);
+    expect([250, 1000, 1001, 4000].map((received) => reportedTotal(tentative, received))).toEqual([
+      1000, 1000, -1, -1,
+    ]);
+    expect(reportedTotal(exact, 1001)).toBe(1000);
+    // Through the reporter, one report past the length turns the rest unknown.
+    const calls: [number, number][] = [];
+    const reporter = new ProgressReporter('http://x/a.zip', (r, t) => calls.push([r, t]));
+    for (const received of [400, 800, 1200, 1600])
+      reporter.report(received, reportedTotal(tentative, received));
+    expect(calls).toEqual([
+      [400, 1000],
+      [800, 1000],
+      [1200, -1],
+      [1600, -1],
+    ]);
   });
 });
 

@@ -19,9 +19,13 @@ export interface DownloadPopUpProps {
 export function DownloadPopUp({ zipUrl, namePackage, close }: DownloadPopUpProps) {
   const progress = useDownload(zipUrl, namePackage, close);
   // The focus goes to the ring in the visible box, and stays there if the download fails: the
-  // barrier's focus ring would run round the screen's edges.
+  // barrier's focus ring would run round the screen's edges. A moment later, once the dialog has
+  // noted the control that opened it, which gets the focus back when it closes.
   const indicator = useRef<View>(null);
-  useEffect(() => focusTitle(indicator.current), []);
+  useEffect(() => {
+    const later = setTimeout(() => focusTitle(indicator.current), 0);
+    return () => clearTimeout(later);
+  }, []);
   return buildBody(progress, indicator);
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../../kit/layerPanels';
 import { emptyRecipe, scaleLayer, updateLayer, type Layer, type Recipe } from '../../kit/recipe';
 import type { Drawable } from '../../kit/render';
+import { stickerForDrawing } from '../../kit/stickerImage';
 import { drawText } from '../../kit/text';
 import type { StickerPack } from '../../packs/stickers';
 
@@ -108,7 +109,7 @@ export function createCollageLayers(source: StickerSource, session: LayerSession
       for (const pack of await source.stickerPacks()) {
         for (const path of pack.images) {
           try {
-            const image = await decode(await source.openFile(path));
+            const image = await decode(await stickerForDrawing(await source.openFile(path)));
             stickerImages.set(path, image);
             choices.push({ pack: pack.name, path, image });
           } catch (error) {

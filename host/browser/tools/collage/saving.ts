@@ -20,7 +20,7 @@ export interface CollageLibrary {
   add(album: string, blobs: readonly Blob[]): Promise<string[]>;
 }
 
-const SAVE_TYPE = 'image/jpeg';
+const SAVE_TYPE = 'kept';
 const SAVE_QUALITY = 0.92;
 
 interface Deps {

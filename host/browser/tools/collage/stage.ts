@@ -2,6 +2,7 @@
  * The collage on screen: the canvas preview, one focusable element per cell over it (pan,
  * pinch, double tap, drag onto another cell to swap, arrow keys) and one per inner border.
  */
+import { CHECKERBOARD } from '../../kit/checkerboard';
 import { TOUCH_SIZE } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { attachBorderGesture } from './borderGesture';
@@ -70,7 +71,13 @@ const HINT =
 function stageElements() {
   const canvas = el('canvas', {
     attrs: { 'aria-hidden': 'true', 'data-testid': 'collage-canvas' },
-    style: { position: 'absolute', inset: '0', width: '100%', height: '100%' },
+    style: {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      background: CHECKERBOARD,
+    },
   });
   const hint = el('p', {
     attrs: { id: 'collage-cell-hint' },

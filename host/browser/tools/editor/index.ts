@@ -4,38 +4,88 @@
  * full-resolution result into the library's "Edited" album. Resolves with the path of the last
  * saved photo, or the path it was given when nothing was saved.
  */
-import { openPhoto, PhotoUnreadable, type OpenedPhoto } from '../../kit/load';
-import { emptyRecipe, readRecipe, type Recipe } from '../../kit/recipe';
+import { openPhoto, PhotoUnreadable } from '../../kit/load';
+import { emptyRecipe } from '../../kit/recipe';
 import type { KeptEdit } from '../../library/photos';
+import { offerRestore } from '../../ui/confirm';
 import { el } from '../../ui/dom';
+import { browserWorkingCopyDeps, createWorkingCopy, type WorkingCopy } from '../../kit/workingCopy';
 import { openOverlay } from '../../ui/overlay';
-import { startSession, type EditorDeps, type Session } from './session';
+import { readEdit, placedHistory } from './keptEdit';
+import { startSession, type EditorDeps, type Opened, type Session } from './session';
 import { createStatus } from './views/status';
 
 export { EDITED_ALBUM } from './output';
 export type { EditorDeps } from './session';
 
-/** What the editor opens: the photo itself, or the original under a kept edit. */
+/**
+ * What the editor opens: the original under an edit this editor kept (with its history), or the
+ * photo's own pixels (any other tool's result, such as a slimmed photo, is the base to edit).
+ */
 async function openForEditing(
   deps: EditorDeps,
   path: string,
   screenSide: number,
-): Promise<{ photo: OpenedPhoto; source: string; recipe: Recipe }> {
+): Promise<Omit<Opened, 'workingCopy'>> {
   let kept: KeptEdit | null = null;
   try {
     kept = await deps.library.editOf(path);
   } catch (error) {
     console.warn('editor: could not read the kept edit', error);
   }
-  const recipe = kept ? readRecipe(kept.recipe) : null;
-  if (kept && recipe) {
+  const reading = kept ? readEdit(kept.recipe) : null;
+  if (reading?.kind === 'unreadable')
+    console.warn(`editor: ${reading.why}; editing the saved pixels`);
+  if (reading?.kind === 'other')
+    console.info(`editor: ${path} was made by ${reading.tool}; editing its pixels`);
+  if (kept && reading?.kind === 'own') {
     try {
-      return { photo: await openPhoto(kept.source, screenSide), source: kept.source, recipe };
+      const photo = await openPhoto(kept.source, screenSide);
+      const history = placedHistory(reading.value, photo);
+      return { photo, source: kept.source, recipe: history.present, history, savedPath: path };
     } catch (error) {
       console.warn('editor: the original of this edit is gone; editing the saved pixels', error);
     }
   }
   return { photo: await openPhoto(path, screenSide), source: path, recipe: emptyRecipe() };
+}
+
+/**
+ * The working copy of an edit of this photo left unsaved by a page that went away, offered back
+ * when it applies to the photo just opened. Anything unreadable is dropped with a console line.
+ */
+async function restoreUnsaved(
+  opened: Omit<Opened, 'workingCopy'>,
+  copy: WorkingCopy,
+): Promise<Omit<Opened, 'workingCopy'>> {
+  const value = copy.read();
+  if (value === null) return opened;
+  const reading = readEdit(value);
+  const source = (value as { source?: unknown }).source;
+  const why =
+    reading.kind === 'unreadable'
+      ? reading.why
+      : reading.kind === 'other'
+        ? `it was made by ${reading.tool}`
+        : source !== opened.source
+          ? 'it was made on another photo'
+          : null;
+  if (why !== null || reading.kind !== 'own') {
+    console.warn(`editor: the unsaved edit is not restored: ${why}`);
+    copy.clear();
+    return opened;
+  }
+  if (!(await offerRestore('This photo has an edit that was not saved when the page closed.'))) {
+    copy.clear();
+    return opened;
+  }
+  const history = placedHistory(reading.value, opened.photo);
+  return {
+    ...opened,
+    recipe: history.present,
+    history,
+    saved: opened.history?.present ?? opened.recipe,
+  };
 }
 
 export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string> {
@@ -70,23 +120,28 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
       let disposed = false;
       const screenSide =
         Math.max(window.innerWidth, window.innerHeight) * Math.min(2, window.devicePixelRatio || 1);
-      openForEditing(deps, path, screenSide).then(
-        (opened) => {
-          if (disposed) return opened.photo.preview.close();
-          session = startSession(deps, { body, stageBox, status }, opened);
-        },
-        (error: unknown) => {
-          if (disposed) return;
-          console.warn('editor: the photo cannot be opened', error);
-          status.say(
-            error instanceof PhotoUnreadable
-              ? 'This photo cannot be opened: it is missing or not an image.'
-              : 'This photo cannot be opened.',
-            true,
-          );
-          setTimeout(close, 1500);
-        },
+      const workingCopy = createWorkingCopy('photoEditor', path, browserWorkingCopyDeps(), (text) =>
+        session?.store.say(text, true),
       );
+      openForEditing(deps, path, screenSide)
+        .then((opened) => restoreUnsaved(opened, workingCopy))
+        .then(
+          (opened) => {
+            if (disposed) return opened.photo.preview.close();
+            session = startSession(deps, { body, stageBox, status }, { ...opened, workingCopy });
+          },
+          (error: unknown) => {
+            if (disposed) return;
+            console.warn('editor: the photo cannot be opened', error);
+            status.say(
+              error instanceof PhotoUnreadable
+                ? 'This photo cannot be opened: it is missing or not an image.'
+                : 'This photo cannot be opened.',
+              true,
+            );
+            setTimeout(close, 1500);
+          },
+        );
 
       return () => {
         disposed = true;

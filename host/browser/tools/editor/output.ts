@@ -8,11 +8,14 @@ import type { Recipe, TextLayer } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import { downloadBlob, shareBlob } from '../../ui/share';
 import { saveSize, type RenderJob } from './fullRender';
+import { extensionOf } from '../../kit/savedType';
+import { keepEdit } from './keptEdit';
 import { renderFull } from './renderFull';
 import type { LayerImages } from './stickerImages';
 import {
   editorCommands,
   isBusy,
+  isDirty,
   type EditorState,
   type EditorStore,
   type Notice,
@@ -91,11 +94,18 @@ export function createOutput(deps: {
               : 'The photo could not be saved; your edit is kept.',
         },
         async (recipe) => {
-          const result = await render(recipe, 'image/jpeg');
+          const unchanged = store.state.savedPath;
+          if (unchanged !== null && !isDirty(store.state)) {
+            // saved already: the photo in the library is this edit, no second copy
+            const notice = `Saved to “${EDITED_ALBUM}”.`;
+            return (s) => editorCommands.finishSave(s, unchanged, recipe, notice);
+          }
+          const history = store.state.history;
+          const result = await render(recipe, 'kept');
           const [stored] = await deps.library.add(
             EDITED_ALBUM,
             [result.blob],
-            [{ source: deps.source, recipe }],
+            [{ source: deps.source, recipe: keepEdit(history, photo) }],
           );
           const notice = `Saved to “${EDITED_ALBUM}”${sizeNote(result)}.`;
           return (s) => editorCommands.finishSave(s, stored, recipe, notice);
@@ -116,8 +126,9 @@ export function createOutput(deps: {
         'share',
         { warn: 'editor: sharing failed', say: () => 'The photo could not be shared.' },
         async (recipe) => {
-          const result = await render(recipe, 'image/jpeg');
-          const outcome = await shareBlob(result.blob, 'lumivex-edit.jpg', 'Photo');
+          const result = await render(recipe, 'kept');
+          const name = `lumivex-edit.${extensionOf(result.blob.type)}`;
+          const outcome = await shareBlob(result.blob, name, 'Photo');
           if (outcome === 'shared') return ended({ text: 'Shared.', error: false });
           if (outcome === 'cancelled') return ended({ text: '', error: false });
           if (outcome === 'unavailable')

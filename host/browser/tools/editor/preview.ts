@@ -1,10 +1,15 @@
 /**
  * The live preview: the recipe rendered from the screen-sized copy of the photo onto one visible
- * canvas. The geometry step is kept between draws, so a slider only re-runs colour and blur.
+ * canvas, at the size that canvas has on screen in device pixels (never more than the copy has).
+ * The geometry step is kept between draws, so a slider only re-runs colour and blur, and the GPU
+ * keeps its upload of it. Where the browser has a bitmap renderer, the finished picture is handed
+ * to the visible canvas as a bitmap: the GL result is never read back unless blur needs it.
  */
+import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
-import { FULL_CROP, type Recipe } from '../../kit/recipe';
-import { renderEffects, renderGeometry, type AnyCanvas } from '../../kit/render';
+import type { Size } from '../../kit/limits';
+import { FULL_CROP, outputSize, turnedSize, type Recipe } from '../../kit/recipe';
+import { context2d, drawGeometry, pixelsOf, renderEffects, type AnyCanvas } from '../../kit/render';
 
 export const makeCanvas = (width: number, height: number) =>
   Object.assign(document.createElement('canvas'), { width, height });
@@ -18,36 +23,130 @@ export interface Preview {
   dispose(): void;
 }
 
+/** Size changes of the box this small are not worth a new geometry step (and cannot ping-pong). */
+const SLACK = 2;
+
+/** The picture's size for a frame `full` drawn into a box on screen (device pixels). */
+export function shownSize(full: Size, box: Size | null): Size {
+  if (!box || box.width < 1 || box.height < 1) return { ...full };
+  const scale = Math.min(1, box.width / full.width, box.height / full.height);
+  if (scale >= 1) return { ...full };
+  return {
+    width: Math.max(1, Math.round(full.width * scale)),
+    height: Math.max(1, Math.round(full.height * scale)),
+  };
+}
+
+const offscreen: (w: number, h: number) => AnyCanvas =
+  typeof OffscreenCanvas === 'function' ? (w, h) => new OffscreenCanvas(w, h) : makeCanvas;
+
+interface Shown {
+  recipe: Recipe;
+  uncropped: boolean;
+}
+
 export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Preview {
   const canvas = makeCanvas(source.width, source.height);
   canvas.setAttribute('aria-hidden', 'true');
-  const gpu: GpuColour | null = useGpu ? createGpuColour(makeCanvas(1, 1)) : null;
+  // a bitmap renderer needs OffscreenCanvas to hand it finished pictures without a copy
+  const renderer =
+    typeof OffscreenCanvas === 'function' ? canvas.getContext('bitmaprenderer') : null;
+  const gpu: GpuColour | null = useGpu ? createGpuColour(offscreen(1, 1)) : null;
   const image = { image: source, width: source.width, height: source.height };
+  // where the effects are drawn when the bitmap renderer shows the result
+  const work = renderer ? offscreen(1, 1) : canvas;
   let geometryKey = '';
   let geometry: AnyCanvas | undefined;
+  /** Which geometry step the GPU holds. */
+  let uploaded: AnyCanvas | undefined;
+  let box: Size | null = null;
+  let last: Shown | null = null;
+
+  const present = (picture: AnyCanvas) => {
+    if (!renderer) return;
+    if (canvas.width !== picture.width) canvas.width = picture.width;
+    if (canvas.height !== picture.height) canvas.height = picture.height;
+    renderer.transferFromImageBitmap((picture as OffscreenCanvas).transferToImageBitmap());
+  };
+
+  const draw = ({ recipe, uncropped }: Shown) => {
+    last = { recipe, uncropped };
+    const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP } } : recipe;
+    const full = uncropped
+      ? turnedSize(source.width, source.height, shown.turns)
+      : outputSize(shown, source.width, source.height);
+    const size = shownSize(full, box);
+    const key = JSON.stringify([
+      shown.crop,
+      shown.turns,
+      shown.straighten,
+      shown.flipX,
+      shown.flipY,
+      size,
+    ]);
+    if (key !== geometryKey || !geometry) {
+      geometry = offscreen(size.width, size.height);
+      const ctx = context2d(geometry);
+      ctx.scale(size.width / full.width, size.height / full.height);
+      drawGeometry(ctx, image, shown, !uncropped);
+      geometryKey = key;
+    }
+    const upload = uploaded !== geometry;
+    const params = colourParams(shown);
+    const blurs = shown.blur.mode !== 'none';
+    const fits = gpu && size.width <= gpu.maxSide && size.height <= gpu.maxSide;
+    if (renderer && gpu && fits && !blurs && !isIdentity(params)) {
+      // straight from the GL canvas to the screen
+      uploaded = geometry;
+      present(gpu.run(upload ? pixelsOf(geometry) : geometry, params, upload));
+      return;
+    }
+    if (work.width !== size.width) work.width = size.width;
+    if (work.height !== size.height) work.height = size.height;
+    if (gpu && fits && !isIdentity(params)) uploaded = geometry;
+    renderEffects(
+      work,
+      shown,
+      { makeCanvas: offscreen, gpu, withoutLayers: true },
+      geometry,
+      upload,
+    );
+    present(work);
+  };
+
+  // the box on screen, in device pixels: a new size draws the picture again at that size
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(([entry]) => {
+          const device = entry.devicePixelContentBoxSize?.[0];
+          const ratio = window.devicePixelRatio || 1;
+          const next = device
+            ? { width: device.inlineSize, height: device.blockSize }
+            : {
+                width: Math.round(entry.contentRect.width * ratio),
+                height: Math.round(entry.contentRect.height * ratio),
+              };
+          if (next.width < 1 || next.height < 1) return;
+          if (
+            box &&
+            Math.abs(next.width - box.width) <= SLACK &&
+            Math.abs(next.height - box.height) <= SLACK
+          )
+            return;
+          box = next;
+          if (last) draw(last);
+        })
+      : null;
+  observer?.observe(canvas);
 
   return {
     canvas,
     onGpu: gpu !== null,
     draw(recipe, uncropped = false) {
-      const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP } } : recipe;
-      const key = JSON.stringify([
-        shown.crop,
-        shown.turns,
-        shown.straighten,
-        shown.flipX,
-        shown.flipY,
-      ]);
-      const changed = key !== geometryKey || !geometry;
-      if (changed || !geometry) {
-        geometry = renderGeometry(image, shown, makeCanvas);
-        geometryKey = key;
-      }
-      if (canvas.width !== geometry.width) canvas.width = geometry.width;
-      if (canvas.height !== geometry.height) canvas.height = geometry.height;
-      renderEffects(canvas, shown, { makeCanvas, gpu, withoutLayers: true }, geometry, changed);
+      draw({ recipe, uncropped });
     },
     dispose() {
+      observer?.disconnect();
       gpu?.dispose();
       source.close();
       canvas.width = 0;

@@ -3,10 +3,13 @@
  * (action bar, stage, status, panel, tool bar, keys, the question before closing).
  */
 import type { OpenedPhoto } from '../../kit/load';
+import type { History } from '../../kit/history';
 import type { Recipe } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import type { StickerPack } from '../../packs/stickers';
 import type { AppBarStyle } from '../../ui/appBarStyle';
+import type { WorkingCopy } from '../../kit/workingCopy';
+import { keepWhileUnsaved } from './keeping';
 import { createOutput } from './output';
 import { createPreview } from './preview';
 import { createLayerImages } from './stickerImages';
@@ -29,6 +32,20 @@ export interface EditorDeps {
   openFile(path: string): Promise<Blob>;
 }
 
+/** What was opened: the photo, the photo the recipe applies to, and the kept history if any. */
+export interface Opened {
+  photo: OpenedPhoto;
+  source: string;
+  recipe: Recipe;
+  history?: History<Recipe>;
+  /** The saved photo that holds this edit already. */
+  savedPath?: string;
+  /** The recipe the photo opened with, when a restored working copy is ahead of it. */
+  saved?: Recipe;
+  /** Where unsaved changes are kept while the session lasts. */
+  workingCopy: WorkingCopy;
+}
+
 export interface Session {
   readonly store: EditorStore;
   readonly guard: CloseGuard;
@@ -38,7 +55,7 @@ export interface Session {
 export function startSession(
   deps: EditorDeps,
   view: { body: HTMLElement; stageBox: HTMLElement; status: Status },
-  opened: { photo: OpenedPhoto; source: string; recipe: Recipe },
+  opened: Opened,
 ): Session {
   const { photo, source, recipe } = opened;
   const { body, stageBox, status } = view;
@@ -49,6 +66,12 @@ export function startSession(
       photo.huge
         ? `This photo is ${photo.width} × ${photo.height}; it is shown smaller while you edit.`
         : '',
+      {
+        photo: { width: photo.width, height: photo.height },
+        history: opened.history,
+        savedPath: opened.savedPath,
+        saved: opened.saved,
+      },
     ),
   );
   const images = createLayerImages(deps);
@@ -63,6 +86,8 @@ export function startSession(
   const stopStatus = status.follow(store);
   const guard = guardClosing(store, body, () => actionBar.saveButton);
   const stopKeys = listenForKeys(store, body, () => guard.asking);
+  const size = { width: photo.width, height: photo.height };
+  const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source);
 
   void images.load(recipe).then((stickers) => {
     if (!disposed) store.stickersLoaded(stickers);
@@ -73,7 +98,14 @@ export function startSession(
     guard,
     dispose() {
       disposed = true;
-      for (const stop of [stopKeys, stopStatus, toolBar.dispose, panel.dispose, actionBar.dispose])
+      for (const stop of [
+        stopKeeping,
+        stopKeys,
+        stopStatus,
+        toolBar.dispose,
+        panel.dispose,
+        actionBar.dispose,
+      ])
         stop();
       preview.dispose();
       stage.dispose();

@@ -5,6 +5,7 @@
 import type { StickerChoice } from '../../kit/layerPanels';
 import type { Recipe } from '../../kit/recipe';
 import type { Drawable } from '../../kit/render';
+import { stickerForDrawing } from '../../kit/stickerImage';
 import { drawText } from '../../kit/text';
 import type { StickerPack } from '../../packs/stickers';
 import { makeCanvas } from './preview';
@@ -35,7 +36,7 @@ export function createLayerImages(deps: {
   const stickers = new Map<string, HTMLImageElement>();
   const urls: string[] = [];
   const loadSticker = async (pack: string, file: string) => {
-    const image = await decodeImage(await deps.openFile(file), urls);
+    const image = await decodeImage(await stickerForDrawing(await deps.openFile(file)), urls);
     stickers.set(file, image);
     return { pack, path: file, image };
   };

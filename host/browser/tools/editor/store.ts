@@ -14,6 +14,7 @@ import {
   type History,
 } from '../../kit/history';
 import type { StickerChoice } from '../../kit/layerPanels';
+import { carryLayers, type PhotoSize } from '../../kit/photoPlace';
 import { bringToFront, emptyRecipe, removeLayer, type Recipe } from '../../kit/recipe';
 import {
   bindCommands,
@@ -42,6 +43,8 @@ export interface Notice {
 
 export interface EditorState {
   readonly history: History<Recipe>;
+  /** The photo's pixel size: layers keep their place on it through crops, turns and flips. */
+  readonly photo: PhotoSize | null;
   /** The recipe while a control moves; it becomes a step only when the move ends. */
   readonly draft: Recipe | null;
   /** The recipe last saved (or opened): closing without changes since asks nothing. */
@@ -66,12 +69,28 @@ export interface EditorState {
 const same = (a: Recipe, b: Recipe) => JSON.stringify(a) === JSON.stringify(b);
 const quiet: Notice = { text: '', error: false };
 
-export function startEditing(opened: Recipe, notice = ''): EditorState {
+/**
+ * The state of a photo just opened: with `recipe`, or with a kept `history` (undo included).
+ * `savedPath` is the photo already holding that edit, when it was opened from one.
+ */
+export function startEditing(
+  recipe: Recipe,
+  notice = '',
+  opened: {
+    photo?: PhotoSize;
+    history?: History<Recipe>;
+    savedPath?: string | null;
+    /** What closing loses nothing against, when it is not the history's present. */
+    saved?: Recipe;
+  } = {},
+): EditorState {
+  const history = opened.history ?? startHistory(recipe);
   return {
-    history: startHistory(opened),
+    history,
+    photo: opened.photo ?? null,
     draft: null,
-    saved: opened,
-    savedPath: null,
+    saved: opened.saved ?? history.present,
+    savedPath: opened.savedPath ?? null,
     panel: 'adjust',
     panelRevision: 0,
     layer: null,
@@ -107,22 +126,35 @@ function choosePanel(s: EditorState, panel: PanelName): EditorState {
   return shown({ ...s, panel });
 }
 
+/** A crop, turn, flip or straighten leaves the layers on the same points of the photo. */
+const carried = (s: EditorState, recipe: Recipe) =>
+  s.photo ? carryLayers(current(s), recipe, s.photo) : recipe;
+
 function preview(s: EditorState, recipe: Recipe): EditorState {
-  return recipe === s.draft ? s : { ...s, draft: recipe };
+  return recipe === s.draft ? s : { ...s, draft: carried(s, recipe) };
 }
 
 /** One step of history; the very same recipe adds none, and what was undone is gone. */
 function change(s: EditorState, recipe: Recipe): EditorState {
-  const history = commit(s.history, recipe, sameData);
+  const history = commit(
+    s.history,
+    recipe === s.history.present ? recipe : carried(s, recipe),
+    sameData,
+  );
   if (history === s.history && s.draft === null) return s;
-  return keepLayer({ ...s, history, draft: null });
+  return keepLayer(afterSaved({ ...s, history, draft: null }));
+}
+
+/** "Saved to …" says what the photo was; the next change makes it untrue. */
+function afterSaved(s: EditorState): EditorState {
+  return s.saving.phase === 'saved' ? { ...s, saving: { phase: 'idle' }, notice: quiet } : s;
 }
 
 function travel(s: EditorState, move: (h: History<Recipe>) => History<Recipe>): EditorState {
   const history = move(s.history);
   if (history === s.history && s.draft === null) return s;
   // the panel shows the values of the step travelled to
-  return shown(keepLayer({ ...s, history, draft: null }));
+  return shown(keepLayer(afterSaved({ ...s, history, draft: null })));
 }
 
 const undo = (s: EditorState) => travel(s, undoHistory);

@@ -2,6 +2,7 @@
  * The retouch as it is kept with a saved photo, so opening that photo again goes on from the same
  * strokes and band. What comes back from storage is read as untrusted data.
  */
+import { readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import type { Band, BrushTool, SlimRecipe, Stroke } from './warp';
 
 export const SLIM_TOOL = 'slimBody';
@@ -55,9 +56,7 @@ function readStroke(value: unknown): Stroke | null {
   return read.length > 0 ? { tool: tool as BrushTool, size, strength, points: read } : null;
 }
 
-/** The recipe, or null when the value is not a retouch this tool kept. */
-export function readSlimRecipe(value: unknown): SlimRecipe | null {
-  if (!isObject(value) || value.tool !== SLIM_TOOL || value.version !== 1) return null;
+function readCurrent(value: Record<string, unknown>): SlimRecipe | null {
   const band = readBand(value.band);
   if (!band || !Array.isArray(value.strokes) || value.strokes.length > MAX_STROKES) return null;
   const strokes: Stroke[] = [];
@@ -70,4 +69,17 @@ export function readSlimRecipe(value: unknown): SlimRecipe | null {
     strokes.push(stroke);
   }
   return { band, strokes };
+}
+
+const slimReader: KeptReader<SlimRecipe> = { tool: SLIM_TOOL, version: 1, read: readCurrent };
+
+/** The kept value read for this tool: its own retouch, or why the photo opens as pixels. */
+export function readSlimKept(value: unknown): KeptReading<SlimRecipe> {
+  return readKept(value, slimReader);
+}
+
+/** The recipe, or null when the value is not a retouch this tool kept. */
+export function readSlimRecipe(value: unknown): SlimRecipe | null {
+  const reading = readSlimKept(value);
+  return reading.kind === 'own' ? reading.value : null;
 }

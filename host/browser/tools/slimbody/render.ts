@@ -1,6 +1,7 @@
 /** The saved retouch: the warp applied to every pixel of the photo's own file. */
 import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
+import { anyClear, mayBeClear, savedTypeFor } from '../../kit/savedType';
 import { warpPixels, type Band, type Field } from './warp';
 
 export interface SlimJob {
@@ -10,6 +11,7 @@ export interface SlimJob {
   sourceHeight: number;
   field: Field;
   band: Band;
+  /** 'kept': PNG when the result has a clear pixel, else JPEG or the source's own lossless PNG. */
   type: string;
   quality: number;
 }
@@ -46,14 +48,21 @@ export async function renderSlim(job: SlimJob): Promise<RenderResult> {
     const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
     pixels.data.set(warpPixels(pixels, job.field, job.band).data);
     ctx.putImageData(pixels, 0, 0);
-    const blob = await encode(canvas, job.type, job.quality);
+    const type = job.type === 'kept' ? keptType(job.photo, pixels) : job.type;
+    const blob = await encode(canvas, type, job.quality);
     return { blob, width: bitmap.width, height: bitmap.height, reduced };
   } finally {
     bitmap.close();
   }
 }
 
-/** The saved file's type: photos stay photos, anything else is kept lossless. */
-export function savedType(source: Blob): string {
-  return source.type === 'image/jpeg' || source.type === 'image/webp' ? source.type : 'image/png';
+/**
+ * The saved file's type: PNG wherever a pixel is clear (the warp moves only what is there, so
+ * it keeps the photo's clear parts); else a JPEG, except that a lossless source stays lossless.
+ */
+function keptType(source: Blob, pixels: ImageData): string {
+  if (mayBeClear(source) && anyClear(pixels.data)) return 'image/png';
+  return source.type === 'image/jpeg' || source.type === 'image/webp'
+    ? savedTypeFor(false)
+    : 'image/png';
 }

@@ -7,9 +7,9 @@ import { renderOffPage } from '../../kit/renderClient';
 import type { KeptEdit, PhotoLibrary } from '../../library/photos';
 import { openOverlay } from '../../ui/overlay';
 import { handOut } from '../../ui/share';
-import { readSlimRecipe } from './keptRecipe';
+import { readSlimKept } from './keptRecipe';
 import { createPanels } from './panels';
-import { renderSlim, savedType } from './render';
+import { renderSlim } from './render';
 import { createSaving } from './saving';
 import { createStage } from './stage';
 import { createSlimStore, isUnsaved, type SlimState, type SlimStore } from './store';
@@ -40,7 +40,11 @@ async function openForRetouch(library: SlimLibrary, path: string, side: number):
   } catch (error) {
     console.warn('slim body: could not read the kept retouch', error);
   }
-  const recipe = kept ? readSlimRecipe(kept.recipe) : null;
+  const reading = kept ? readSlimKept(kept.recipe) : null;
+  if (reading?.kind === 'unreadable') {
+    console.warn(`slim body: ${reading.why}; retouching the saved pixels`);
+  }
+  const recipe = reading?.kind === 'own' ? reading.value : null;
   if (kept && recipe) {
     try {
       return { photo: await openPhoto(kept.source, side), source: kept.source, recipe };
@@ -110,7 +114,7 @@ async function renderFull(photo: OpenedPhoto, field: Field, recipe: SlimRecipe):
     sourceHeight: photo.height,
     field,
     band: recipe.band,
-    type: savedType(photo.blob),
+    type: 'kept',
     quality: 0.92,
   };
   return (await renderOffPage({ kind: 'slim', job }, renderSlim)).blob;

@@ -1,0 +1,61 @@
+import { colourParams, shade } from './colour';
+import { colourPixels } from './cpuColour';
+import { emptyRecipe, type Recipe } from './recipe';
+
+/** The rule itself, pixel by pixel, with sharpening done first as the shader does. */
+function byRule(data: Uint8ClampedArray, width: number, height: number, recipe: Recipe) {
+  const p = colourParams(recipe);
+  const out = new Uint8ClampedArray(data);
+  const at = (x: number, y: number, c: number) =>
+    data[
+      (Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))) * 4 + c
+    ] / 255;
+  const px = [0, 0, 0];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const c = [0, 1, 2].map((ch) => {
+        const v = at(x, y, ch);
+        const n = at(x - 1, y, ch) + at(x + 1, y, ch) + at(x, y - 1, ch) + at(x, y + 1, ch);
+        return p.sharpen > 0 ? v + p.sharpen * (v - n * 0.25) : v;
+      });
+      shade(c[0], c[1], c[2], (x + 0.5) / width, (y + 0.5) / height, p, px);
+      const i = (y * width + x) * 4;
+      for (let ch = 0; ch < 3; ch++) out[i + ch] = Math.round(px[ch] * 255);
+    }
+  }
+  return out;
+}
+
+const picture = (width: number, height: number) => {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.set([(i * 37) % 256, (i * 11) % 256, (i * 101) % 256, 200 + (i % 56)], i * 4);
+  }
+  return data;
+};
+
+it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
+  ['brightness and contrast', { brightness: 30, contrast: -20 }, null],
+  ['exposure, saturation and warmth', { exposure: 40, saturation: 60, warmth: -50 }, null],
+  ['highlights and shadows', { highlights: 70, shadows: -40 }, null],
+  ['vignette', { vignette: 90 }, null],
+  ['sharpen', { sharpen: 60 }, null],
+  [
+    'everything with a filter',
+    { brightness: -10, highlights: 20, vignette: 40, sharpen: 25 },
+    { id: 'vintage', strength: 0.8 },
+  ],
+])('the CPU step gives the rule’s pixels: %s', (_, adjust, filter) => {
+  const base = emptyRecipe();
+  const recipe = { ...base, adjust: { ...base.adjust, ...adjust }, filter: filter ?? base.filter };
+  const [width, height] = [23, 17];
+  const data = picture(width, height);
+  const expected = byRule(data, width, height, recipe);
+  colourPixels(data, width, height, colourParams(recipe));
+  const worst = Math.max(...data.map((v, i) => Math.abs(v - expected[i])));
+  // the same sums in another order: at most one step of rounding apart, alpha untouched
+  expect(worst).toBeLessThanOrEqual(1);
+  expect([...data].filter((_, i) => i % 4 === 3)).toEqual(
+    [...expected].filter((_, i) => i % 4 === 3),
+  );
+});

@@ -1,0 +1,46 @@
+/**
+ * Nothing lost: while the edit has changes not saved, its history is kept as the working copy
+ * (see kit/workingCopy.ts) and the page asks before it unloads. Saving, undoing back to the saved
+ * recipe or closing without saving lets both go.
+ */
+import type { PhotoSize } from '../../kit/photoPlace';
+import { holdUnload, type WorkingCopy } from '../../kit/workingCopy';
+import { keepEdit } from './keptEdit';
+import { isDirty, type EditorState, type EditorStore } from './store';
+
+/** The working copy as it is written: the kept form plus the photo it applies to. */
+export const workingCopyOf = (state: EditorState, photo: PhotoSize, source: string) => ({
+  ...keepEdit(state.history, photo),
+  source,
+});
+
+export function keepWhileUnsaved(
+  store: EditorStore,
+  copy: WorkingCopy,
+  photo: PhotoSize,
+  source: string,
+): () => void {
+  let release: (() => void) | null = null;
+  const follow = (state: EditorState) => {
+    if (isDirty(state)) {
+      release ??= holdUnload();
+      copy.keep(() => workingCopyOf(store.state, photo, source));
+    } else {
+      release?.();
+      release = null;
+      copy.clear();
+    }
+  };
+  const stop = store.subscribe((next, previous) => {
+    if (next.history !== previous.history || next.saved !== previous.saved) follow(next);
+  });
+  const flush = () => copy.flush();
+  window.addEventListener('pagehide', flush);
+  follow(store.state); // a restored edit is unsaved from the start
+  return () => {
+    stop();
+    window.removeEventListener('pagehide', flush);
+    release?.();
+    copy.clear(); // closed: saved, or given up by the user
+  };
+}
