@@ -5,7 +5,14 @@
  */
 import { button, scrollCue, setPressed, slider, strip, TOUCH_TARGET } from '../ui/controls';
 import { el } from '../ui/dom';
-import { addLayer, updateLayer, type Recipe, type TextLayer } from './recipe';
+import {
+  addLayer,
+  boundText,
+  TEXT_LIMITS,
+  updateLayer,
+  type Recipe,
+  type TextLayer,
+} from './recipe';
 import { TEXT_COLOURS, TEXT_FONTS } from './text';
 
 export interface EditorActions {
@@ -163,13 +170,26 @@ export function textPanel(
     if (final) a.commit(next);
     else a.preview(next);
   };
-  input.addEventListener('input', () => change({ text: input.value }, false));
-  input.addEventListener('change', () => change({ text: input.value }));
+  const note = el('p', {
+    attrs: { 'data-testid': 'text-note', role: 'status', 'aria-live': 'polite' },
+    style: { margin: '0', fontSize: '14px' },
+  });
+  /** The text as typed, cut to what a layer holds, with a note when anything went. */
+  const typed = () => {
+    const { text, cut } = boundText(input.value);
+    if (cut) {
+      input.value = text;
+      note.textContent = `Text is kept to ${TEXT_LIMITS.lines} lines and ${TEXT_LIMITS.chars.toLocaleString('en')} characters; the rest was cut.`;
+    }
+    return text;
+  };
+  input.addEventListener('input', () => change({ text: typed() }, false));
+  input.addEventListener('change', () => change({ text: typed() }));
   const add = button(
     'Add text',
     () => {
       const id = a.newId();
-      const text = input.value.trim() === '' ? 'Text' : input.value;
+      const text = typed().trim() === '' ? 'Text' : input.value;
       input.value = text;
       a.commit(
         addLayer(a.recipe(), {
@@ -236,6 +256,7 @@ export function textPanel(
   });
   return el('div', { attrs: { 'data-testid': 'panel-text' }, style: panelStyle }, [
     input,
+    note,
     strip([add, fontSelect], 'Text'),
     strip(colours, 'Text colour'),
     size.row,
