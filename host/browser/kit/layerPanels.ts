@@ -3,7 +3,7 @@
  * tool's current recipe and talks back only through the `EditorActions` it is given: `preview`
  * while a control moves, `commit` for a finished step (one undo step each).
  */
-import { button, setPressed, slider, strip } from '../ui/controls';
+import { button, scrollCue, setPressed, slider, strip, TOUCH_TARGET } from '../ui/controls';
 import { el } from '../ui/dom';
 import {
   addLayer,
@@ -112,19 +112,22 @@ export function stickerPanel(
       return b;
     });
     children.push(
-      el(
-        'div',
-        {
-          attrs: { role: 'group', 'aria-label': 'Sticker packs' },
-          style: {
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: '6px',
-            maxHeight: '22vh',
-            overflowY: 'auto',
+      scrollCue(
+        el(
+          'div',
+          {
+            attrs: { role: 'group', 'aria-label': 'Sticker packs' },
+            style: {
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: '6px',
+              maxHeight: '22vh',
+              overflowY: 'auto',
+            },
           },
-        },
-        buttons,
+          buttons,
+        ),
+        'y',
       ),
     );
   }
@@ -216,8 +219,9 @@ export function textPanel(
       { testId: `text-colour-${i}`, ariaLabel: `Text colour ${c}` },
     );
     Object.assign(b.style, {
-      width: '30px',
-      height: '30px',
+      width: '44px',
+      height: '44px',
+      flex: 'none',
       padding: '0',
       borderRadius: '50%',
       background: c,
@@ -230,7 +234,7 @@ export function textPanel(
     'select',
     {
       attrs: { 'data-testid': 'text-font', 'aria-label': 'Font' },
-      style: { font: 'inherit', borderRadius: '8px', padding: '4px' },
+      style: { ...TOUCH_TARGET, font: 'inherit', borderRadius: '8px', padding: '4px' },
     },
     TEXT_FONTS.map((f) => el('option', { attrs: { value: f.id }, text: `Poppins ${f.name}` })),
   );
