@@ -21,9 +21,9 @@ export default tseslint.config(
     },
   },
   {
-    // a tool is a store plus small views: no long closure holds its state
-    files: ['host/browser/tools/editor/**/*.ts', 'host/browser/kit/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // small functions everywhere: a tool is a store plus small views, a screen a few small parts
+    files: ['src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}', 'scripts/**/*.{js,mjs,cjs}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'host/**/testing/**'],
     rules: {
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },

@@ -202,3 +202,113 @@ it('offers nothing back from a damaged, foreign or oversized working copy, and s
     expect(await replyOf(answer)).toEqual({ path });
   }
 });
+
+/** A 1 x 1 GIF of two frames. */
+function twoFrameGif(): Buffer {
+  const frame = [
+    ...[0x21, 0xf9, 4, 0, 10, 0, 0, 0],
+    ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0x00],
+    ...[2, 2, 0x44, 0x01, 0],
+  ];
+  return Buffer.from([
+    ...Buffer.from('GIF89a'),
+    ...[1, 0, 1, 0, 0x80, 0, 0],
+    ...[0, 0, 0, 255, 255, 255],
+    ...frame,
+    ...frame,
+    0x3b,
+  ]);
+}
+
+it('says an animated GIF is edited on its first frame only', async () => {
+  const page = await touchPage(e2e());
+  const answer = call(page, 'callPhoto');
+  await page
+    .getByTestId('host-picker-files')
+    .setInputFiles([{ name: 'moving.gif', mimeType: 'image/gif', buffer: twoFrameGif() }]);
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: 'This GIF is animated; only its first frame is edited.' })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').tap();
+  await replyOf(answer);
+});
+
+it('saving again without a change adds no second copy and answers the saved photo', async () => {
+  const page = await touchPage(e2e());
+  const path = await importPhoto(page, photo(40, 30, RED, BLUE));
+  const answer = openEditor(page, path);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await editor(page).getByTestId('editor-tool-crop').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  const edited = async () =>
+    ((await replyOf(call(page, 'getListAlbum'))) as { name: string }[]).filter(
+      (e) => e.name === 'Edited',
+    ).length;
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('editor-save').tap();
+    await page
+      .getByTestId('editor-status')
+      .filter({ hasText: /^Saved to “Edited”/ })
+      .waitFor();
+  }
+  expect(await edited()).toBe(1);
+  // the next change makes "Saved to" untrue, so it goes
+  await page.getByTestId('crop-turn-left').tap();
+  await page.getByTestId('editor-status').filter({ hasText: /^$/ }).waitFor();
+  await page.getByTestId('editor-undo').tap();
+  await page.getByTestId('editor-save').tap();
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: /^Saved to “Edited”/ })
+    .waitFor();
+  expect(await edited()).toBe(1);
+  await page.getByTestId('host-overlay-close').tap();
+  const saved = ((await replyOf(answer)) as { path: string }).path;
+  expect(saved).not.toBe(path);
+
+  // reopened, the saved edit still has its undo steps
+  const again = openEditor(page, saved);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  expect(await page.getByTestId('editor-undo').isDisabled()).toBe(false);
+  await page.getByTestId('host-overlay-close').tap();
+  expect(await replyOf(again)).toEqual({ path: saved });
+});
+
+it('offers an unsaved retouch back after a reload, with its undo steps', async () => {
+  const page = await touchPage(e2e());
+  const path = await importPhoto(page, photo(400, 300, RED, BLUE, 170));
+  const answer = call(page, 'callOpenSlimBody', { path });
+  await page.getByTestId('slim-canvas').waitFor();
+  await page.getByRole('button', { name: 'Auto slim' }).tap();
+  await page.getByTestId('slim-amount').fill('100');
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.startsWith('lumivex.working.slimBody:')),
+  );
+  void answer.catch(() => undefined);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+
+  const again = call(page, 'callOpenSlimBody', { path });
+  await page
+    .getByRole('alertdialog', { name: 'Restore your unsaved edit?' })
+    .getByRole('button', { name: 'Restore' })
+    .tap();
+  await page.getByRole('button', { name: 'Auto slim' }).tap();
+  await page.getByTestId('slim-amount').and(page.locator('[aria-valuetext="100 %"]')).waitFor();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await page
+    .getByTestId('slim-amount')
+    .and(page.locator(':not([aria-valuetext="100 %"])'))
+    .waitFor();
+  // undone all the way: nothing unsaved, so it closes without asking
+  while (await page.getByRole('button', { name: 'Undo' }).isEnabled()) {
+    await page.getByRole('button', { name: 'Undo' }).tap();
+  }
+  await page.getByRole('button', { name: 'Close' }).tap();
+  expect(await replyOf(again)).toBe(0);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('working'))),
+  ).toEqual([]);
+});

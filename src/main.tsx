@@ -1,7 +1,7 @@
 import { GestureRoot } from './platform/gestures/GestureRoot';
 
 import { registerRootComponent } from 'expo';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -66,7 +66,9 @@ function AppRoot() {
 export async function main(): Promise<void> {
   await setUpServiceLocator();
   void adsSdk.initialize();
-  registerRootComponent(__DEV__ ? StrictApp : AppRoot);
+  // The first render as a transition: React builds it in slices of a few milliseconds, with the
+  // modules it needs run on first use, instead of one long task while the page shows its splash.
+  startTransition(() => registerRootComponent(__DEV__ ? StrictApp : AppRoot));
   void sweepDownloadLeftovers();
 }
 

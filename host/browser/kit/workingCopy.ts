@@ -136,3 +136,42 @@ export function holdUnload(): () => void {
     if (--unsaved === 0) window.removeEventListener('beforeunload', askBeforeLeaving);
   };
 }
+
+/**
+ * While `unsaved(state)`, the working copy keeps `value()` and the page asks before unloading;
+ * once nothing is unsaved (saved, or undone back) both go. `changed` says which state changes
+ * are worth a look. Answers the stop, which also lets the copy go (the tool closed).
+ */
+export function followUnsaved<S>(
+  store: { readonly state: S; subscribe(listener: (next: S, previous: S) => void): () => void },
+  copy: WorkingCopy,
+  rules: {
+    unsaved(state: S): boolean;
+    changed(next: S, previous: S): boolean;
+    value(): unknown;
+  },
+): () => void {
+  let release: (() => void) | null = null;
+  const follow = (state: S) => {
+    if (rules.unsaved(state)) {
+      release ??= holdUnload();
+      copy.keep(rules.value);
+    } else {
+      release?.();
+      release = null;
+      copy.clear();
+    }
+  };
+  const stop = store.subscribe((next, previous) => {
+    if (rules.changed(next, previous)) follow(next);
+  });
+  const flush = () => copy.flush();
+  window.addEventListener('pagehide', flush);
+  follow(store.state); // a restored edit is unsaved from the start
+  return () => {
+    stop();
+    window.removeEventListener('pagehide', flush);
+    release?.();
+    copy.clear();
+  };
+}

@@ -1,4 +1,5 @@
 import type { AppBarStyle } from '../../ui/appBarStyle';
+import { TOUCH_TARGET } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { openOverlay } from '../../ui/overlay';
 import { createCameraStore, type CameraState, type CameraStore } from './store';
@@ -29,6 +30,7 @@ function frameOf(video: HTMLVideoElement): Promise<Blob | null> {
 }
 
 const BUTTON: Partial<CSSStyleDeclaration> = {
+  ...TOUCH_TARGET,
   padding: '10px 20px',
   borderRadius: '20px',
   border: 'none',

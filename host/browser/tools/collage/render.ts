@@ -2,6 +2,7 @@
 import type { RenderResult } from '../../kit/renderClient';
 import type { Layer } from '../../kit/recipe';
 import { drawLayers } from '../../kit/render';
+import { hasClearPixel, savedTypeFor } from '../../kit/savedType';
 import { drawPlan, type CollagePlan } from './plan';
 
 export interface CollageJob {
@@ -11,6 +12,7 @@ export interface CollageJob {
   /** Stickers and text on top, with their pictures drawn for the plan's width. */
   layers: Layer[];
   layerImages: [string, ImageBitmap][];
+  /** 'kept': PNG when the collage has a clear pixel, else JPEG (see kit/savedType.ts). */
   type: string;
   quality: number;
 }
@@ -73,7 +75,12 @@ export async function renderCollage(job: CollageJob): Promise<RenderResult> {
     }
     drawPlan(target.ctx, plan, images);
     drawLayers(target.ctx, job.layers, new Map(job.layerImages), plan.width, plan.height);
-    const blob = await target.blob(job.type, job.quality);
+    // clear where a see-through photo or an empty cell leaves the frame uncovered
+    const type =
+      job.type === 'kept'
+        ? savedTypeFor(hasClearPixel(target.ctx, plan.width, plan.height))
+        : job.type;
+    const blob = await target.blob(type, job.quality);
     return { blob, width: plan.width, height: plan.height, reduced: false };
   } finally {
     for (const image of images.values()) image.close();

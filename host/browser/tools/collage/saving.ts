@@ -20,7 +20,7 @@ export interface CollageLibrary {
   add(album: string, blobs: readonly Blob[]): Promise<string[]>;
 }
 
-const SAVE_TYPE = 'image/jpeg';
+const SAVE_TYPE = 'kept';
 const SAVE_QUALITY = 0.92;
 
 interface Deps {
@@ -61,6 +61,8 @@ async function render(doc: CollageDocument, side: number, { photos, layers }: De
 export function createSaving(deps: Deps) {
   const { store, library } = deps;
   let last: { doc: CollageDocument; side: number; blob: Blob } | null = null;
+  /** What this session last saved: saving it again adds no second copy. */
+  let saved: { doc: CollageDocument; side: number } | null = null;
 
   async function rendered(): Promise<Blob> {
     const doc = store.state.history.present;
@@ -76,8 +78,11 @@ export function createSaving(deps: Deps) {
       if (!store.begin('save', 'Saving…')) return;
       try {
         const doc = store.state.history.present;
-        const blob = await rendered();
-        await library.add(COLLAGE_ALBUM, [blob]);
+        const side = store.state.saveSide;
+        if (saved?.doc !== doc || saved.side !== side) {
+          await library.add(COLLAGE_ALBUM, [await rendered()]);
+          saved = { doc, side };
+        }
         deps.onSaved();
         store.finish(`Saved to ${COLLAGE_ALBUM}`, doc);
       } catch (error) {

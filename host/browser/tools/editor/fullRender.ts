@@ -7,7 +7,8 @@ import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE, type Size } from '../../kit/limits';
 import { outputSize, type Recipe } from '../../kit/recipe';
 import type { RenderResult } from '../../kit/renderClient';
-import { renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
+import { context2d, renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
+import { hasClearPixel, mayBeClear, savedTypeFor } from '../../kit/savedType';
 
 export interface RenderJob {
   source: Blob;
@@ -17,7 +18,8 @@ export interface RenderJob {
   recipe: Recipe;
   /** Layer images by layer id, text already drawn for `saveSize(...).width`. */
   layers: [string, ImageBitmap][];
-  type: 'image/jpeg' | 'image/png';
+  /** 'kept': PNG when the result has a clear pixel, else JPEG (see kit/savedType.ts). */
+  type: 'image/jpeg' | 'image/png' | 'kept';
   quality: number;
 }
 
@@ -95,7 +97,13 @@ export async function renderJob(
         layerImages: new Map<string, Drawable>(job.layers),
       },
     );
-    const blob = await toBlob(canvas, job.type, job.quality);
+    const type =
+      job.type === 'kept'
+        ? savedTypeFor(
+            mayBeClear(job.source) && hasClearPixel(context2d(canvas), canvas.width, canvas.height),
+          )
+        : job.type;
+    const blob = await toBlob(canvas, type, job.quality);
     return { blob, width: canvas.width, height: canvas.height, reduced: target.reduced };
   } finally {
     bitmap.close();

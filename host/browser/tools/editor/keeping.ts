@@ -4,7 +4,7 @@
  * recipe or closing without saving lets both go.
  */
 import type { PhotoSize } from '../../kit/photoPlace';
-import { holdUnload, type WorkingCopy } from '../../kit/workingCopy';
+import { followUnsaved, type WorkingCopy } from '../../kit/workingCopy';
 import { keepEdit } from './keptEdit';
 import { isDirty, type EditorState, type EditorStore } from './store';
 
@@ -20,27 +20,9 @@ export function keepWhileUnsaved(
   photo: PhotoSize,
   source: string,
 ): () => void {
-  let release: (() => void) | null = null;
-  const follow = (state: EditorState) => {
-    if (isDirty(state)) {
-      release ??= holdUnload();
-      copy.keep(() => workingCopyOf(store.state, photo, source));
-    } else {
-      release?.();
-      release = null;
-      copy.clear();
-    }
-  };
-  const stop = store.subscribe((next, previous) => {
-    if (next.history !== previous.history || next.saved !== previous.saved) follow(next);
+  return followUnsaved(store, copy, {
+    unsaved: isDirty,
+    changed: (next, previous) => next.history !== previous.history || next.saved !== previous.saved,
+    value: () => workingCopyOf(store.state, photo, source),
   });
-  const flush = () => copy.flush();
-  window.addEventListener('pagehide', flush);
-  follow(store.state); // a restored edit is unsaved from the start
-  return () => {
-    stop();
-    window.removeEventListener('pagehide', flush);
-    release?.();
-    copy.clear(); // closed: saved, or given up by the user
-  };
 }

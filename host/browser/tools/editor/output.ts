@@ -8,6 +8,7 @@ import type { Recipe, TextLayer } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import { downloadBlob, shareBlob } from '../../ui/share';
 import { saveSize, type RenderJob } from './fullRender';
+import { extensionOf } from '../../kit/savedType';
 import { keepEdit } from './keptEdit';
 import { renderFull } from './renderFull';
 import type { LayerImages } from './stickerImages';
@@ -100,7 +101,7 @@ export function createOutput(deps: {
             return (s) => editorCommands.finishSave(s, unchanged, recipe, notice);
           }
           const history = store.state.history;
-          const result = await render(recipe, 'image/jpeg');
+          const result = await render(recipe, 'kept');
           const [stored] = await deps.library.add(
             EDITED_ALBUM,
             [result.blob],
@@ -125,8 +126,9 @@ export function createOutput(deps: {
         'share',
         { warn: 'editor: sharing failed', say: () => 'The photo could not be shared.' },
         async (recipe) => {
-          const result = await render(recipe, 'image/jpeg');
-          const outcome = await shareBlob(result.blob, 'lumivex-edit.jpg', 'Photo');
+          const result = await render(recipe, 'kept');
+          const name = `lumivex-edit.${extensionOf(result.blob.type)}`;
+          const outcome = await shareBlob(result.blob, name, 'Photo');
           if (outcome === 'shared') return ended({ text: 'Shared.', error: false });
           if (outcome === 'cancelled') return ended({ text: '', error: false });
           if (outcome === 'unavailable')

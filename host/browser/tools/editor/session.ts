@@ -8,6 +8,7 @@ import type { Recipe } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import type { StickerPack } from '../../packs/stickers';
 import type { AppBarStyle } from '../../ui/appBarStyle';
+import { FIRST_FRAME_ONLY, isAnimatedGif } from '../../kit/animatedGif';
 import type { WorkingCopy } from '../../kit/workingCopy';
 import { keepWhileUnsaved } from './keeping';
 import { createOutput } from './output';
@@ -89,6 +90,9 @@ export function startSession(
   const size = { width: photo.width, height: photo.height };
   const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source);
 
+  void isAnimatedGif(photo.blob).then((animated) => {
+    if (animated && !disposed) store.say(FIRST_FRAME_ONLY);
+  });
   void images.load(recipe).then((stickers) => {
     if (!disposed) store.stickersLoaded(stickers);
   });

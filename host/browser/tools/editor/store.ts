@@ -7,6 +7,7 @@ import {
   canRedo,
   canUndo,
   commit,
+  sameData,
   redo as redoHistory,
   startHistory,
   undo as undoHistory,
@@ -140,7 +141,11 @@ function preview(s: EditorState, recipe: Recipe): EditorState {
 
 /** One step of history; the very same recipe adds none, and what was undone is gone. */
 function change(s: EditorState, recipe: Recipe): EditorState {
-  const history = commit(s.history, recipe === s.history.present ? recipe : carried(s, recipe));
+  const history = commit(
+    s.history,
+    recipe === s.history.present ? recipe : carried(s, recipe),
+    sameData,
+  );
   if (history === s.history && s.draft === null) return s;
   return keepLayer(afterSaved({ ...s, history, draft: null }));
 }

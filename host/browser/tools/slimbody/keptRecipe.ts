@@ -15,8 +15,8 @@ export interface KeptSlimRecipe {
 }
 
 /** Past these, a kept recipe is not one this tool wrote. */
-const MAX_STROKES = 10_000;
-const MAX_POINTS = 200_000;
+export const MAX_STROKES = 10_000;
+export const MAX_POINTS = 200_000;
 
 export function keepSlim(recipe: SlimRecipe): KeptSlimRecipe {
   return {
@@ -35,14 +35,14 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const within = (v: unknown, min: number, max: number): v is number =>
   finite(v) && v >= min && v <= max;
 
-function readBand(value: unknown): Band | null {
+export function readBand(value: unknown): Band | null {
   if (!isObject(value)) return null;
   const { x0, x1, amount } = value;
   if (!within(x0, 0, 1) || !within(x1, 0, 1) || !(x0 < x1) || !within(amount, 0, 1)) return null;
   return { x0, x1, amount };
 }
 
-function readStroke(value: unknown): Stroke | null {
+export function readStroke(value: unknown): Stroke | null {
   if (!isObject(value)) return null;
   const { tool, size, strength, points } = value;
   if (tool !== 'slim' && tool !== 'reshape') return null;

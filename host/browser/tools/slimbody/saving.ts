@@ -24,6 +24,8 @@ export interface SavingDeps {
 export function createSaving(deps: SavingDeps) {
   const { store } = deps;
   let last: { recipe: SlimRecipe; blob: Blob } | null = null;
+  /** The recipe this session last saved: saving it again adds no second copy. */
+  let savedRecipe: SlimRecipe | null = null;
   async function rendered(recipe: SlimRecipe): Promise<Blob> {
     if (last?.recipe === recipe) return last.blob;
     const blob = await deps.render(recipe);
@@ -44,6 +46,10 @@ export function createSaving(deps: SavingDeps) {
         store.say('Saving…');
         try {
           const current = recipeOf(store.state);
+          if (current === savedRecipe) {
+            store.say(`Saved to ${EDITED_ALBUM}`);
+            return;
+          }
           const blob = await rendered(current);
           await deps.library.add(
             EDITED_ALBUM,
@@ -51,6 +57,7 @@ export function createSaving(deps: SavingDeps) {
             [{ source: deps.source(), recipe: keepSlim(current) }],
           );
           store.saved(current);
+          savedRecipe = current;
           deps.onSaved();
           store.say(`Saved to ${EDITED_ALBUM}`);
         } catch (error) {

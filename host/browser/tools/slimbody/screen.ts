@@ -1,15 +1,24 @@
 /** The slim-body retouch: the host's full-screen tool for `callOpenSlimBody`. */
 import type { AppBarStyle } from '../../ui/appBarStyle';
-import { confirmDiscard } from '../../ui/confirm';
+import { confirmDiscard, offerRestore } from '../../ui/confirm';
 import { el } from '../../ui/dom';
 import { openPhoto, type OpenedPhoto } from '../../kit/load';
 import { renderOffPage } from '../../kit/renderClient';
 import type { KeptEdit, PhotoLibrary } from '../../library/photos';
 import { openOverlay } from '../../ui/overlay';
 import { handOut } from '../../ui/share';
+import { FIRST_FRAME_ONLY, isAnimatedGif } from '../../kit/animatedGif';
+import type { History } from '../../kit/history';
+import {
+  browserWorkingCopyDeps,
+  createWorkingCopy,
+  followUnsaved,
+  type WorkingCopy,
+} from '../../kit/workingCopy';
+import { keepSlimHistory, readSlimHistory } from './keptHistory';
 import { readSlimKept } from './keptRecipe';
 import { createPanels } from './panels';
-import { renderSlim, savedType } from './render';
+import { renderSlim } from './render';
 import { createSaving } from './saving';
 import { createStage } from './stage';
 import { createSlimStore, isUnsaved, type SlimState, type SlimStore } from './store';
@@ -30,6 +39,34 @@ interface Opened {
   /** The photo the strokes apply to: the original under a kept retouch, else `path` itself. */
   source: string;
   recipe: SlimRecipe;
+  /** The history of an unsaved retouch restored from its working copy. */
+  history?: History<SlimRecipe>;
+}
+
+/** The working copy of a retouch this page left unsaved, offered back when it fits. */
+async function restoreUnsaved(opened: Opened, copy: WorkingCopy): Promise<Opened> {
+  const value = copy.read();
+  if (value === null) return opened;
+  const reading = readSlimHistory(value);
+  const source = (value as { source?: unknown }).source;
+  const why =
+    reading.kind === 'unreadable'
+      ? reading.why
+      : reading.kind === 'other'
+        ? `it was made by ${reading.tool}`
+        : source !== opened.source
+          ? 'it was made on another photo'
+          : null;
+  if (why !== null || reading.kind !== 'own') {
+    console.warn(`slim body: the unsaved retouch is not restored: ${why}`);
+    copy.clear();
+    return opened;
+  }
+  if (!(await offerRestore('This photo has a retouch that was not saved when the page closed.'))) {
+    copy.clear();
+    return opened;
+  }
+  return { ...opened, history: reading.value };
 }
 
 /** Opens the photo, or the original under a retouch kept with it, so the work goes on. */
@@ -114,7 +151,7 @@ async function renderFull(photo: OpenedPhoto, field: Field, recipe: SlimRecipe):
     sourceHeight: photo.height,
     field,
     band: recipe.band,
-    type: savedType(photo.blob),
+    type: 'kept',
     quality: 0.92,
   };
   return (await renderOffPage({ kind: 'slim', job }, renderSlim)).blob;
@@ -161,6 +198,10 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     stage.sync(store.state);
   }
   const stopFollowing = follow(store, status, syncControls);
+  const copy = createWorkingCopy('slimBody', path, browserWorkingCopyDeps(), (text) =>
+    store.say(text),
+  );
+  let stopKeeping = () => {};
 
   body.style.justifyContent = 'flex-start';
   body.append(toolbar.actions, status, stage.element, toolbar.tools, hint, ...panels.elements);
@@ -168,6 +209,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
 
   const density = Math.min(window.devicePixelRatio || 1, 2);
   openForRetouch(library, path, Math.max(BOX.width, BOX.height) * density)
+    .then((opened) => restoreUnsaved(opened, copy))
     .then((opened) => {
       if (disposed) return opened.photo.preview.close();
       photo = opened.photo;
@@ -184,8 +226,18 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
       );
       if (!view) throw new Error('no canvas to draw on');
       stage.attach(view, photo, css);
-      store.opened(opened.recipe, photo);
+      if (opened.history) store.restored(opened.history, opened.recipe, photo);
+      else store.opened(opened.recipe, photo);
+      stopKeeping = followUnsaved(store, copy, {
+        unsaved: isUnsaved,
+        changed: (next, previous) =>
+          next.history !== previous.history || next.kept !== previous.kept,
+        value: () => ({ ...keepSlimHistory(store.state.history), source }),
+      });
       stage.draw();
+      void isAnimatedGif(photo.blob).then((animated) => {
+        if (animated && !disposed) store.say(FIRST_FRAME_ONLY);
+      });
     })
     .catch((error: unknown) => {
       console.warn(`slim body: the photo ${path} does not open`, error);
@@ -196,6 +248,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
     unsaved: () => isUnsaved(store.state),
     dispose() {
       disposed = true;
+      stopKeeping();
       stopFollowing();
       stage.dispose();
       photo?.preview.close();

@@ -3,6 +3,7 @@
  * live field while the pointer moves; the committed strokes' field is built again only when the
  * strokes change. Drawing waits for the next frame, so a burst of changes draws once.
  */
+import { CHECKERBOARD } from '../../kit/checkerboard';
 import type { OpenedPhoto } from '../../kit/load';
 import { actionForKey } from '../../kit/toolStore';
 import { el } from '../../ui/dom';
@@ -156,6 +157,7 @@ export function createStage(store: SlimStore, options: StageOptions) {
     canvas.dataset.gpu = String(gpu);
     Object.assign(canvas.style, {
       display: 'block',
+      background: CHECKERBOARD,
       width: `${css.width}px`,
       height: `${css.height}px`,
     });

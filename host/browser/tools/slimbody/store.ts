@@ -78,6 +78,16 @@ export function opened(s: SlimState, recipe: SlimRecipe, photo: Shape): SlimStat
   return { ...s, history: startHistory(recipe), kept: recipe, photo, liveBand: null, status: '' };
 }
 
+/** The photo shows with a history restored: `kept` is what the photo opened with. */
+export function restored(
+  s: SlimState,
+  history: History<SlimRecipe>,
+  kept: SlimRecipe,
+  photo: Shape,
+): SlimState {
+  return { ...s, history, kept, photo, liveBand: null, status: '' };
+}
+
 export function say(s: SlimState, status: string): SlimState {
   return status === s.status ? s : { ...s, status };
 }
@@ -167,6 +177,7 @@ export function saved(s: SlimState, recipe: SlimRecipe): SlimState {
 // --- the store
 export interface SlimStore extends ToolStore<SlimState> {
   opened(recipe: SlimRecipe, photo: Shape): void;
+  restored(history: History<SlimRecipe>, kept: SlimRecipe, photo: Shape): void;
   say(status: string): void;
   change(next: SlimRecipe): void;
   undo(): void;
@@ -194,6 +205,7 @@ export function createSlimStore(initial: SlimState = initialSlimState): SlimStor
     apply,
     subscribe: store.subscribe,
     opened: (recipe, photo) => apply((s) => opened(s, recipe, photo)),
+    restored: (history, kept, photo) => apply((s) => restored(s, history, kept, photo)),
     say: (status) => apply((s) => say(s, status)),
     change: (next) => apply((s) => change(s, next)),
     undo: () => apply(undoStep),

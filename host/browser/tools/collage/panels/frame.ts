@@ -1,4 +1,5 @@
 /** The frame: spacing, margin and corner sliders, and the background colour. */
+import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { slider, setPressed, strip } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { setFrame, type CollageDocument } from '../document';
@@ -15,6 +16,8 @@ export const BACKGROUND_SWATCHES: readonly { name: string; colour: string }[] = 
   { name: 'Deep green', colour: '#058c42' },
   { name: 'Peach', colour: '#ff9472' },
   { name: 'Red', colour: '#ef233c' },
+  // nothing behind the photos: clear parts stay clear, and the collage is kept as PNG
+  { name: 'Clear', colour: 'transparent' },
 ];
 
 type SliderKey = 'spacing' | 'margin' | 'radius';
@@ -45,12 +48,12 @@ function swatch(store: CollageStore, { name, colour }: { name: string; colour: s
   return el('button', {
     attrs: { type: 'button', 'aria-label': `Background ${name}`, 'data-colour': colour },
     style: {
-      width: '32px',
-      height: '32px',
+      width: '44px',
+      height: '44px',
       flex: 'none',
-      borderRadius: '16px',
+      borderRadius: '22px',
       border: '2px solid #666',
-      background: colour,
+      background: colour === 'transparent' ? CHECKERBOARD : colour,
       cursor: 'pointer',
     },
     on: { click: () => store.commit(setFrame(store.state.live, { background: colour })) },
@@ -70,7 +73,14 @@ export function createFramePanel(store: CollageStore) {
       'aria-label': 'Background colour',
       'data-testid': 'collage-background',
     },
-    style: { width: '40px', height: '32px', border: 'none', background: 'none', padding: '0' },
+    style: {
+      width: '44px',
+      height: '44px',
+      flex: 'none',
+      border: 'none',
+      background: 'none',
+      padding: '0',
+    },
   });
   picker.addEventListener('change', () =>
     store.commit(setFrame(store.state.live, { background: picker.value })),
@@ -88,7 +98,8 @@ export function createFramePanel(store: CollageStore) {
         swatches,
         swatches.find((s) => s.dataset.colour === background),
       );
-      picker.value = live.frame.background;
+      // the colour input takes only #rrggbb; it keeps its last colour while the frame is clear
+      if (live.frame.background.startsWith('#')) picker.value = live.frame.background;
       for (const key of ['spacing', 'margin', 'radius'] as const) {
         // The slider being dragged keeps its own value.
         if (document.activeElement !== sliders[key].input) sliders[key].set(live.frame[key]);

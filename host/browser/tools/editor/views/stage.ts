@@ -3,6 +3,7 @@
  * while cropping. It draws the store's recipe (at most once a frame) and turns what the user does
  * on the photo (drag a layer, move the crop, tap the blur focus) into the store's commands.
  */
+import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { createLayerView } from '../../../kit/layerView';
 import type { OpenedPhoto } from '../../../kit/load';
 import {
@@ -55,7 +56,12 @@ export function createStage(deps: {
     attrs: { 'data-testid': 'editor-frame' },
     style: { position: 'relative', flex: 'none' },
   });
-  Object.assign(preview.canvas.style, { width: '100%', height: '100%', display: 'block' });
+  Object.assign(preview.canvas.style, {
+    width: '100%',
+    height: '100%',
+    display: 'block',
+    background: CHECKERBOARD,
+  });
   preview.canvas.setAttribute('data-testid', 'editor-preview');
   const photoLabel = el('div', {
     attrs: {
