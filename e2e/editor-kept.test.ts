@@ -312,3 +312,36 @@ it('offers an unsaved retouch back after a reload, with its undo steps', async (
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('working'))),
   ).toEqual([]);
 });
+
+it('offers an unsaved collage back after a reload, with its undo steps', async () => {
+  const page = await touchPage(e2e());
+  const paths = [
+    await importPhoto(page, photo(40, 30, RED, BLUE)),
+    await importPhoto(page, photo(40, 30, BLUE, RED)),
+  ];
+  const answer = call(page, 'callOpenCollage', { listPath: paths });
+  await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+  await page.getByRole('button', { name: 'Background Black' }).tap();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.startsWith('lumivex.working.collage:')),
+  );
+  void answer.catch(() => undefined);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+
+  const again = call(page, 'callOpenCollage', { listPath: paths });
+  await page
+    .getByRole('alertdialog', { name: 'Restore your unsaved edit?' })
+    .getByRole('button', { name: 'Restore' })
+    .tap();
+  const black = page.getByRole('button', { name: 'Background Black' });
+  await black.and(page.locator('[aria-pressed="true"]')).waitFor();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await page
+    .getByRole('button', { name: 'Background White' })
+    .and(page.locator('[aria-pressed="true"]'))
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  expect(await replyOf(again)).toBe(0);
+});
