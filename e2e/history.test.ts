@@ -210,7 +210,8 @@ describe('an address opened in a new tab', () => {
     await atScreen(page, opened, heading);
     await page.goBack();
     await until(async () => path(page) === '/' && (await pushed(page)) === 0, 'home');
-    await expect(page.getByTestId('tile-Gallery').isVisible()).resolves.toBe(true);
+    // Home's tiles are built just after its first frame.
+    await page.getByTestId('tile-Gallery').waitFor();
     await page.goForward();
     await atScreen(page, opened, heading);
   });

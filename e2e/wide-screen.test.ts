@@ -20,8 +20,16 @@ it('centres a 480-wide column on a grey ground and sizes the splash, tiles and b
   const page = await e2e.newPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page);
-  const splash = await page.getByText('Edit images according to your emotions').boundingBox();
-  expect(Math.round(splash!.x + splash!.width / 2)).toBe(640);
+  // Read in one go: the page's own splash gives way to the app's as React commits its first render.
+  const splashCentre = await page.evaluate(() => {
+    const slogan = [...document.querySelectorAll('#root div')].find(
+      (el) =>
+        el.childElementCount === 0 && el.textContent === 'Edit images according to your emotions',
+    )!;
+    const rect = slogan.getBoundingClientRect();
+    return Math.round(rect.x + rect.width / 2);
+  });
+  expect(splashCentre).toBe(640);
   await page.getByTestId('tile-Gallery').waitFor();
   await page.getByLabel('Test banner ad').first().waitFor();
 

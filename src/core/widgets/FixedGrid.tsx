@@ -38,9 +38,8 @@ interface RenderWindow {
 // cells near one screenful however long the list is. Grids of small images pay it.
 const VISIBLE_WINDOW: RenderWindow = { screens: 5, rowsPerBatch: 4, batchingPeriod: 50 };
 
-// Photo grids are flung: five screens on either side, built ten rows at a step and a step every
-// frame, keep up with a fast fling (no blank frame at 20,000 px/s in the bench) for about twice
-// the mounted cells.
+// Photo grids and the shop are flung: five screens on either side, built ten rows at a step and
+// a step every frame, keep up with a fast fling for about twice the mounted cells.
 export const FLING_WINDOW: RenderWindow = { screens: 11, rowsPerBatch: 10, batchingPeriod: 16 };
 
 /** A lazily built, vertically scrolling grid of equal cells. */

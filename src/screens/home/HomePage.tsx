@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { screenSize } from '../../core/util/screenSize';
@@ -48,6 +48,10 @@ export function HomePage() {
   const [state] = useState(initState);
   useOnce(() => openHome(state));
   const titleRef = useTitleFocus<View>();
+  // The wide button and the tiles are built just after home's first frame, in a render React
+  // builds in slices: the push that brings home in stays one short task. The banner and the
+  // header, with everything home asks of the host and the ads SDK, are in the first frame.
+  const contentBuilt = useDeferredValue(true, false);
 
   const withAd = (feature: () => void) => () =>
     state.admobController.showRewardedInterstitialAd(feature);
@@ -158,7 +162,7 @@ export function HomePage() {
         <AdManagerBanner />
         {buildBodyHeader()}
         <View style={styles.gap20} />
-        {buildBodyContent()}
+        {contentBuilt ? buildBodyContent() : null}
       </View>
     );
   }

@@ -7,6 +7,7 @@ import {
   canRedo,
   canUndo,
   commit,
+  sameData,
   redo,
   startHistory,
   undo,
@@ -86,7 +87,7 @@ export const steps = {
   commit:
     (doc: CollageDocument): CollageStep =>
     (s) =>
-      withHistory(s, commit(s.history, doc)),
+      withHistory(s, commit(s.history, doc, sameData)),
   /** An unsaved history brought back from its working copy; what was opened stays the kept one. */
   restore:
     (history: History<CollageDocument>): CollageStep =>
