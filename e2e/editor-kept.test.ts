@@ -70,6 +70,13 @@ it('edits a slimmed photo as it was slimmed: the saved pixels keep the slimming'
   const slimRow = await middleRow(page, slimPath);
   expect(Math.abs(edge(slimRow) - 170)).toBeGreaterThan(3);
 
+  // the saved retouch reopens with its undo steps, and nothing unsaved
+  const reopened = call(page, 'callOpenSlimBody', { path: slimPath });
+  await page.getByTestId('slim-canvas').waitFor();
+  await page.getByRole('button', { name: 'Undo' }).and(page.locator(':enabled')).waitFor();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  expect(await replyOf(reopened)).toBe(0);
+
   const answer = openEditor(page, slimPath);
   await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
   const saved = await saveAndClose(page, answer);
