@@ -3,6 +3,10 @@
  * size is a fraction of the frame it lives in, so one recipe renders the same at preview size and
  * at full resolution. Functions here are pure: each answers a new recipe.
  */
+import type { VectorLayer } from './vectorLayers';
+import { readVectorLayer } from './vectorRead';
+
+export type { RedactLayer, ShapeKind, ShapeLayer, StrokeLayer, VectorLayer } from './vectorLayers';
 
 /** A rectangle in fractions (0..1) of the turned and straightened frame. */
 export interface CropRect {
@@ -80,7 +84,10 @@ export interface TextLayer extends LayerPlacement {
   font: string;
 }
 
-export type Layer = StickerLayer | TextLayer;
+export type Layer = StickerLayer | TextLayer | VectorLayer;
+
+export const isVectorLayer = (layer: Layer): layer is VectorLayer =>
+  layer.kind === 'stroke' || layer.kind === 'shape' || layer.kind === 'redact';
 
 export interface Recipe {
   crop: CropRect;
@@ -221,6 +228,7 @@ export function updateLayer(recipe: Recipe, id: string, change: Partial<Layer>):
       next.y = clamp(next.y, 0, 1);
       next.rotation = ((((next.rotation + 180) % 360) + 360) % 360) - 180;
       if (next.kind === 'sticker') next.width = clamp(next.width, 0.01, 4);
+      else if (isVectorLayer(next)) next.size = clamp(next.size, MIN_VECTOR_SIZE, MAX_VECTOR_SIZE);
       else next.size = clamp(next.size, 0.01, 1);
       return next;
     }),
@@ -245,6 +253,10 @@ export function scaleLayer(recipe: Recipe, id: string, factor: number): Recipe {
     ? updateLayer(recipe, id, { width: layer.width * factor })
     : updateLayer(recipe, id, { size: layer.size * factor });
 }
+
+/** Vector layers may span a tall frame several widths high, or shrink to a dot. */
+export const MIN_VECTOR_SIZE = 0.002;
+export const MAX_VECTOR_SIZE = 8;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -327,7 +339,7 @@ function readLayer(value: unknown): Layer | null {
     const font = typeof l.font === 'string' ? l.font : 'regular';
     return { ...base, kind: 'text', text: l.text, colour, size: l.size, font };
   }
-  return null;
+  return readVectorLayer(l, base);
 }
 
 /**

@@ -84,7 +84,8 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
 
   const draw = ({ recipe, uncropped }: Shown) => {
     last = { recipe, uncropped };
-    const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP } } : recipe;
+    // the whole frame shows no layers: they are placed on the crop
+    const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP }, layers: [] } : recipe;
     const full = uncropped
       ? turnedSize(source.width, source.height, shown.turns)
       : outputSize(shown, source.width, source.height);
@@ -106,7 +107,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
     }
     const upload = uploaded !== geometry;
     const params = colourParams(shown);
-    const blurs = shown.blur.mode !== 'none';
+    const blurs = shown.blur.mode !== 'none' || shown.layers.some((l) => l.kind === 'redact');
     const fits = gpu && size.width <= gpu.maxSide && size.height <= gpu.maxSide;
     if (renderer && gpu && fits && !blurs && !isIdentity(params)) {
       // straight from the GL canvas to the screen

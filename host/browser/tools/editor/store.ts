@@ -23,8 +23,10 @@ import {
   type KeyPress,
   type ToolStore,
 } from '../../kit/toolStore';
+import { DEFAULT_TOOLS, setTools, type ToolSettings } from './toolSettings';
 
-export type PanelName = 'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text';
+export type PanelName =
+  'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text' | 'draw' | 'shapes' | 'redact';
 
 /** What the busy buttons are doing: saving into the library, making a download, sharing. */
 export type SaveJob = 'save' | 'download' | 'share';
@@ -64,6 +66,8 @@ export interface EditorState {
   readonly stickers: readonly StickerChoice[] | null;
   readonly saving: Saving;
   readonly notice: Notice;
+  /** What the drawing tools draw with next. */
+  readonly tools: ToolSettings;
 }
 
 const same = (a: Recipe, b: Recipe) => JSON.stringify(a) === JSON.stringify(b);
@@ -99,6 +103,7 @@ export function startEditing(
     stickers: null,
     saving: { phase: 'idle' },
     notice: { text: notice, error: false },
+    tools: DEFAULT_TOOLS,
   };
 }
 
@@ -233,7 +238,12 @@ function failSave(s: EditorState, error: string): EditorState {
   return say({ ...s, saving: { phase: 'failed', job, error } }, error, true);
 }
 
+function chooseTools(s: EditorState, change: Partial<ToolSettings>): EditorState {
+  return { ...s, tools: setTools(s.tools, change) };
+}
+
 export const editorCommands = {
+  chooseTools,
   choosePanel,
   preview,
   change,
