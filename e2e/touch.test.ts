@@ -296,3 +296,79 @@ describe('sliders by touch', () => {
     );
   });
 });
+
+describe('focus', () => {
+  /** The focused element: its test id (or name) and whether it shows. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement as HTMLElement | null;
+      const rect = a?.getBoundingClientRect();
+      return {
+        id: a?.getAttribute('data-testid') ?? a?.getAttribute('aria-label') ?? a?.textContent,
+        shown: !!rect && rect.width > 0 && rect.height > 0 && a !== document.body,
+      };
+    });
+
+  it.each([
+    ['editor', openEditor, 'editor-save', 'editor-status', 'Saved to'],
+    ['collage', openCollage, 'collage-save', 'collage-status', 'Saved to Collages'],
+    ['slim', openSlim, 'slim-save', 'slim-status', 'Saved to Edited'],
+  ] as const)(
+    'stays on Save in the %s while it saves and after',
+    async (_tool, open, save, status, said) => {
+      const page = await touchPage();
+      await open(page);
+      await page.getByTestId(save).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(status).filter({ hasText: said }).waitFor();
+      expect(await focused(page)).toEqual({ id: save, shown: true });
+    },
+  );
+
+  it('goes from the shutter to "Use photo", and from "Retake" back to the shutter', async () => {
+    const page = await touchPage();
+    void call(page, 'callCameraEditor', { isShare: true });
+    const shutter = page.getByTestId('host-camera-capture');
+    await shutter.waitFor();
+    await shutter.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('host-camera-retake').waitFor();
+    expect(await focused(page)).toEqual({ id: 'host-camera-use', shown: true });
+    await page.getByTestId('host-camera-retake').focus();
+    await page.keyboard.press('Enter');
+    await shutter.waitFor();
+    expect(await focused(page)).toEqual({ id: 'host-camera-capture', shown: true });
+  });
+
+  it('stays on "Remove cell" when the last removable cell goes, and it takes no more', async () => {
+    const page = await touchPage();
+    await openCollage(page);
+    const remove = page.getByRole('button', { name: 'Remove cell' });
+    await remove.focus();
+    const cells = () => page.locator('[data-testid^="collage-cell-"]').count();
+    while ((await cells()) > 1) await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await cells()).toBe(1);
+    expect(await focused(page)).toEqual({ id: 'Remove cell', shown: true });
+    await page.keyboard.press('Tab');
+    expect(await remove.isDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['editor', openEditor, 'adjust-brightness', 'editor-keep'],
+    ['collage', openCollage, 'collage-spacing', 'confirm-keep'],
+  ] as const)(
+    "lands on a shown control when the %s's question is closed with Escape",
+    async (_tool, open, slider, keep) => {
+      const page = await touchPage();
+      await open(page);
+      await page.getByTestId(slider).fill('20');
+      await page.getByTestId('host-overlay-close').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(keep).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId(keep).waitFor({ state: 'detached' });
+      expect((await focused(page)).shown).toBe(true);
+    },
+  );
+});

@@ -35,7 +35,36 @@ export function button(
   if (extra.testId) attrs['data-testid'] = extra.testId;
   if (extra.ariaLabel) attrs['aria-label'] = extra.ariaLabel;
   if (extra.pressed !== undefined) attrs['aria-pressed'] = String(extra.pressed);
-  return el('button', { attrs, text: label, style: BUTTON_STYLE, on: { click: onClick } });
+  const b = el('button', { attrs, text: label, style: BUTTON_STYLE });
+  // first of its listeners: a control switched off while it had the focus takes no click
+  b.addEventListener('click', (event) => {
+    if (b.getAttribute('aria-disabled') === 'true') event.stopImmediatePropagation();
+  });
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+/**
+ * Switches a control on or off. One that has the focus keeps it while off (marked
+ * `aria-disabled`, taking no click) and is disabled only once the focus moves on: a disabled
+ * control drops the focus to the page, and a keyboard user would have to start over.
+ */
+export function setDisabled(control: HTMLButtonElement, off: boolean) {
+  if (off && !control.disabled && document.activeElement === control) {
+    if (control.getAttribute('aria-disabled') === 'true') return;
+    control.setAttribute('aria-disabled', 'true');
+    control.style.opacity = '0.5';
+    const settle = () => {
+      if (control.getAttribute('aria-disabled') !== 'true') return;
+      control.removeAttribute('aria-disabled');
+      control.disabled = true;
+    };
+    control.addEventListener('blur', settle, { once: true });
+    return;
+  }
+  control.removeAttribute('aria-disabled');
+  control.disabled = off;
+  control.style.opacity = off ? '0.5' : '';
 }
 
 export function setPressed(
