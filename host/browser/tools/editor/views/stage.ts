@@ -5,6 +5,8 @@
  */
 import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { createLayerView } from '../../../kit/layerView';
+import { attachViewGesture } from '../../../kit/viewGesture';
+import { boundView, FIT, viewTransform, type View } from '../../../kit/viewport';
 import type { OpenedPhoto } from '../../../kit/load';
 import {
   emptyRecipe,
@@ -18,7 +20,7 @@ import {
 import { loadTextFonts } from '../../../kit/text';
 import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
-import { createDrawSurface } from './drawSurface';
+import { createDrawSurface, drawing } from './drawSurface';
 import type { Preview } from '../preview';
 import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
@@ -82,7 +84,7 @@ export function createStage(deps: {
         rotation: change.rotation,
       });
       if (change.scale !== 1) next = scaleLayer(next, change.id, change.scale);
-      store.change(next);
+      store.changeOnPhoto(next);
     },
     onSelect(id) {
       photoLabel.focus({ preventScroll: true });
@@ -97,20 +99,38 @@ export function createStage(deps: {
     onCommit: (crop) => store.change(setCrop(current(state()), crop)),
   });
   const drawSurface = createDrawSurface(store);
-  frameBox.append(
-    preview.canvas,
-    photoLabel,
-    layerView.container,
-    drawSurface.element,
-    cropView.element,
-  );
-  stageBox.append(frameBox);
+  frameBox.append(preview.canvas, photoLabel, drawSurface.element, cropView.element);
+  // the layer stage spans the whole stage, so a layer's handles stay in reach at the photo's edge
+  stageBox.append(frameBox, layerView.container);
+  stageBox.style.touchAction = 'none';
+
+  // Zoom: two fingers zoom and move the photo, a double tap shows it whole (not while cropping,
+  // where two fingers size the crop).
+  let view: View = FIT;
+  let placing = false;
+  let fitted = { width: 1, height: 1 };
+  const stageSize = () => ({ width: stageBox.clientWidth, height: stageBox.clientHeight });
+  const stopViewGesture = attachViewGesture({
+    frame: () => fitted,
+    stage: () => stageBox,
+    view: () => view,
+    setView(next) {
+      view = next;
+      if (placing) return;
+      placing = true;
+      requestAnimationFrame(() => {
+        placing = false;
+        if (!disposed) place(state());
+      });
+    },
+    enabled: () => state().panel !== 'crop',
+  });
 
   // Blur focus: a tap on the photo places it.
   photoLabel.addEventListener('pointerdown', (event) => {
     if (state().panel !== 'blur') return;
     const rect = frameBox.getBoundingClientRect();
-    store.change(
+    store.changeOnPhoto(
       setBlur(current(state()), {
         cx: (event.clientX - rect.left) / rect.width,
         cy: (event.clientY - rect.top) / rect.height,
@@ -127,15 +147,28 @@ export function createStage(deps: {
     const h = Math.max(1, Math.floor(height * scale));
     frameBox.style.width = `${w}px`;
     frameBox.style.height = `${h}px`;
-    layerView.resize(w, h);
+    fitted = { width: w, height: h };
+    const stage = stageSize();
+    view = state().panel === 'crop' ? FIT : boundView(view, fitted, stage);
+    frameBox.style.transform = viewTransform(view);
+    frameBox.dataset.zoom = String(view.zoom);
+    // the photo's box on the stage, as the view transforms it about the stage's centre
+    const shown = { width: w * view.zoom, height: h * view.zoom };
+    placed = {
+      x: (stage.width - shown.width) / 2 + view.x,
+      y: (stage.height - shown.height) / 2 + view.y,
+      ...shown,
+    };
+    layerView.resize(stage.width, stage.height, placed);
   };
+  let placed = { x: 0, y: 0, width: 1, height: 1 };
 
   let shownLayers = '';
   const showLayers = (s: EditorState) => {
     const recipe = current(s);
     // the layers are drawn again only when they or the frame changed, not for a slider
-    const width = parseFloat(frameBox.style.width);
-    const key = JSON.stringify([recipe.layers, width, frameBox.style.height, images.stickerCount]);
+    const width = placed.width;
+    const key = JSON.stringify([recipe.layers, placed, images.stickerCount]);
     if (key !== shownLayers) {
       shownLayers = key;
       layerView.show(recipe.layers, images.of(recipe, width, true));
@@ -161,13 +194,20 @@ export function createStage(deps: {
     const recipe = s.comparing ? emptyRecipe() : current(s);
     const cropping = s.panel === 'crop' && !s.comparing;
     preview.draw(recipe, cropping);
+    place(s);
+    performance.measure('editor-preview', { start: started, end: performance.now() });
+  };
+  /** The photo's place and zoom, and the layers over it; all a zoom or a move redraws. */
+  const place = (s: EditorState) => {
+    const cropping = s.panel === 'crop' && !s.comparing;
     fitFrame();
     layerView.setVisible(!cropping && !s.comparing);
+    // a tap for the blur focus, or a stroke, goes through the layers to the photo
+    layerView.container.style.pointerEvents = s.panel === 'blur' || drawing(s) ? 'none' : '';
     cropView.setVisible(cropping);
-    if (cropping) cropView.show(recipe.crop);
+    if (cropping) cropView.show(current(s).crop);
     else showLayers(s);
-    photoLabel.setAttribute('aria-label', photoName(recipe.layers.length));
-    performance.measure('editor-preview', { start: started, end: performance.now() });
+    photoLabel.setAttribute('aria-label', photoName(current(s).layers.length));
   };
   const redraw = () => {
     if (frameRequested) return;
@@ -190,6 +230,7 @@ export function createStage(deps: {
       resizeObserver.disconnect();
       layerView.dispose();
       drawSurface.dispose();
+      stopViewGesture();
     },
   };
 }
