@@ -5,8 +5,6 @@
  */
 import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { createLayerView } from '../../../kit/layerView';
-import { attachViewGesture } from '../../../kit/viewGesture';
-import { boundView, FIT, viewTransform, type View } from '../../../kit/viewport';
 import type { OpenedPhoto } from '../../../kit/load';
 import {
   emptyRecipe,
@@ -21,6 +19,7 @@ import { loadTextFonts } from '../../../kit/text';
 import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
 import { createDrawSurface, drawing } from './drawSurface';
+import { createPhotoZoom } from './photoZoom';
 import type { Preview } from '../preview';
 import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
@@ -102,28 +101,11 @@ export function createStage(deps: {
   frameBox.append(preview.canvas, photoLabel, drawSurface.element, cropView.element);
   // the layer stage spans the whole stage, so a layer's handles stay in reach at the photo's edge
   stageBox.append(frameBox, layerView.container);
-  stageBox.style.touchAction = 'none';
-
-  // Zoom: two fingers zoom and move the photo, a double tap shows it whole (not while cropping,
-  // where two fingers size the crop).
-  let view: View = FIT;
-  let placing = false;
-  let fitted = { width: 1, height: 1 };
-  const stageSize = () => ({ width: stageBox.clientWidth, height: stageBox.clientHeight });
-  const stopViewGesture = attachViewGesture({
-    frame: () => fitted,
-    stage: () => stageBox,
-    view: () => view,
-    setView(next) {
-      view = next;
-      if (placing) return;
-      placing = true;
-      requestAnimationFrame(() => {
-        placing = false;
-        if (!disposed) place(state());
-      });
-    },
-    enabled: () => state().panel !== 'crop',
+  const zoom = createPhotoZoom({
+    stageBox,
+    frameBox,
+    cropping: () => state().panel === 'crop',
+    onView: () => place(state()),
   });
 
   // Blur focus: a tap on the photo places it.
@@ -138,29 +120,6 @@ export function createStage(deps: {
     );
   });
 
-  const fitFrame = () => {
-    const { width, height } = preview.canvas;
-    const boxW = stageBox.clientWidth - 16;
-    const boxH = stageBox.clientHeight - 16;
-    const scale = Math.min(boxW / width, boxH / height);
-    const w = Math.max(1, Math.floor(width * scale));
-    const h = Math.max(1, Math.floor(height * scale));
-    frameBox.style.width = `${w}px`;
-    frameBox.style.height = `${h}px`;
-    fitted = { width: w, height: h };
-    const stage = stageSize();
-    view = state().panel === 'crop' ? FIT : boundView(view, fitted, stage);
-    frameBox.style.transform = viewTransform(view);
-    frameBox.dataset.zoom = String(view.zoom);
-    // the photo's box on the stage, as the view transforms it about the stage's centre
-    const shown = { width: w * view.zoom, height: h * view.zoom };
-    placed = {
-      x: (stage.width - shown.width) / 2 + view.x,
-      y: (stage.height - shown.height) / 2 + view.y,
-      ...shown,
-    };
-    layerView.resize(stage.width, stage.height, placed);
-  };
   let placed = { x: 0, y: 0, width: 1, height: 1 };
 
   let shownLayers = '';
@@ -200,7 +159,8 @@ export function createStage(deps: {
   /** The photo's place and zoom, and the layers over it; all a zoom or a move redraws. */
   const place = (s: EditorState) => {
     const cropping = s.panel === 'crop' && !s.comparing;
-    fitFrame();
+    placed = zoom.fit(preview.canvas, s.panel === 'crop');
+    layerView.resize(stageBox.clientWidth, stageBox.clientHeight, placed);
     layerView.setVisible(!cropping && !s.comparing);
     // a tap for the blur focus, or a stroke, goes through the layers to the photo
     layerView.container.style.pointerEvents = s.panel === 'blur' || drawing(s) ? 'none' : '';
@@ -230,7 +190,7 @@ export function createStage(deps: {
       resizeObserver.disconnect();
       layerView.dispose();
       drawSurface.dispose();
-      stopViewGesture();
+      zoom.dispose();
     },
   };
 }
