@@ -5,7 +5,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 
+import type { Page } from 'playwright-core';
+
 import { blankPng } from '../scripts/archives/crafted-zips.cjs';
+import type { CallOutcome } from './fixtures/browser-host-entry';
+import { waitForConsoleLine } from './harness';
 
 import {
   BLUE,
@@ -361,4 +365,120 @@ it('opens a photo over 50 megapixels downscaled and says what size it saved', as
   ]);
   expect([seen.width, seen.height]).toEqual([7071, 7071]);
   expect(near(seen.colours[0], RED) && near(seen.colours[1], BLUE)).toBe(true);
+});
+
+describe('kept edits that outlive their page, and edits kept from elsewhere', () => {
+  /** Adds a text layer "Hi" to the open editor's photo and saves; answers the saved path. */
+  async function editAndSave(page: Page, answer: Promise<CallOutcome>) {
+    await page.getByTestId('editor-tool-text').click();
+    await page.getByTestId('text-input').fill('Hi');
+    await page.getByTestId('text-add').click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    return saveAndClose(page, answer);
+  }
+
+  it('reopens an imported photo’s edit with its recipe in a new page life with no service worker', async () => {
+    const context = await e2e().browser.newContext({
+      baseURL: e2e().baseUrl,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/__e2e/browser-host.html');
+      await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+      const answer = call(page, 'callPhoto');
+      await page
+        .getByTestId('host-picker-files')
+        .setInputFiles([
+          { name: 'p.png', mimeType: 'image/png', buffer: photo(200, 200, GREY, GREY) },
+        ]);
+      await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+      const saved = await editAndSave(page, answer);
+      expect(saved).toMatch(/^blob:/); // no worker: a page-life address
+
+      await page.reload();
+      await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+      const [edited] = (await replyOf(call(page, 'getListAlbum'))) as { path: string }[];
+      expect(edited.path).not.toBe(saved);
+      const again = call(page, 'callEditor', { path: edited.path });
+      await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+      await page.getByTestId('host-overlay-close').click();
+      await replyOf(again);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['a source on another site', { source: 'https://elsewhere.example/photo.png' }],
+    ['10,000 layers', { layers: 10_000 }],
+    ['1 MB of text', { text: 'x'.repeat(1_000_000) }],
+  ])('opens a tampered edit with %s as its pixels', async (_name, tamper) => {
+    const page = await hostPage();
+    const offSite: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(e2e().baseUrl) && !request.url().startsWith('blob:'))
+        offSite.push(request.url());
+    });
+    const imported = await importPhoto(page, photo(200, 200, GREY, GREY));
+    const saved = await editAndSave(page, openEditor(page, imported));
+    await page.evaluate(
+      async (t) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('lumivex-browser-host');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const store = () => db.transaction('photos', 'readwrite').objectStore('photos');
+        const all = await new Promise<
+          { edit?: { source: string; recipe: { present: { layers: unknown[] } } } }[]
+        >((resolve) => {
+          const req = store().getAll();
+          req.onsuccess = () => resolve(req.result);
+        });
+        const record = all.find((r) => r.edit)!;
+        const edit = record.edit!;
+        if (t.source) edit.source = t.source;
+        const recipe = edit.recipe.present;
+        const layer = recipe.layers[0] as Record<string, unknown>;
+        if (t.layers)
+          recipe.layers = Array.from({ length: t.layers }, (_, i) => ({
+            ...layer,
+            id: `t${i}`,
+          }));
+        if (t.text) layer.text = t.text;
+        await new Promise((resolve) => {
+          store().put(record).onsuccess = resolve;
+        });
+      },
+      tamper as { source?: string; layers?: number; text?: string },
+    );
+    const answer = openEditor(page, saved);
+    await page.getByRole('img', { name: 'Photo being edited', exact: true }).waitFor();
+    await waitForConsoleLine(page, /opening the saved pixels/);
+    await page.getByTestId('host-overlay-close').click();
+    await replyOf(answer);
+    expect(offSite).toEqual([]);
+  });
+
+  it('cuts 200,000 pasted lines with a note, and saves', async () => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(200, 200, GREY, GREY));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-text').click();
+    // a paste: the text goes in at once, then one input event
+    await page.getByTestId('text-input').evaluate((input) => {
+      (input as HTMLTextAreaElement).value = 'line\n'.repeat(200_000);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await page.getByTestId('text-add').click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    expect(await page.getByTestId('text-note').textContent()).toBe(
+      'Text is kept to 50 lines and 1,000 characters; the rest was cut.',
+    );
+    expect((await page.getByTestId('text-input').inputValue()).split('\n')).toHaveLength(50);
+    const saved = await saveAndClose(page, answer);
+    expect(saved).toMatch(/^http|^blob:/);
+  });
 });

@@ -264,6 +264,19 @@ describe('album picker and collage selection', () => {
     await eventually(async () => expect(await marks()).toEqual([1, 2, null]));
   });
 
+  it('moves the focus from a removed strip item to the next one, then to "Delete all"', async () => {
+    const page = await selection();
+    for (const cell of [0, 1]) await page.getByTestId(`photo-${cell}`).click();
+    const focusedId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.getByTestId('remove-1').focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedId()).toBe('remove-0'));
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedId()).toBe('delete-all'));
+    await expect(page.locator('[data-testid^="selected-"]').count()).resolves.toBe(0);
+  });
+
   it('ignores a sixteenth tap, however quick, and empties on "Delete all"', async () => {
     const page = await selection();
     await page.evaluate(() => {

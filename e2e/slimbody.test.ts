@@ -2,8 +2,8 @@
  * The browser host's slim-body retouch in real Chromium, on a generated photo of vertical
  * stripes: the band moves the stripes inside it and leaves those outside exactly as they were.
  */
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -46,13 +46,37 @@ function call(page: Page, method: string, args: Record<string, unknown> | null =
   ] as const) as Promise<CallOutcome>;
 }
 
-async function openTool(): Promise<{ page: Page; answer: Promise<CallOutcome> }> {
+/** Adds the stripes to the library through the picker; answers its path there. */
+async function importStripes(page: Page): Promise<string> {
+  const answer = call(page, 'callPhoto');
+  await page.getByTestId('host-picker-files').setInputFiles([
+    {
+      name: 'stripes.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(join(photosDir, 'stripes.png')),
+    },
+  ]);
+  // every file a photo: the picker gives way to the photo editor on it, closed unchanged
+  await page
+    .getByRole('dialog', { name: 'Photo editor' })
+    .getByRole('img', { name: /^Photo being edited/ })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').click();
+  return ((await answer) as { reply: { path: string } }).reply.path;
+}
+
+/**
+ * Opens the retouch on the stripes: served as they are, or (`library`) added to the library
+ * first, as a kept retouch names its original only among the library's photos.
+ */
+async function openTool(library = false): Promise<{ page: Page; answer: Promise<CallOutcome> }> {
   const page = await e2e.newPage();
   await page.goto('/__e2e/browser-host.html');
   await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-  const answer = call(page, 'callOpenSlimBody', {
-    path: `${new URL(page.url()).origin}/__photos/stripes.png`,
-  });
+  const path = library
+    ? await importStripes(page)
+    : `${new URL(page.url()).origin}/__photos/stripes.png`;
+  const answer = call(page, 'callOpenSlimBody', { path });
   await page.getByRole('dialog', { name: 'Slim Body' }).waitFor();
   await page.getByTestId('slim-canvas').waitFor();
   return { page, answer };
@@ -91,7 +115,7 @@ async function savedPhoto(page: Page) {
 
 describe('slim body', () => {
   it('narrows the stripes inside the band, keeps the rest, undoes and saves into Edited', async () => {
-    const { page, answer } = await openTool();
+    const { page, answer } = await openTool(true);
     const before = await previewRow(page, 0.5);
     await page.getByRole('button', { name: 'Auto slim' }).click();
     await page.getByTestId('slim-amount').fill('100');

@@ -69,8 +69,12 @@ export async function main(): Promise<void> {
   // The first render as a transition: React builds it in slices of a few milliseconds, with the
   // modules it needs run on first use, instead of one long task while the page shows its splash.
   startTransition(() => registerRootComponent(__DEV__ ? StrictApp : AppRoot));
-  void sweepDownloadLeftovers();
+  // Once start-up's own host calls are made, so the host hears those first and in their order.
+  setTimeout(() => void sweepDownloadLeftovers(), LEFTOVER_SWEEP_DELAY_MS);
 }
+
+/** Past the splash's second and home's first calls. */
+const LEFTOVER_SWEEP_DELAY_MS = 3000;
 
 /** Development builds run under React's checks for impure renders and effects. */
 function StrictApp() {

@@ -11,7 +11,7 @@ import { zipSync, strToU8 } from 'fflate';
 
 import { craftedZips, goodZip } from '../../scripts/archives/crafted-zips.cjs';
 import { RedisterChannel } from '../../src/core/channel';
-import { MissingPluginException, PlatformException } from '../../src/platform/host';
+import { PlatformException } from '../../src/platform/host';
 import { FakeFileSystem, DOCUMENT_URI } from './testing/fakeExpoFileSystem';
 import type { EditorSurfaceProps } from './surface/EditorSurface';
 import { DeviceHostLayer } from '.';
@@ -30,7 +30,6 @@ jest.mock('./surface/EditorSurface', () => ({
       void Promise.resolve(mockSurface.answer(props)).then((answer) =>
         props.finish(props.request.id, answer),
       );
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [props.request.id]);
     return null;
   },

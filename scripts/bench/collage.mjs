@@ -1,9 +1,12 @@
 // The browser host's collage maker and slim-body retouch on camera-sized photos: 15 photos of
 // 4000x3000 into the maker, one into the retouch, in headless Chromium through the host's own
 // page (bundled from the browser tests' fixture), served beside the built app so that saves run
-// in its render worker. Figures only.
+// in its render worker. Where a target is a ratio, its yardstick runs in the same page, paired and
+// alternated with the tool (yardstick first in even rounds): fifteen parallel decodes of the same
+// files for the maker's opening, a worker's decode + JPEG encode + OPFS write for the retouch's
+// save. Figures only.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +15,7 @@ import { build } from 'esbuild';
 import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_ROUNDS || 4);
 const PHOTOS = 15;
 const PHOTO = { width: 4000, height: 3000 };
 
@@ -54,6 +57,75 @@ function makePhotos([count, width, height]) {
       return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
     }),
   );
+}
+
+/** In the page: every file fetched and decoded whole, all at once; answers the ms. */
+function parallelDecodes(paths) {
+  return (async () => {
+    const started = performance.now();
+    const bitmaps = await Promise.all(
+      paths.map(async (path) => createImageBitmap(await (await fetch(path)).blob())),
+    );
+    const ms = performance.now() - started;
+    for (const bitmap of bitmaps) bitmap.close();
+    return ms;
+  })();
+}
+
+/** In the page: a worker decodes the file, encodes it as JPEG and writes it to OPFS; the ms. */
+function workerDecodeEncode(path) {
+  const source = `onmessage = async ({ data }) => {
+    const bitmap = await createImageBitmap(data);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('bench-' + Math.random().toString(36).slice(2), { create: true });
+    const writable = await file.createWritable();
+    await writable.write(jpeg);
+    await writable.close();
+    postMessage(jpeg.size);
+  };`;
+  return (async () => {
+    const blob = await (await fetch(path)).blob();
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    try {
+      const started = performance.now();
+      await new Promise((done, fail) => {
+        worker.onmessage = done;
+        worker.onerror = (e) => fail(new Error(e.message));
+        worker.postMessage(blob);
+      });
+      return performance.now() - started;
+    } finally {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    }
+  })();
+}
+
+/** In the page: ms from a click on the button to the status holding `text`. */
+function clickUntil([button, statusId, text]) {
+  const status = document.querySelector(`[data-testid="${statusId}"]`);
+  return new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      if (!status.textContent.includes(text)) return;
+      watch.disconnect();
+      done(performance.now() - started);
+    });
+    watch.observe(status, { childList: true, characterData: true, subtree: true });
+    const started = performance.now();
+    document.querySelector(`[data-testid="${button}"]`).click();
+  });
+}
+
+/** Yardstick and tool in the order of the round, so that load falls on both. */
+async function paired(round, yardstick, measured) {
+  if (round % 2 === 0) return { base: await yardstick(), ms: await measured() };
+  const ms = await measured();
+  return { base: await yardstick(), ms };
 }
 
 const call = (page, method, args) =>
@@ -107,7 +179,7 @@ async function dragAcross(page, box, from, to, steps) {
   await page.mouse.up();
 }
 
-async function collageRun(browser, baseUrl) {
+async function collageRun(browser, baseUrl, round) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -116,17 +188,30 @@ async function collageRun(browser, baseUrl) {
     const paths = await page.evaluate(makePhotos, [PHOTOS, PHOTO.width, PHOTO.height]);
     const heap = await heapSampler(page);
 
-    const opened = Date.now();
-    const answer = call(page, 'callOpenCollage', { listPath: paths });
-    await page.waitForFunction(
+    const open = await paired(
+      round,
+      () => page.evaluate(parallelDecodes, paths),
+      // timed in the page, as the yardstick is: from the call to every cell showing its photo
       () =>
-        document.querySelectorAll('[data-testid^="collage-cell-"]').length === 15 &&
-        document.querySelectorAll('[data-testid^="collage-cell-"]:not([data-state="photo"])')
-          .length === 0,
-      null,
-      { polling: 'raf', timeout: 60_000 },
+        page.evaluate((paths) => {
+          const started = performance.now();
+          window.__collageAnswer = window.lumivexBrowserHost.call('callOpenCollage', {
+            listPath: paths,
+          });
+          return new Promise((done) => {
+            const look = () => {
+              const cells = document.querySelectorAll('[data-testid^="collage-cell-"]');
+              const waiting = document.querySelectorAll(
+                '[data-testid^="collage-cell-"]:not([data-state="photo"])',
+              );
+              if (cells.length === 15 && waiting.length === 0) done(performance.now() - started);
+              else requestAnimationFrame(look);
+            };
+            look();
+          });
+        }, paths),
     );
-    const openMs = Date.now() - opened;
+    const answer = page.evaluate(() => window.__collageAnswer);
 
     // Each switch: from the click to the frame after the new layout is on screen.
     const switches = await page.evaluate(async () => {
@@ -159,24 +244,22 @@ async function collageRun(browser, baseUrl) {
     const dragFrames = await stopFrames(page);
 
     await page.evaluate(recordFrames);
-    const saving = Date.now();
-    await page.getByTestId('collage-save').click();
-    await page
-      .getByTestId('collage-status')
-      .filter({ hasText: 'Saved to Collages' })
-      .waitFor({ timeout: 60_000 });
-    const saveMs = Date.now() - saving;
+    const saveMs = await page.evaluate(clickUntil, [
+      'collage-save',
+      'collage-status',
+      'Saved to Collages',
+    ]);
     const saveFrames = await stopFrames(page);
     const peakMB = await heap();
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;
-    return { openMs, switches, dragFrames, saveMs, saveFrames, peakMB };
+    return { open, switches, dragFrames, saveMs, saveFrames, peakMB };
   } finally {
     await context.close();
   }
 }
 
-async function slimRun(browser, baseUrl) {
+async function slimRun(browser, baseUrl, round) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -193,17 +276,15 @@ async function slimRun(browser, baseUrl) {
     await dragAcross(page, box, [0.3, 0.5], [0.6, 0.5], 60);
     const brushFrames = await stopFrames(page);
     await page.evaluate(recordFrames);
-    const saving = Date.now();
-    await page.getByTestId('slim-save').click();
-    await page
-      .getByTestId('slim-status')
-      .filter({ hasText: 'Saved to Edited' })
-      .waitFor({ timeout: 120_000 });
-    const saveMs = Date.now() - saving;
+    const save = await paired(
+      round,
+      () => page.evaluate(workerDecodeEncode, path),
+      () => page.evaluate(clickUntil, ['slim-save', 'slim-status', 'Saved to Edited']),
+    );
     const saveFrames = await stopFrames(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;
-    return { gpu, brushFrames, saveMs, saveFrames };
+    return { gpu, brushFrames, save, saveFrames };
   } finally {
     await context.close();
   }
@@ -217,13 +298,21 @@ export default async function bench({ webDist }) {
       { webDist, mounts: { '/__bench/': hostDir } },
       async ({ browser, server }) => {
         const collage = [];
-        for (let i = 0; i < RUNS; i++) collage.push(await collageRun(browser, server.url));
+        for (let i = 0; i < RUNS; i++) collage.push(await collageRun(browser, server.url, i));
         const c = (pick, unit, digits = 0) => spread(collage.map(pick), unit, digits);
         console.log(
           `collage maker, ${PHOTOS} photos of ${PHOTO.width}x${PHOTO.height}, headless Chromium ` +
-            `${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} runs (min / median / max)`,
+            `${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} paired alternated runs (min / median / ` +
+            `max); load average ${loadavg()
+              .map((l) => l.toFixed(0))
+              .join(' ')}`,
         );
-        console.log(`open to first full preview: ${c((r) => r.openMs, 'ms')}`);
+        const openRatio = collage.map((r) => r.open.ms / r.open.base);
+        console.log(
+          `open to first full preview: ${c((r) => r.open.ms, 'ms')}; 15 parallel decodes ` +
+            `${c((r) => r.open.base, 'ms')}; ratio ${spread(openRatio, '×', 2)} (target ≤ 1.5×: ` +
+            `${median(openRatio) <= 1.5 ? 'within' : 'MISSED'})`,
+        );
         console.log(
           `layout switch, click to frame, median: ${c((r) => median(r.switches), 'ms', 1)}`,
         );
@@ -238,7 +327,7 @@ export default async function bench({ webDist }) {
         console.log(`peak JS heap: ${c((r) => r.peakMB, 'MB', 1)}`);
 
         const slim = [];
-        for (let i = 0; i < RUNS; i++) slim.push(await slimRun(browser, server.url));
+        for (let i = 0; i < RUNS; i++) slim.push(await slimRun(browser, server.url, i));
         const b = (pick, unit, digits = 0) => spread(slim.map(pick), unit, digits);
         const view = slim[0].gpu ? 'WebGL2 preview' : '2D canvas preview';
         console.log(
@@ -249,7 +338,11 @@ export default async function bench({ webDist }) {
         );
         console.log(`brush drag, frame interval, p95: ${b((r) => p95(r.brushFrames), 'ms', 1)}`);
         console.log(`brush drag, longest frame: ${b((r) => Math.max(...r.brushFrames), 'ms', 1)}`);
-        console.log(`full-resolution save: ${b((r) => r.saveMs, 'ms')}`);
+        const saveRatio = slim.map((r) => r.save.ms / r.save.base);
+        console.log(
+          `full-resolution save: ${b((r) => r.save.ms, 'ms')}; worker decode + JPEG + write ` +
+            `${b((r) => r.save.base, 'ms')}; ratio ${spread(saveRatio, '×', 2)}`,
+        );
         console.log(`longest frame while saving: ${b((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
       },
     );

@@ -1,9 +1,7 @@
 // A Metro config wrapper for builds that bring their own `LumivexHost` module: the transport's
 // `./defaultHost` resolves to `./noDefaultHost`, so none of the default host's code is bundled.
-// In metro.config.js:
-//   const { getDefaultConfig } = require('expo/metro-config');
-//   const { withoutDefaultHost } = require('./scripts/metro/withoutDefaultHost.cjs');
-//   module.exports = withoutDefaultHost(getDefaultConfig(__dirname), __dirname);
+// In metro.config.js, wrap the config it exports:
+//   module.exports = withoutDefaultHost(config, __dirname);
 'use strict';
 const path = require('node:path');
 

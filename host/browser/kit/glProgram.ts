@@ -13,6 +13,16 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string): WebG
   return shader;
 }
 
+/**
+ * True when the context draws in software (the CPU in disguise): there, a full-size picture's
+ * upload and read-back cost more than the CPU's own sums.
+ */
+export function isSoftwareGl(gl: WebGL2RenderingContext): boolean {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const renderer = String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : '');
+  return /swiftshader|llvmpipe|softpipe|software/i.test(renderer);
+}
+
 /** Compiles, links and uses the program, with the quad bound to its `corner` attribute. */
 export function startQuadProgram(
   gl: WebGL2RenderingContext,

@@ -3,7 +3,7 @@
  * the GPU. One instance keeps its context and program for every run.
  */
 import type { ColourParams } from './colour';
-import { startQuadProgram } from './glProgram';
+import { isSoftwareGl, startQuadProgram } from './glProgram';
 
 const VERTEX = `#version 300 es
 in vec2 corner;
@@ -103,9 +103,7 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
       sharpen: at('sharpen'),
     };
     const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
-    const info = gl.getExtension('WEBGL_debug_renderer_info');
-    const renderer = String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : '');
-    const software = /swiftshader|llvmpipe|softpipe|software/i.test(renderer);
+    const software = isSoftwareGl(gl);
     const context = gl;
     // the size of what the texture holds; a source of another size is always uploaded
     let held = { width: 0, height: 0 };

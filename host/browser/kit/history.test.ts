@@ -1,4 +1,13 @@
-import { canRedo, canUndo, commit, HISTORY_LIMIT, redo, startHistory, undo } from './history';
+import {
+  canRedo,
+  canUndo,
+  commit,
+  HISTORY_LIMIT,
+  redo,
+  sameData,
+  startHistory,
+  undo,
+} from './history';
 
 it('undoes and redoes whole states; a new step drops what was undone', () => {
   let h = startHistory('a');
@@ -20,4 +29,11 @@ it('takes no step for the same state and keeps a bounded past', () => {
   let long = h;
   for (let i = 1; i <= HISTORY_LIMIT + 20; i++) long = commit(long, i);
   expect(long.past).toHaveLength(HISTORY_LIMIT);
+});
+
+it('takes no step for a state equal as data when told so', () => {
+  const h = startHistory({ adjust: { brightness: 0 } });
+  expect(commit(h, { adjust: { brightness: 0 } }, sameData)).toBe(h);
+  expect(commit(h, { adjust: { brightness: 0 } }).past).toHaveLength(1);
+  expect(commit(h, { adjust: { brightness: 5 } }, sameData).past).toHaveLength(1);
 });

@@ -3,9 +3,16 @@
  * tool's current recipe and talks back only through the `EditorActions` it is given: `preview`
  * while a control moves, `commit` for a finished step (one undo step each).
  */
-import { button, setPressed, slider, strip } from '../ui/controls';
+import { button, scrollCue, setPressed, slider, strip, TOUCH_TARGET } from '../ui/controls';
 import { el } from '../ui/dom';
-import { addLayer, updateLayer, type Recipe, type TextLayer } from './recipe';
+import {
+  addLayer,
+  boundText,
+  TEXT_LIMITS,
+  updateLayer,
+  type Recipe,
+  type TextLayer,
+} from './recipe';
 import { TEXT_COLOURS, TEXT_FONTS } from './text';
 
 export interface EditorActions {
@@ -105,19 +112,22 @@ export function stickerPanel(
       return b;
     });
     children.push(
-      el(
-        'div',
-        {
-          attrs: { role: 'group', 'aria-label': 'Sticker packs' },
-          style: {
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: '6px',
-            maxHeight: '22vh',
-            overflowY: 'auto',
+      scrollCue(
+        el(
+          'div',
+          {
+            attrs: { role: 'group', 'aria-label': 'Sticker packs' },
+            style: {
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: '6px',
+              maxHeight: '22vh',
+              overflowY: 'auto',
+            },
           },
-        },
-        buttons,
+          buttons,
+        ),
+        'y',
       ),
     );
   }
@@ -160,13 +170,26 @@ export function textPanel(
     if (final) a.commit(next);
     else a.preview(next);
   };
-  input.addEventListener('input', () => change({ text: input.value }, false));
-  input.addEventListener('change', () => change({ text: input.value }));
+  const note = el('p', {
+    attrs: { 'data-testid': 'text-note', role: 'status', 'aria-live': 'polite' },
+    style: { margin: '0', fontSize: '14px' },
+  });
+  /** The text as typed, cut to what a layer holds, with a note when anything went. */
+  const typed = () => {
+    const { text, cut } = boundText(input.value);
+    if (cut) {
+      input.value = text;
+      note.textContent = `Text is kept to ${TEXT_LIMITS.lines} lines and ${TEXT_LIMITS.chars.toLocaleString('en')} characters; the rest was cut.`;
+    }
+    return text;
+  };
+  input.addEventListener('input', () => change({ text: typed() }, false));
+  input.addEventListener('change', () => change({ text: typed() }));
   const add = button(
     'Add text',
     () => {
       const id = a.newId();
-      const text = input.value.trim() === '' ? 'Text' : input.value;
+      const text = typed().trim() === '' ? 'Text' : input.value;
       input.value = text;
       a.commit(
         addLayer(a.recipe(), {
@@ -196,8 +219,9 @@ export function textPanel(
       { testId: `text-colour-${i}`, ariaLabel: `Text colour ${c}` },
     );
     Object.assign(b.style, {
-      width: '30px',
-      height: '30px',
+      width: '44px',
+      height: '44px',
+      flex: 'none',
       padding: '0',
       borderRadius: '50%',
       background: c,
@@ -210,7 +234,7 @@ export function textPanel(
     'select',
     {
       attrs: { 'data-testid': 'text-font', 'aria-label': 'Font' },
-      style: { font: 'inherit', borderRadius: '8px', padding: '4px' },
+      style: { ...TOUCH_TARGET, font: 'inherit', borderRadius: '8px', padding: '4px' },
     },
     TEXT_FONTS.map((f) => el('option', { attrs: { value: f.id }, text: `Poppins ${f.name}` })),
   );
@@ -232,6 +256,7 @@ export function textPanel(
   });
   return el('div', { attrs: { 'data-testid': 'panel-text' }, style: panelStyle }, [
     input,
+    note,
     strip([add, fontSelect], 'Text'),
     strip(colours, 'Text colour'),
     size.row,

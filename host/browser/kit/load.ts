@@ -27,16 +27,21 @@ const scaled = (size: Size): ImageBitmapOptions => ({
 async function decodeOnce(
   blob: Blob,
   screenSide: number,
+  whileDecoding: () => void,
 ): Promise<{ size: Size; preview: ImageBitmap }> {
   const head = readImageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
   if (head) {
     const fit = previewSize(head, screenSide);
     const smaller = fit.width < head.width || fit.height < head.height;
-    const preview = await createImageBitmap(blob, smaller ? scaled(fit) : {});
+    const decoding = createImageBitmap(blob, smaller ? scaled(fit) : {});
+    whileDecoding();
+    const preview = await decoding;
     // unscaled, the decoder's own answer holds over the header's
     return { size: smaller ? head : { width: preview.width, height: preview.height }, preview };
   }
-  const whole = await createImageBitmap(blob);
+  const decoding = createImageBitmap(blob);
+  whileDecoding();
+  const whole = await decoding;
   const size = { width: whole.width, height: whole.height };
   const fit = previewSize(size, screenSide);
   if (fit.width === size.width && fit.height === size.height) return { size, preview: whole };
@@ -47,12 +52,20 @@ async function decodeOnce(
   }
 }
 
-export async function openPhoto(path: string, screenSide: number): Promise<OpenedPhoto> {
+/**
+ * Fetches and decodes the photo at `path`. `whileDecoding` runs once the decoder has the file
+ * (it works off the page's thread): set-up that can overlap it.
+ */
+export async function openPhoto(
+  path: string,
+  screenSide: number,
+  whileDecoding: () => void = () => undefined,
+): Promise<OpenedPhoto> {
   try {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const blob = await response.blob();
-    const { size, preview } = await decodeOnce(blob, screenSide);
+    const { size, preview } = await decodeOnce(blob, screenSide, whileDecoding);
     if (size.width < 1 || size.height < 1) {
       preview.close();
       throw new Error('no pixels');

@@ -87,3 +87,54 @@ describe('layers on the photo', () => {
     expect(carryLayers(before, moved, PHOTO)).toBe(moved);
   });
 });
+
+describe('drawn strokes on the photo', () => {
+  const photo = { width: 400, height: 300 };
+  const stroke: Layer = {
+    id: 's',
+    kind: 'stroke',
+    x: 0.3,
+    y: 0.4,
+    rotation: 0,
+    pen: 'brush',
+    colour: '#ff0000',
+    opacity: 1,
+    size: 0.2,
+    width: 0.1,
+    points: [-0.5, -0.25, 1, 0.5, 0.25, 1],
+  };
+  /** Each point of the stroke, in fractions of the output frame `aspect` high. */
+  const where = (layer: Layer, aspect: number) => {
+    if (layer.kind !== 'stroke') throw new Error('not a stroke');
+    const a = (layer.rotation * Math.PI) / 180;
+    const out: [number, number][] = [];
+    for (let i = 0; i < layer.points.length; i += 3) {
+      const [px, py] = [layer.points[i] * layer.size, layer.points[i + 1] * layer.size];
+      out.push([
+        layer.x + px * Math.cos(a) - py * Math.sin(a),
+        layer.y + (px * Math.sin(a) + py * Math.cos(a)) / aspect,
+      ]);
+    }
+    return out;
+  };
+
+  it.each([
+    [
+      'a flip across mirrors it with the photo',
+      (r: Recipe) => flip(r, 'x'),
+      ([x, y]: number[]) => [1 - x, y],
+      0.75,
+    ],
+    ['a flip down too', (r: Recipe) => flip(r, 'y'), ([x, y]: number[]) => [x, 1 - y], 0.75],
+    ['a quarter turn turns it', (r: Recipe) => turn(r, 1), ([x, y]: number[]) => [1 - y, x], 4 / 3],
+  ])('%s', (_name, step, expected, aspect) => {
+    const before = { ...emptyRecipe(), layers: [stroke] };
+    const after = carryLayers(before, step(before), photo);
+    const moved = where(after.layers[0], aspect);
+    where(stroke, 0.75).forEach((point, i) => {
+      const [x, y] = expected(point);
+      expect(moved[i][0]).toBeCloseTo(x, 6);
+      expect(moved[i][1]).toBeCloseTo(y, 6);
+    });
+  });
+});

@@ -6,6 +6,7 @@
  */
 import type { Layer, Recipe } from './recipe';
 import { coverScale } from './render';
+import { mirrorPoints } from './strokes';
 
 export interface PhotoSize {
   width: number;
@@ -53,6 +54,14 @@ function frameOf(g: Geometry, photo: PhotoSize) {
 
 const sizeKey = (layer: Layer) => (layer.kind === 'sticker' ? 'width' : 'size');
 
+/** Drawn points turn over with a mirrored frame, as the picture under them does. */
+function mirrored(layer: Layer, g: Geometry): Layer {
+  if (g.flipX === g.flipY) return layer;
+  if (layer.kind === 'stroke') return { ...layer, points: mirrorPoints(layer.points, 3) };
+  if (layer.kind === 'redact') return { ...layer, points: mirrorPoints(layer.points, 2) };
+  return layer;
+}
+
 /** A layer placed on the output frame of `g`, placed on the photo. */
 export function layerToPhoto(layer: Layer, g: Geometry, photo: PhotoSize): Layer {
   const frame = frameOf(g, photo);
@@ -68,7 +77,7 @@ export function layerToPhoto(layer: Layer, g: Geometry, photo: PhotoSize): Layer
   const key = sizeKey(layer);
   const size = ((layer as unknown as Record<string, number>)[key] * outW) / frame.cover;
   return {
-    ...layer,
+    ...mirrored(layer, g),
     x: px / photo.width + 0.5,
     y: py / photo.height + 0.5,
     rotation: normalAngle(degrees(Math.atan2(dy, dx))),
@@ -91,7 +100,7 @@ export function layerFromPhoto(layer: Layer, g: Geometry, photo: PhotoSize): Lay
   const key = sizeKey(layer);
   const size = (layer as unknown as Record<string, number>)[key] * photo.width * frame.cover;
   return {
-    ...layer,
+    ...mirrored(layer, g),
     x: (fx + frame.width / 2 - g.crop.x * frame.width) / outW,
     y: (fy + frame.height / 2 - g.crop.y * frame.height) / outH,
     rotation: normalAngle(degrees(Math.atan2(dy, dx))),

@@ -8,6 +8,9 @@ import {
   isUnchanged,
   outputSize,
   readRecipe,
+  boundText,
+  MAX_LAYERS,
+  TEXT_LIMITS,
   removeLayer,
   scaleLayer,
   setCrop,
@@ -131,6 +134,67 @@ describe('stored recipes', () => {
     ],
   ])('fall back to no change where %s', (_name, stored, expected) => {
     expect(readRecipe(stored)).toEqual(expected);
+  });
+
+  const text = (patch: Record<string, unknown> = {}) => ({
+    id: 't',
+    kind: 'text',
+    text: 'Hi',
+    colour: '#fff',
+    size: 0.1,
+    font: 'bold',
+    x: 0.5,
+    y: 0.5,
+    rotation: 0,
+    ...patch,
+  });
+  const sticker = (patch: Record<string, unknown> = {}) => ({
+    id: 's',
+    kind: 'sticker',
+    src: '/app/P/1.png',
+    width: 0.3,
+    aspect: 1,
+    x: 0.5,
+    y: 0.5,
+    rotation: 0,
+    ...patch,
+  });
+
+  it.each([
+    ['10,000 layers', Array.from({ length: 10_000 }, () => text()), /10000 layers/],
+    ['1 MB of text', [text({ text: 'x'.repeat(1_000_000) })], /past 50 lines or 1000/],
+    ['200,000 lines', [text({ text: '\n'.repeat(200_000) })], /past 50 lines/],
+    ['a text size of 1e9', [text({ size: 1e9 })], /size past drawing/],
+    ['a sticker 1e6 frames wide', [sticker({ width: 1e6 })], /size past drawing/],
+    ['a sticker of width 0', [sticker({ width: 0 })], /size past drawing/],
+    ['a sticker 1e9 times taller than wide', [sticker({ aspect: 1e9 })], /too narrow/],
+    ['a layer a million frames away', [sticker({ x: 1e6 })], /placed far outside/],
+    ['a layer turned 1e12 degrees', [text({ rotation: 1e12 })], /turned too far/],
+    ['a source name of 1 MB', [sticker({ src: 'a'.repeat(1_000_000) })], /name past 1024/],
+  ])('are not read past their bounds: %s', (_name, layers, problem) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readRecipe({ layers })).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(problem));
+    warn.mockRestore();
+  });
+
+  it('are read up to their bounds', () => {
+    const layers = [
+      ...Array.from({ length: MAX_LAYERS - 1 }, (_, i) => sticker({ id: `s${i}` })),
+      text({
+        text: `${'x'.repeat(TEXT_LIMITS.chars - TEXT_LIMITS.lines)}${'\n'.repeat(TEXT_LIMITS.lines - 1)}y`,
+      }),
+    ];
+    expect(readRecipe({ layers })?.layers).toHaveLength(MAX_LAYERS);
+  });
+
+  it.each([
+    ['short text', 'Hi\nthere', 'Hi\nthere', false],
+    ['200,000 lines', 'a\n'.repeat(200_000), `${'a\n'.repeat(49)}a`, true],
+    ['a long line', 'y'.repeat(5000), 'y'.repeat(1000), true],
+    ['a pair cut in half', `${'y'.repeat(999)}😀`, 'y'.repeat(999), true],
+  ])('boundText: %s', (_name, input, text, cut) => {
+    expect(boundText(input)).toEqual({ text, cut });
   });
 
   it('an empty recipe is unchanged; any step is a change', () => {

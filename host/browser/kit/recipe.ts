@@ -3,6 +3,10 @@
  * size is a fraction of the frame it lives in, so one recipe renders the same at preview size and
  * at full resolution. Functions here are pure: each answers a new recipe.
  */
+import type { VectorLayer } from './vectorLayers';
+import { readVectorLayer } from './vectorRead';
+
+export type { RedactLayer, ShapeKind, ShapeLayer, StrokeLayer, VectorLayer } from './vectorLayers';
 
 /** A rectangle in fractions (0..1) of the turned and straightened frame. */
 export interface CropRect {
@@ -80,7 +84,10 @@ export interface TextLayer extends LayerPlacement {
   font: string;
 }
 
-export type Layer = StickerLayer | TextLayer;
+export type Layer = StickerLayer | TextLayer | VectorLayer;
+
+export const isVectorLayer = (layer: Layer): layer is VectorLayer =>
+  layer.kind === 'stroke' || layer.kind === 'shape' || layer.kind === 'redact';
 
 export interface Recipe {
   crop: CropRect;
@@ -221,6 +228,7 @@ export function updateLayer(recipe: Recipe, id: string, change: Partial<Layer>):
       next.y = clamp(next.y, 0, 1);
       next.rotation = ((((next.rotation + 180) % 360) + 360) % 360) - 180;
       if (next.kind === 'sticker') next.width = clamp(next.width, 0.01, 4);
+      else if (isVectorLayer(next)) next.size = clamp(next.size, MIN_VECTOR_SIZE, MAX_VECTOR_SIZE);
       else next.size = clamp(next.size, 0.01, 1);
       return next;
     }),
@@ -246,8 +254,76 @@ export function scaleLayer(recipe: Recipe, id: string, factor: number): Recipe {
     : updateLayer(recipe, id, { size: layer.size * factor });
 }
 
+/** Vector layers may span a tall frame several widths high, or shrink to a dot. */
+export const MIN_VECTOR_SIZE = 0.002;
+export const MAX_VECTOR_SIZE = 8;
+
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+/** What one text layer may hold: the text tool cuts there, and a kept recipe past it is not read. */
+export const TEXT_LIMITS = { lines: 50, chars: 1000 };
+/** Layers a kept recipe may hold; each is drawn into an image of its own. */
+export const MAX_LAYERS = 200;
+/**
+ * How far a layer's numbers may go (fractions of the frame, degrees): well past what the tools
+ * make, short of sizes no canvas can hold.
+ */
+const LAYER_BOUNDS = { place: 10, rotation: 36_000, stickerWidth: 10, aspect: 100, textSize: 2 };
+
+/** The text within TEXT_LIMITS, and whether anything was cut. Reads no more than it keeps. */
+export function boundText(text: string): { text: string; cut: boolean } {
+  const lines = text.split('\n', TEXT_LIMITS.lines + 1);
+  let kept = lines.slice(0, TEXT_LIMITS.lines).join('\n');
+  let cut = lines.length > TEXT_LIMITS.lines;
+  if (kept.length > TEXT_LIMITS.chars) {
+    let end = TEXT_LIMITS.chars;
+    // never half of a character written as two code units
+    const last = kept.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+    kept = kept.slice(0, end);
+    cut = true;
+  }
+  return { text: kept, cut };
+}
+
+const within = (value: number, bound: number) => Math.abs(value) <= bound;
+
+/** Why a stored layer is past the bounds, if it is. */
+function layerProblem(l: Record<string, unknown>): string | undefined {
+  const names = [l.id, l.src, l.colour, l.font].filter((n) => typeof n === 'string');
+  if (names.some((n) => (n as string).length > 1024)) return 'a layer name past 1024 characters';
+  const numbers = [l.x, l.y].filter(isFiniteNumber);
+  if (!numbers.every((n) => within(n, LAYER_BOUNDS.place))) return 'a layer placed far outside';
+  if (isFiniteNumber(l.rotation) && !within(l.rotation, LAYER_BOUNDS.rotation))
+    return 'a layer turned too far';
+  if (l.kind === 'sticker') {
+    if (isFiniteNumber(l.width) && !(l.width > 0 && l.width <= LAYER_BOUNDS.stickerWidth))
+      return 'a sticker of a size past drawing';
+    if (isFiniteNumber(l.aspect) && l.aspect > LAYER_BOUNDS.aspect) return 'a sticker too narrow';
+  }
+  if (l.kind === 'text') {
+    if (isFiniteNumber(l.size) && !(l.size > 0 && l.size <= LAYER_BOUNDS.textSize))
+      return 'text of a size past drawing';
+    if (typeof l.text === 'string' && boundText(l.text).cut)
+      return `a text past ${TEXT_LIMITS.lines} lines or ${TEXT_LIMITS.chars} characters`;
+  }
+  return undefined;
+}
+
+/** Why a stored recipe is past the bounds a kept edit is read within, if it is. */
+export function recipeProblem(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const layers = (value as Record<string, unknown>).layers;
+  if (!Array.isArray(layers)) return undefined;
+  if (layers.length > MAX_LAYERS) return `${layers.length} layers (at most ${MAX_LAYERS} are read)`;
+  for (const layer of layers) {
+    if (typeof layer !== 'object' || layer === null) continue;
+    const problem = layerProblem(layer as Record<string, unknown>);
+    if (problem) return problem;
+  }
+  return undefined;
+}
 
 function readLayer(value: unknown): Layer | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -263,15 +339,21 @@ function readLayer(value: unknown): Layer | null {
     const font = typeof l.font === 'string' ? l.font : 'regular';
     return { ...base, kind: 'text', text: l.text, colour, size: l.size, font };
   }
-  return null;
+  return readVectorLayer(l, base);
 }
 
 /**
  * A recipe read back from storage. Whatever is missing or malformed falls back to "no change",
- * so an old or damaged record still opens; anything not an object gives null.
+ * so an old or damaged record still opens; anything not an object gives null, and so does one
+ * past the bounds (recipeProblem), with a console line: the photo then opens as its pixels.
  */
 export function readRecipe(value: unknown): Recipe | null {
   if (typeof value !== 'object' || value === null) return null;
+  const problem = recipeProblem(value);
+  if (problem) {
+    console.warn(`editor: the kept edit holds ${problem}; opening the saved pixels`);
+    return null;
+  }
   const v = value as Record<string, unknown>;
   let recipe = emptyRecipe();
   const crop = v.crop as Record<string, unknown> | undefined;

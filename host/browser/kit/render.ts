@@ -7,7 +7,8 @@
 import { colourParams, isIdentity } from './colour';
 import { cpuColour } from './cpuColour';
 import type { GpuColour } from './gpuColour';
-import { outputSize, turnedSize, type Layer, type Recipe } from './recipe';
+import { isVectorLayer, outputSize, turnedSize, type Layer, type Recipe } from './recipe';
+import { drawVectorLayer } from './vectorDraw';
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -151,15 +152,23 @@ export function layerBox(layer: Layer, image: Drawable, width: number) {
   return { width: image.width, height: image.height };
 }
 
-/** Draws the layers, bottom first, each centred on its place and turned about its centre. */
+/**
+ * Draws the layers, bottom first, each centred on its place and turned about its centre; vector
+ * layers are drawn from their points at the output's own resolution.
+ */
 export function drawLayers(
   ctx: Context2D,
   layers: readonly Layer[],
   images: ReadonlyMap<string, Drawable>,
   width: number,
   height: number,
+  makeCanvas?: MakeCanvas,
 ): void {
   for (const layer of layers) {
+    if (isVectorLayer(layer)) {
+      if (makeCanvas) drawVectorLayer(ctx, ctx.canvas, layer, makeCanvas);
+      continue;
+    }
     const image = images.get(layer.id);
     if (!image) continue;
     const box = layerBox(layer, image, width);
@@ -240,10 +249,17 @@ export function renderEffects(
 ): void {
   applyColour(canvas, recipe, options.gpu, geometry, geometryChanged);
   drawBlur(context2d(canvas), canvas, recipe, options.makeCanvas);
-  if (!options.withoutLayers && recipe.layers.length > 0) {
-    const images = options.layerImages ?? new Map();
-    drawLayers(context2d(canvas), recipe.layers, images, canvas.width, canvas.height);
+  if (recipe.layers.length === 0) return;
+  const ctx = context2d(canvas);
+  if (options.withoutLayers) {
+    // redactions are part of the picture: the object layer only marks where they are
+    for (const layer of recipe.layers) {
+      if (layer.kind === 'redact') drawVectorLayer(ctx, canvas, layer, options.makeCanvas);
+    }
+    return;
   }
+  const images = options.layerImages ?? new Map<string, Drawable>();
+  drawLayers(ctx, recipe.layers, images, canvas.width, canvas.height, options.makeCanvas);
 }
 
 /** Renders the recipe; the output is the crop's share of the source's pixels. */

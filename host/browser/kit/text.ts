@@ -44,7 +44,9 @@ export function drawText(layer: TextLayer, width: number, makeCanvas: MakeCanvas
   measure.font = cssFont(layer, px);
   const pad = Math.ceil(px * 0.15);
   const lineHeight = Math.ceil(px * 1.25);
-  const textWidth = Math.max(...lines.map((line) => measure.measureText(line).width));
+  // measured one by one: spreading many lines into Math.max overflows the stack
+  let textWidth = 0;
+  for (const line of lines) textWidth = Math.max(textWidth, measure.measureText(line).width);
   const canvas = makeCanvas(Math.ceil(textWidth) + pad * 2, lineHeight * lines.length + pad * 2);
   const ctx = context2d(canvas);
   ctx.font = cssFont(layer, px);

@@ -4,6 +4,7 @@ import { button, setPressed, strip } from '../ui/controls';
 import { el } from '../ui/dom';
 import { openOverlay } from '../ui/overlay';
 import type { AlbumEntry } from './photos';
+import { shownName } from '../ui/shownName';
 
 /** Album names in order of first appearance. */
 export function albumNames(entries: readonly AlbumEntry[]): string[] {
@@ -76,7 +77,11 @@ export async function chooseFromLibrary(
           }
           status.textContent = '';
           const buttons = names.map((name) =>
-            button(name, () => pick(name), { ariaLabel: `Album ${name}`, pressed: false }),
+            // a folder's name, shown isolated and with its hidden characters written out
+            button(shownName(name), () => pick(name), {
+              ariaLabel: `Album ${name}`,
+              pressed: false,
+            }),
           );
           const pick = (name: string) => {
             setPressed(buttons, buttons[names.indexOf(name)]);

@@ -117,3 +117,100 @@ describe('createPhotoLibrary', () => {
     expect(photos.kept.map((photo) => photo.blob.type)).toEqual(['image/png']);
   });
 });
+
+describe('kept edits name their source by the library', () => {
+  const SAMPLES = [{ name: 'Beach', path: '/samples/Beach/1.png' }];
+  const hex = (n: number) => n.toString(16).padStart(32, '0');
+  /** One store across page lives; each life has its own addresses, as without a photo worker. */
+  function store() {
+    const kept: StoredPhoto[] = [];
+    const life = (n: number) =>
+      createPhotoLibrary({
+        store: {
+          async addAll(photos) {
+            const stored = photos.map((p, i) => ({ ...p, id: hex(kept.length + i + 1) }));
+            kept.push(...stored);
+            return stored;
+          },
+          getAll: async () => [...kept],
+        },
+        loadSamples: async () => SAMPLES,
+        origin: ORIGIN,
+        urlFor: (photo) => `blob:${ORIGIN}/life${n}-${photo.id}`,
+        now: () => 100,
+      });
+    return { kept, life };
+  }
+
+  it('reopens an edit of an added photo or a sample in a later page life', async () => {
+    const { kept, life } = store();
+    const first = life(1);
+    const [original] = await first.add('Imported', [photoBlob('a')]);
+    const sample = `${ORIGIN}/samples/Beach/1.png`;
+    const [edited, editedSample] = await first.add(
+      'Edited',
+      [photoBlob('b'), photoBlob('c')],
+      [
+        { source: original, recipe: { v: 1 } },
+        { source: sample, recipe: { v: 2 } },
+      ],
+    );
+    expect(kept.map((photo) => photo.edit?.source)).toEqual([
+      undefined,
+      `photo:${hex(1)}`,
+      'sample:/samples/Beach/1.png',
+    ]);
+    expect(await first.editOf(edited)).toEqual({ source: original, recipe: { v: 1 } });
+
+    const second = life(2);
+    const again = (await second.list()).find((entry) => entry.path.endsWith(hex(2)))!.path;
+    expect(again).not.toBe(edited);
+    expect(await second.editOf(again)).toEqual({
+      source: `blob:${ORIGIN}/life2-${hex(1)}`,
+      recipe: { v: 1 },
+    });
+    const sampleEdit = (await second.list()).find((entry) => entry.path.endsWith(hex(3)))!.path;
+    expect(await second.editOf(sampleEdit)).toEqual({ source: sample, recipe: { v: 2 } });
+    expect(editedSample).toBeDefined();
+  });
+
+  it.each([
+    'https://elsewhere.example/a.png',
+    `blob:${ORIGIN}/life1-${hex(1)}`,
+    `photo:${hex(99)}`,
+    'photo:../../x',
+    'sample:/samples/../secret.png',
+    'sample:/samples/Beach/2.png',
+    `${ORIGIN}/other/1.png`,
+    12,
+  ])('opens an edit whose source is %j as its pixels', async (source) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { kept, life } = store();
+    const library = life(1);
+    await library.add('Imported', [photoBlob('a')]);
+    const [edited] = await library.add('Edited', [photoBlob('b')]);
+    kept[1].edit = { source: source as string, recipe: {} };
+    expect(await library.editOf(edited)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/not a photo of the library/));
+  });
+
+  it('still reads an edit kept under the photo address of before', async () => {
+    const { kept, life } = store();
+    const library = life(1);
+    const [original] = await library.add('Imported', [photoBlob('a')]);
+    const [edited] = await library.add('Edited', [photoBlob('b')]);
+    kept[1].edit = { source: `${ORIGIN}/host-photos/${hex(1)}`, recipe: { v: 3 } };
+    expect(await library.editOf(edited)).toEqual({ source: original, recipe: { v: 3 } });
+  });
+
+  it('keeps an edit of a photo from outside the library as pixels only', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { kept, life } = store();
+    await life(1).add(
+      'Edited',
+      [photoBlob('b')],
+      [{ source: 'https://elsewhere.example/a.png', recipe: {} }],
+    );
+    expect(kept[0].edit).toBeUndefined();
+  });
+});

@@ -1,5 +1,6 @@
 /** The host's photo library: the sample albums plus the photos the user added. */
 import { ErrorCode, HostError } from '../errors';
+import { keptSourceName, sourceFromName } from './keptSources';
 import { asPhoto } from './photoTypes';
 
 /** One photo as the host reports it to the app. */
@@ -10,7 +11,10 @@ export interface AlbumEntry {
 
 /** What an edited photo keeps, so that opening it again goes on from the same layers. */
 export interface KeptEdit {
-  /** The path of the photo the edit was made on. */
+  /**
+   * The photo the edit was made on. Given and answered as its address in this page; kept as the
+   * library's own name for it (keptSources.ts), which outlives the page.
+   */
   source: string;
   /** The edit as the editor stores it (plain JSON data). */
   recipe: unknown;
@@ -126,12 +130,13 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
           `file ${notPhoto + 1} of ${blobs.length} is not a photo`,
         );
       }
+      const kept = await Promise.all(edits.map((edit) => edit && keepEdit(edit)));
       const batch = Math.max(deps.now(), lastBatch + 1);
       lastBatch = batch;
       const stored = await deps.store.addAll(
         photos.map((photo, index) => {
           const blob = photo as Blob;
-          const edit = edits[index];
+          const edit = kept[index];
           return edit ? { album, batch, index, blob, edit } : { album, batch, index, blob };
         }),
       );
@@ -139,10 +144,46 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
     },
 
     async editOf(path) {
-      for (const photo of await deps.store.getAll()) {
-        if (photo.edit && (await deps.urlFor(photo)) === path) return photo.edit;
+      const all = await deps.store.getAll();
+      for (const photo of all) {
+        if (photo.edit && (await deps.urlFor(photo)) === path) {
+          const source = await sourceAddress(photo.edit.source, all);
+          if (source !== null) return { source, recipe: photo.edit.recipe };
+          console.warn(
+            'browser host: the original of this edit is not a photo of the library; opening the saved pixels',
+          );
+          return null;
+        }
       }
       return null;
     },
   };
+
+  /** The edit as kept: its source named by the library, or no edit when it names no photo here. */
+  async function keepEdit(edit: KeptEdit): Promise<KeptEdit | undefined> {
+    const all = await deps.store.getAll();
+    for (const photo of all) {
+      if ((await deps.urlFor(photo)) === edit.source)
+        return { source: keptSourceName({ photo: photo.id }), recipe: edit.recipe };
+    }
+    const samples = await loadSamples();
+    if (samples.some((sample) => sample.path === edit.source)) {
+      const { pathname } = new URL(edit.source);
+      return { source: keptSourceName({ sample: pathname }), recipe: edit.recipe };
+    }
+    console.warn('browser host: an edit of a photo outside the library is kept as pixels only');
+    return undefined;
+  }
+
+  /** This page's address of a kept source, or null when it names none of the library's photos. */
+  async function sourceAddress(name: string, all: readonly StoredPhoto[]): Promise<string | null> {
+    const source = sourceFromName(name, deps.origin);
+    if (!source) return null;
+    if ('photo' in source) {
+      const photo = all.find((p) => p.id === source.photo);
+      return photo ? deps.urlFor(photo) : null;
+    }
+    const address = `${deps.origin}${source.sample}`;
+    return (await loadSamples()).some((sample) => sample.path === address) ? address : null;
+  }
 }

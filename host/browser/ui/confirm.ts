@@ -1,4 +1,5 @@
 /** A small question above a host screen: close it and lose what was not saved? */
+import { TOUCH_TARGET } from './controls';
 import { el } from './dom';
 import { makeModal } from './modal';
 
@@ -41,10 +42,9 @@ function ask(question: Question): Promise<boolean> {
       attrs: { type: 'button', 'data-testid': 'confirm-keep' },
       text: question.keep,
       style: {
+        ...TOUCH_TARGET,
         padding: '8px 14px',
-        minHeight: '44px',
-        minWidth: '44px',
-        borderRadius: '18px',
+        borderRadius: '22px',
         border: '1px solid #888',
         background: '#ffffff',
         cursor: 'pointer',
@@ -55,10 +55,9 @@ function ask(question: Question): Promise<boolean> {
       attrs: { type: 'button', 'data-testid': 'confirm-discard' },
       text: question.discard,
       style: {
+        ...TOUCH_TARGET,
         padding: '8px 14px',
-        minHeight: '44px',
-        minWidth: '44px',
-        borderRadius: '18px',
+        borderRadius: '22px',
         border: 'none',
         background: '#EF233C',
         color: '#ffffff',

@@ -1,12 +1,25 @@
-/** Small labelled controls of the editor's panels. */
+/** Labelled controls of the tools' panels, each big enough for a fingertip. */
 import { el } from './dom';
+import { DOUBLE_TAP_MS, isDoubleTap, isTap, tapOf, type Tap } from './taps';
+
+/** The smallest box a finger can hit reliably, in CSS pixels. */
+export const TOUCH_SIZE = 44;
+
+/** What every tappable element of the tools carries, whatever it looks like. */
+export const TOUCH_TARGET: Partial<CSSStyleDeclaration> = {
+  minWidth: `${TOUCH_SIZE}px`,
+  minHeight: `${TOUCH_SIZE}px`,
+  boxSizing: 'border-box',
+};
 
 const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
+  ...TOUCH_TARGET,
+  flex: 'none',
   background: '#2c2c2c',
   color: '#f2f2f2',
   border: '1px solid #444',
-  borderRadius: '16px',
-  padding: '6px 12px',
+  borderRadius: '22px',
+  padding: '6px 14px',
   font: 'inherit',
   fontSize: '14px',
   cursor: 'pointer',
@@ -22,7 +35,36 @@ export function button(
   if (extra.testId) attrs['data-testid'] = extra.testId;
   if (extra.ariaLabel) attrs['aria-label'] = extra.ariaLabel;
   if (extra.pressed !== undefined) attrs['aria-pressed'] = String(extra.pressed);
-  return el('button', { attrs, text: label, style: BUTTON_STYLE, on: { click: onClick } });
+  const b = el('button', { attrs, text: label, style: BUTTON_STYLE });
+  // first of its listeners: a control switched off while it had the focus takes no click
+  b.addEventListener('click', (event) => {
+    if (b.getAttribute('aria-disabled') === 'true') event.stopImmediatePropagation();
+  });
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+/**
+ * Switches a control on or off. One that has the focus keeps it while off (marked
+ * `aria-disabled`, taking no click) and is disabled only once the focus moves on: a disabled
+ * control drops the focus to the page, and a keyboard user would have to start over.
+ */
+export function setDisabled(control: HTMLButtonElement, off: boolean) {
+  if (off && !control.disabled && document.activeElement === control) {
+    if (control.getAttribute('aria-disabled') === 'true') return;
+    control.setAttribute('aria-disabled', 'true');
+    control.style.opacity = '0.5';
+    const settle = () => {
+      if (control.getAttribute('aria-disabled') !== 'true') return;
+      control.removeAttribute('aria-disabled');
+      control.disabled = true;
+    };
+    control.addEventListener('blur', settle, { once: true });
+    return;
+  }
+  control.removeAttribute('aria-disabled');
+  control.disabled = off;
+  control.style.opacity = off ? '0.5' : '';
 }
 
 export function setPressed(
@@ -44,8 +86,10 @@ export interface Slider {
 }
 
 /**
- * A labelled range with its value written beside it. `onInput` runs while dragging, `onChange`
- * when the drag ends; a double tap (or double click) sets `rest` and counts as a change.
+ * A labelled range with its value written beside it and a reset button. `onInput` runs while
+ * dragging, `onChange` when the drag ends. A double tap (touch) or double click sets `rest` and
+ * counts as one change: the taps themselves add no step, so a finger's taps on the track are
+ * held back for a moment in case a second one follows.
  */
 export function slider(options: {
   label: string;
@@ -60,10 +104,11 @@ export function slider(options: {
   onChange(value: number): void;
 }): Slider {
   const format = options.format ?? ((v: number) => (v > 0 ? `+${v}` : String(v)));
+  const rest = options.rest ?? 0;
   const id = `editor-${options.testId}`;
   const output = el('output', {
     attrs: { for: id, 'data-testid': `${options.testId}-value` },
-    style: { minWidth: '44px', textAlign: 'right', fontVariantNumeric: 'tabular-nums' },
+    style: { minWidth: '40px', textAlign: 'right', fontVariantNumeric: 'tabular-nums' },
   });
   const input = el('input', {
     attrs: {
@@ -74,46 +119,178 @@ export function slider(options: {
       step: String(options.step ?? 1),
       'data-testid': options.testId,
     },
-    style: { flex: '1', accentColor: '#FF9472' },
+    style: {
+      flex: '1',
+      minWidth: '0',
+      height: `${TOUCH_SIZE}px`,
+      margin: '0',
+      accentColor: '#FF9472',
+      touchAction: 'pan-y',
+    },
   });
+  const resetButton = el(
+    'button',
+    {
+      attrs: {
+        type: 'button',
+        'aria-label': `Reset ${options.label}`,
+        'data-testid': `${options.testId}-reset`,
+      },
+      style: {
+        ...TOUCH_TARGET,
+        width: `${TOUCH_SIZE}px`,
+        flex: 'none',
+        padding: '0',
+        background: 'transparent',
+        color: '#f2f2f2',
+        border: 'none',
+        borderRadius: '22px',
+        fontSize: '20px',
+        cursor: 'pointer',
+      },
+    },
+    [document.createTextNode('\u21BA')],
+  );
   const set = (value: number) => {
     input.value = String(value);
     output.textContent = format(value);
     input.setAttribute('aria-valuetext', format(value));
+    resetButton.style.opacity = value === rest ? '0.45' : '1';
   };
   set(options.value);
+  const reset = () => {
+    held.cancel();
+    set(rest);
+    options.onInput(rest);
+    options.onChange(rest);
+  };
+  const held = holdTaps(input, () => options.onChange(Number(input.value)), reset);
   input.addEventListener('input', () => {
     set(Number(input.value));
     options.onInput(Number(input.value));
   });
-  input.addEventListener('change', () => options.onChange(Number(input.value)));
-  input.addEventListener('dblclick', () => {
-    const rest = options.rest ?? 0;
-    set(rest);
-    options.onInput(rest);
-    options.onChange(rest);
-  });
+  input.addEventListener('change', () => held.changed());
+  input.addEventListener('dblclick', reset);
+  resetButton.addEventListener('click', reset);
   const label = el('label', {
     attrs: { for: id },
     text: options.label,
-    style: { minWidth: '92px', fontSize: '14px' },
+    style: { minWidth: '84px', fontSize: '14px' },
   });
   const row = el(
     'div',
-    { style: { display: 'flex', alignItems: 'center', gap: '8px', width: '100%' } },
-    [label, input, output],
+    { style: { display: 'flex', alignItems: 'center', gap: '6px', width: '100%' } },
+    [label, input, output, resetButton],
   );
   return { row, input, set };
 }
 
-/** A row of choices that scrolls sideways on a narrow screen. */
+/**
+ * A finger's change on a range waits out the double-tap time before it commits, so the two taps
+ * of a double tap are one reset rather than two changes and a reset.
+ */
+function holdTaps(input: HTMLInputElement, commit: () => void, doubleTap: () => void) {
+  let down: Tap | null = null;
+  let lastTap: Tap | null = null;
+  let byFinger = false;
+  let waiting: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
+  };
+  input.addEventListener('pointerdown', (event) => {
+    byFinger = event.pointerType === 'touch';
+    down = byFinger ? tapOf(event) : null;
+  });
+  const up = (event: PointerEvent) => {
+    if (!down) return;
+    const tap = tapOf(event);
+    const tapped = isTap(down, tap);
+    down = null;
+    if (tapped && lastTap && isDoubleTap(lastTap, tap)) {
+      lastTap = null;
+      doubleTap();
+      return;
+    }
+    lastTap = tapped ? tap : null;
+  };
+  input.addEventListener('pointerup', up);
+  input.addEventListener('pointercancel', up);
+  // a change still held when the control loses the focus is made, not lost
+  input.addEventListener('blur', () => {
+    if (waiting === null) return;
+    cancel();
+    commit();
+  });
+  return {
+    cancel,
+    changed() {
+      cancel();
+      if (!byFinger) return commit();
+      waiting = setTimeout(() => {
+        waiting = null;
+        commit();
+      }, DOUBLE_TAP_MS);
+    },
+  };
+}
+
+/** A row of choices that scrolls sideways on a narrow screen, fading where there is more. */
 export function strip(children: readonly Node[], label: string): HTMLElement {
-  return el(
+  const row = el(
     'div',
     {
       attrs: { role: 'group', 'aria-label': label },
-      style: { display: 'flex', gap: '8px', overflowX: 'auto', width: '100%', padding: '2px 0' },
+      style: {
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        width: '100%',
+        padding: '2px 0',
+        boxSizing: 'border-box',
+      },
     },
     children,
   );
+  return scrollCue(row, 'x');
+}
+
+const FADE = '28px';
+
+/**
+ * Says that a box scrolls: its edge fades out on each side that has more to show, and
+ * `data-scroll-more` names those sides ("start", "end", "start end"; empty when all is shown).
+ */
+export function scrollCue<T extends HTMLElement>(box: T, axis: 'x' | 'y'): T {
+  const update = () => {
+    const [at, size, view] =
+      axis === 'x'
+        ? [box.scrollLeft, box.scrollWidth, box.clientWidth]
+        : [box.scrollTop, box.scrollHeight, box.clientHeight];
+    const before = at > 1;
+    const after = at + view < size - 1;
+    const more = [before && 'start', after && 'end'].filter(Boolean).join(' ');
+    if (box.dataset.scrollMore === more) return;
+    box.dataset.scrollMore = more;
+    const side = axis === 'x' ? 'to right' : 'to bottom';
+    const mask = more
+      ? `linear-gradient(${side}, ${before ? 'transparent' : '#000'}, #000 ${FADE}, #000 calc(100% - ${FADE}), ${after ? 'transparent' : '#000'})`
+      : '';
+    box.style.maskImage = mask;
+    box.style.setProperty('-webkit-mask-image', mask);
+  };
+  box.dataset.scrollCue = axis;
+  box.addEventListener('scroll', update, { passive: true });
+  if (typeof ResizeObserver !== 'undefined') {
+    const observer = new ResizeObserver(update);
+    observer.observe(box);
+    // the children too: a row whose content grows without the row changing size
+    new MutationObserver(() => {
+      for (const child of box.children) observer.observe(child);
+      update();
+    }).observe(box, { childList: true });
+    for (const child of box.children) observer.observe(child);
+  }
+  requestAnimationFrame(update);
+  return box;
 }

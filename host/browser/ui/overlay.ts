@@ -1,4 +1,5 @@
 import { backgroundCss, toolLabels, type AppBarStyle } from './appBarStyle';
+import { scrollCue, TOUCH_TARGET } from './controls';
 import { closeIcon, el } from './dom';
 import { makeModal, type ModalLayer } from './modal';
 
@@ -52,6 +53,7 @@ function toolBar(style: AppBarStyle): HTMLElement {
         font: 'inherit',
         padding: '8px 12px',
         cursor: 'pointer',
+        ...TOUCH_TARGET,
         color: i === 0 ? style.selectColorIcon : style.unSelectColorIcon,
       },
     }),
@@ -130,9 +132,10 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         style: {
           background: 'transparent',
           border: 'none',
-          padding: '8px',
+          padding: '10px',
           cursor: 'pointer',
           display: 'flex',
+          ...TOUCH_TARGET,
         },
         on: { click: () => void requestClose() },
       },
@@ -161,22 +164,25 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         }),
       ],
     );
-    const body = el('main', {
-      attrs: { 'data-testid': 'host-overlay-body' },
-      style: {
-        flex: '1',
-        overflow: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        // "safe" keeps the top of a tall collage reachable instead of cut off above the fold
-        justifyContent: 'safe center',
-        gap: '12px',
-        padding: '12px',
-        background: '#1e1e1e',
-        color: '#f2f2f2',
-      },
-    });
+    const body = scrollCue(
+      el('main', {
+        attrs: { 'data-testid': 'host-overlay-body' },
+        style: {
+          flex: '1',
+          overflow: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // "safe" keeps the top of a tall collage reachable instead of cut off above the fold
+          justifyContent: 'safe center',
+          gap: '12px',
+          padding: '12px',
+          background: '#1e1e1e',
+          color: '#f2f2f2',
+        },
+      }),
+      'y',
+    );
     const overlay = el(
       'div',
       {

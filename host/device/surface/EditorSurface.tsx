@@ -4,6 +4,7 @@ import type { DOMProps } from 'expo/dom';
 import { useEffect, useRef } from 'react';
 
 import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
+import { addPoppins } from './fonts';
 import { answerFileFetches, answerSharing, runTool } from './page';
 
 export interface EditorSurfaceProps extends SurfaceBridge {
@@ -34,6 +35,7 @@ export default function EditorSurface(props: EditorSurfaceProps) {
       stickerPacks: () => latest.current.stickerPacks(),
       share: (base64, name, type) => latest.current.share(base64, name, type),
     };
+    addPoppins();
     answerFileFetches(bridge);
     answerSharing(bridge);
   }, []);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RedisterChannel } from '../../core/channel';
@@ -35,6 +35,26 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   const refresh = useBlocState(bloc, (_previous, next) => next instanceof RefreshSelectImageState);
 
   const changed = useCallback(() => bloc.add(new RefreshSelectImageEvent()), [bloc]);
+  // Removing an item takes its button away with the focus; the focus goes on to the item that
+  // takes its place (or the one before it), and to "Delete all" once the strip is empty.
+  const [removeButtons] = useState(() => new Map<number, View>());
+  const deleteAll = useRef<View>(null);
+  const refocusAt = useRef<number | null>(null);
+  const registerRemove = useCallback(
+    (key: number, node: View | null) => {
+      if (node) removeButtons.set(key, node);
+      else removeButtons.delete(key);
+    },
+    [removeButtons],
+  );
+  useEffect(() => {
+    const at = refocusAt.current;
+    if (at === null) return;
+    refocusAt.current = null;
+    const key = entryKeys[Math.min(at, entryKeys.length - 1)];
+    const next = key === undefined ? deleteAll.current : removeButtons.get(key);
+    next?.focus?.();
+  }, [refresh, entryKeys, removeButtons]);
   const onPhoto = useCallback(
     (path: string) => {
       if (!selectPath(selectedPaths, path)) return;
@@ -46,7 +66,10 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   const onRemove = useCallback(
     (path: string) => {
       const at = removeFirst(selectedPaths, path);
-      if (at >= 0) entryKeys.splice(at, 1);
+      if (at >= 0) {
+        entryKeys.splice(at, 1);
+        refocusAt.current = at;
+      }
       changed();
     },
     [selectedPaths, entryKeys, changed],
@@ -97,6 +120,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
   const buildFooter = () => (
     <View style={styles.footer}>
       <Pressable
+        ref={deleteAll}
         testID="delete-all"
         accessibilityRole="button"
         accessibilityLabel="Delete all"
@@ -120,7 +144,14 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
     return (
       <ScrollView horizontal contentContainerStyle={styles.strip}>
         {selectedPaths.map((path, index) => (
-          <StripItem key={entryKeys[index]} path={path} index={index} onRemove={onRemove} />
+          <StripItem
+            key={entryKeys[index]}
+            entryKey={entryKeys[index]}
+            path={path}
+            index={index}
+            onRemove={onRemove}
+            register={registerRemove}
+          />
         ))}
       </ScrollView>
     );
@@ -187,13 +218,17 @@ const PhotoCell = memo(function PhotoCell({
 
 // Redrawn only when its own place or photo changes, not on every tap elsewhere.
 const StripItem = memo(function StripItem({
+  entryKey,
   path,
   index,
   onRemove,
+  register,
 }: {
+  entryKey: number;
   path: string;
   index: number;
   onRemove: (path: string) => void;
+  register: (key: number, node: View | null) => void;
 }) {
   return (
     <View
@@ -205,6 +240,7 @@ const StripItem = memo(function StripItem({
     >
       <PhotoImage path={path} fit="fill" style={StyleSheet.absoluteFill} />
       <Pressable
+        ref={(node) => register(entryKey, node)}
         testID={`remove-${index}`}
         accessibilityRole="button"
         accessibilityLabel={`Remove selected photo ${index + 1}`}

@@ -1,4 +1,5 @@
 import type { AppBarStyle } from '../../ui/appBarStyle';
+import { setDisabled, TOUCH_TARGET } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { openOverlay } from '../../ui/overlay';
 import { createCameraStore, type CameraState, type CameraStore } from './store';
@@ -29,6 +30,7 @@ function frameOf(video: HTMLVideoElement): Promise<Blob | null> {
 }
 
 const BUTTON: Partial<CSSStyleDeclaration> = {
+  ...TOUCH_TARGET,
   padding: '10px 20px',
   borderRadius: '20px',
   border: 'none',
@@ -90,12 +92,20 @@ function cameraViews(actions: {
 /** Shows what the state has: the live preview, or the photo taken with retake and use. */
 function showState(views: CameraViews, state: CameraState, previous: CameraState | null) {
   const reviewing = state.phase === 'captured' || state.phase === 'saving';
+  const focused = [views.shutter, views.retake, views.use, views.flip].find(
+    (b) => b === document.activeElement,
+  );
   views.video.style.display = state.phase === 'live' ? '' : 'none';
   views.shot.style.display = reviewing ? '' : 'none';
   views.shutter.hidden = state.phase !== 'live';
   views.retake.hidden = views.use.hidden = !reviewing;
-  views.use.disabled = state.phase === 'saving';
+  setDisabled(views.use, state.phase === 'saving');
   views.flip.hidden = !state.canSwitch;
+  // a hidden button drops the focus to the page: it goes on to what takes the hidden one's place
+  if (focused?.hidden) {
+    const next = reviewing ? views.use : views.shutter.hidden ? views.flip : views.shutter;
+    if (!next.hidden) next.focus();
+  }
   views.message.textContent = state.message;
   if (state.still !== previous?.still) {
     if (views.shot.src) URL.revokeObjectURL(views.shot.src);

@@ -131,7 +131,7 @@ export function createCollageLayers(source: StickerSource, session: LayerSession
       if (layer.kind === 'sticker') {
         const image = stickerImages.get(layer.src);
         if (image) drawn.set(layer.id, image);
-      } else {
+      } else if (layer.kind === 'text') {
         drawn.set(layer.id, drawText(layer, width, makeCanvas));
       }
     }

@@ -1,4 +1,4 @@
-import { createPhotoCache, type LoadedPhoto } from './photoCache';
+import { createPhotoCache, decodesAtOnce, type LoadedPhoto } from './photoCache';
 
 const photo = (path: string) =>
   ({
@@ -21,7 +21,7 @@ it('opens each path once, answers null for one that does not draw, and opens thr
     running--;
     if (path === '/gone') throw new Error('404');
     return photo(path);
-  });
+  }, 3);
   const paths = [...Array(15).fill('/a'), '/gone', '/b', '/c', '/d', '/e'];
   const results = await Promise.all(paths.map((p) => cache.get(p)));
   expect(opened).toEqual(['/a', '/gone', '/b', '/c', '/d', '/e']);
@@ -32,4 +32,15 @@ it('opens each path once, answers null for one that does not draw, and opens thr
   expect(cache.loaded('/never')).toBeUndefined();
   expect(warn).toHaveBeenCalledTimes(1);
   warn.mockRestore();
+});
+
+it.each([
+  ['one per core', 8, 8, 8],
+  ['two per GB of memory', 15, 4, 8],
+  ['at least three', 2, 1, 3],
+  ['at most sixteen', 64, 32, 16],
+  ['three where the browser says nothing', undefined, undefined, 3],
+  ['cores alone where memory is not told', 12, undefined, 12],
+])('decodes at once: %s', (_, cores, memory, expected) => {
+  expect(decodesAtOnce(cores, memory)).toBe(expected);
 });

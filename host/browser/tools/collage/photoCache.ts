@@ -18,8 +18,23 @@ export const PREVIEW_SIDE = 1024;
 
 const openPreviewed: OpenPhoto = (path) => openPhoto(path, PREVIEW_SIDE);
 
-/** Photos decoded at once: a few keep the page busy without holding fifteen full decodes. */
-const AT_ONCE = 3;
+/**
+ * Photos decoded at once: one per core the browser decodes on, and no more than two per GB of the
+ * device's memory (each decode holds the whole photo for a moment); at least three.
+ */
+export function decodesAtOnce(cores?: number, memoryGB?: number): number {
+  const byCores = cores && cores > 0 ? cores : 3;
+  const byMemory = memoryGB && memoryGB > 0 ? memoryGB * 2 : Infinity;
+  return Math.max(3, Math.min(16, byCores, byMemory));
+}
+
+const AT_ONCE =
+  typeof navigator === 'object'
+    ? decodesAtOnce(
+        navigator.hardwareConcurrency,
+        (navigator as Navigator & { deviceMemory?: number }).deviceMemory,
+      )
+    : 3;
 
 export interface PhotoCache {
   /** The photo, or null when it does not draw (the same answer for every later call). */
@@ -29,7 +44,7 @@ export interface PhotoCache {
   dispose(): void;
 }
 
-export function createPhotoCache(open: OpenPhoto = openPreviewed): PhotoCache {
+export function createPhotoCache(open: OpenPhoto = openPreviewed, atOnce = AT_ONCE): PhotoCache {
   const pending = new Map<string, Promise<LoadedPhoto | null>>();
   const done = new Map<string, LoadedPhoto | null>();
   const waiting: (() => void)[] = [];
@@ -41,7 +56,7 @@ export function createPhotoCache(open: OpenPhoto = openPreviewed): PhotoCache {
     else running--;
   };
   const limited = async (path: string) => {
-    if (running >= AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+    if (running >= atOnce) await new Promise<void>((go) => waiting.push(go));
     else running++;
     try {
       return await open(path);

@@ -3,6 +3,7 @@
  * pinch, double tap, drag onto another cell to swap, arrow keys) and one per inner border.
  */
 import { CHECKERBOARD } from '../../kit/checkerboard';
+import { TOUCH_SIZE } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { attachBorderGesture } from './borderGesture';
 import { attachCellGesture, type CellGestureContext } from './cellGesture';
@@ -158,12 +159,15 @@ function placeBorder(node: HTMLElement, border: Border, doc: CollageDocument) {
   node.setAttribute('aria-orientation', vertical ? 'vertical' : 'horizontal');
   node.setAttribute('aria-valuenow', String(share));
   node.setAttribute('aria-valuetext', `${share} percent`);
+  // a finger's width across, centred on the border, whatever the spacing
+  const { x, y, width, height } = border.rect;
+  const across = vertical ? Math.max(TOUCH_SIZE, width) : Math.max(TOUCH_SIZE, height);
   Object.assign(node.style, {
     cursor: vertical ? 'col-resize' : 'row-resize',
-    left: `${border.rect.x}px`,
-    top: `${border.rect.y}px`,
-    width: `${border.rect.width}px`,
-    height: `${border.rect.height}px`,
+    left: `${vertical ? x + width / 2 - across / 2 : x}px`,
+    top: `${vertical ? y : y + height / 2 - across / 2}px`,
+    width: `${vertical ? across : width}px`,
+    height: `${vertical ? height : across}px`,
   });
 }
 

@@ -7,6 +7,7 @@ import {
   canRedo,
   canUndo,
   commit,
+  sameData,
   redo,
   startHistory,
   undo,
@@ -78,7 +79,7 @@ export const steps = {
   commit:
     (doc: CollageDocument): CollageStep =>
     (s) =>
-      withHistory(s, commit(s.history, doc)),
+      withHistory(s, commit(s.history, doc, sameData)),
   undo: (): CollageStep => (s) => withHistory(s, undo(s.history)),
   redo: (): CollageStep => (s) => withHistory(s, redo(s.history)),
   choosePanel:

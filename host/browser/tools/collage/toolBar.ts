@@ -1,5 +1,5 @@
 /** The actions along the top (undo, redo, save, download, share) and the line that reports them. */
-import { button, strip } from '../../ui/controls';
+import { button, setDisabled, strip } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { redoAction, undoAction } from './actions';
 import { redoable, undoable, type CollageState, type CollageStore } from './store';
@@ -23,9 +23,9 @@ export function createToolBar(
     element: strip([undo, redo, save, download, share], 'Collage actions'),
     status,
     sync(state: CollageState) {
-      undo.disabled = !undoable(state);
-      redo.disabled = !redoable(state);
-      for (const b of [save, download, share]) b.disabled = state.task !== null;
+      setDisabled(undo, !undoable(state));
+      setDisabled(redo, !redoable(state));
+      for (const b of [save, download, share]) setDisabled(b, state.task !== null);
       if (status.textContent !== state.status) status.textContent = state.status;
     },
   };

@@ -1,4 +1,5 @@
 /** The crop box over the whole frame: drag a corner or the box, or pinch with two fingers. */
+import { TOUCH_SIZE } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { dragCrop, pinchCrop, type Handle } from './crop';
 import type { CropRect } from '../../kit/recipe';
@@ -37,19 +38,40 @@ export function createCropView(events: {
     [box],
   );
   for (const handle of HANDLES) {
-    const knob = el('div', {
-      attrs: { 'data-testid': `crop-handle-${handle}`, 'data-handle': handle },
-      style: {
-        position: 'absolute',
-        width: '22px',
-        height: '22px',
-        background: '#fff',
-        borderRadius: '50%',
-        [handle.includes('n') ? 'top' : 'bottom']: '-11px',
-        [handle.includes('w') ? 'left' : 'right']: '-11px',
-        cursor: `${handle}-resize`,
-      } as Partial<CSSStyleDeclaration>,
-    });
+    const [vertical, horizontal] = [
+      handle.includes('n') ? 'top' : 'bottom',
+      handle.includes('w') ? 'left' : 'right',
+    ];
+    // the knob's box lies inside the crop box, so the whole of it stays on the photo
+    const knob = el(
+      'div',
+      {
+        attrs: { 'data-testid': `crop-handle-${handle}`, 'data-handle': handle },
+        style: {
+          position: 'absolute',
+          width: `${TOUCH_SIZE}px`,
+          height: `${TOUCH_SIZE}px`,
+          [vertical]: '0',
+          [horizontal]: '0',
+          cursor: `${handle}-resize`,
+          touchAction: 'none',
+        } as Partial<CSSStyleDeclaration>,
+      },
+      [
+        el('div', {
+          style: {
+            position: 'absolute',
+            width: '20px',
+            height: '20px',
+            [vertical]: '-2px',
+            [horizontal]: '-2px',
+            [`border${vertical[0].toUpperCase()}${vertical.slice(1)}`]: '5px solid #fff',
+            [`border${horizontal[0].toUpperCase()}${horizontal.slice(1)}`]: '5px solid #fff',
+            pointerEvents: 'none',
+          } as Partial<CSSStyleDeclaration>,
+        }),
+      ],
+    );
     box.append(knob);
   }
   let current: CropRect = events.crop();

@@ -12,6 +12,7 @@ import { el } from '../../ui/dom';
 import { browserWorkingCopyDeps, createWorkingCopy, type WorkingCopy } from '../../kit/workingCopy';
 import { openOverlay } from '../../ui/overlay';
 import { readEdit, placedHistory } from './keptEdit';
+import { warmPreview } from './preview';
 import { startSession, type EditorDeps, type Opened, type Session } from './session';
 import { createStatus } from './views/status';
 
@@ -40,14 +41,18 @@ async function openForEditing(
     console.info(`editor: ${path} was made by ${reading.tool}; editing its pixels`);
   if (kept && reading?.kind === 'own') {
     try {
-      const photo = await openPhoto(kept.source, screenSide);
+      const photo = await openPhoto(kept.source, screenSide, warmPreview);
       const history = placedHistory(reading.value, photo);
       return { photo, source: kept.source, recipe: history.present, history, savedPath: path };
     } catch (error) {
       console.warn('editor: the original of this edit is gone; editing the saved pixels', error);
     }
   }
-  return { photo: await openPhoto(path, screenSide), source: path, recipe: emptyRecipe() };
+  return {
+    photo: await openPhoto(path, screenSide, warmPreview),
+    source: path,
+    recipe: emptyRecipe(),
+  };
 }
 
 /**

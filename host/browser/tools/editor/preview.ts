@@ -40,6 +40,19 @@ export function shownSize(full: Size, box: Size | null): Size {
 const offscreen: (w: number, h: number) => AnyCanvas =
   typeof OffscreenCanvas === 'function' ? (w, h) => new OffscreenCanvas(w, h) : makeCanvas;
 
+let spare: GpuColour | null | undefined;
+
+/** Sets the GPU step up ahead, for the next preview: while its photo decodes, say. */
+export function warmPreview(): void {
+  if (spare === undefined) spare = createGpuColour(offscreen(1, 1));
+}
+
+function takeGpu(): GpuColour | null {
+  const gpu = spare === undefined ? createGpuColour(offscreen(1, 1)) : spare;
+  spare = undefined;
+  return gpu;
+}
+
 interface Shown {
   recipe: Recipe;
   uncropped: boolean;
@@ -51,7 +64,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
   // a bitmap renderer needs OffscreenCanvas to hand it finished pictures without a copy
   const renderer =
     typeof OffscreenCanvas === 'function' ? canvas.getContext('bitmaprenderer') : null;
-  const gpu: GpuColour | null = useGpu ? createGpuColour(offscreen(1, 1)) : null;
+  const gpu: GpuColour | null = useGpu ? takeGpu() : null;
   const image = { image: source, width: source.width, height: source.height };
   // where the effects are drawn when the bitmap renderer shows the result
   const work = renderer ? offscreen(1, 1) : canvas;
@@ -71,7 +84,8 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
 
   const draw = ({ recipe, uncropped }: Shown) => {
     last = { recipe, uncropped };
-    const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP } } : recipe;
+    // the whole frame shows no layers: they are placed on the crop
+    const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP }, layers: [] } : recipe;
     const full = uncropped
       ? turnedSize(source.width, source.height, shown.turns)
       : outputSize(shown, source.width, source.height);
@@ -93,7 +107,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
     }
     const upload = uploaded !== geometry;
     const params = colourParams(shown);
-    const blurs = shown.blur.mode !== 'none';
+    const blurs = shown.blur.mode !== 'none' || shown.layers.some((l) => l.kind === 'redact');
     const fits = gpu && size.width <= gpu.maxSide && size.height <= gpu.maxSide;
     if (renderer && gpu && fits && !blurs && !isIdentity(params)) {
       // straight from the GL canvas to the screen

@@ -3,18 +3,22 @@
  * opened recipe uses, and each text layer drawn for the width it is shown or saved at.
  */
 import type { StickerChoice } from '../../kit/layerPanels';
-import type { Recipe } from '../../kit/recipe';
+import { isVectorLayer, type Recipe } from '../../kit/recipe';
 import type { Drawable } from '../../kit/render';
 import { stickerForDrawing } from '../../kit/stickerImage';
 import { drawText } from '../../kit/text';
+import { vectorImage } from '../../kit/vectorDraw';
 import type { StickerPack } from '../../packs/stickers';
 import { makeCanvas } from './preview';
 
 export interface LayerImages {
   /** How many sticker images are in: the layers are drawn again when it grows. */
   readonly stickerCount: number;
-  /** Each layer's image by layer id, text drawn for an output `width` pixels wide. */
-  of(recipe: Recipe, width: number): Map<string, Drawable>;
+  /**
+   * Each layer's image by layer id, text drawn for an output `width` pixels wide; `onScreen`
+   * adds the vector layers' images, which the stage shows (a save draws them from their points).
+   */
+  of(recipe: Recipe, width: number, onScreen?: boolean): Map<string, Drawable>;
   /** Loads the stickers to offer and those `opened` uses; answers the ones to offer. */
   load(opened: Recipe): Promise<StickerChoice[]>;
   dispose(): void;
@@ -44,10 +48,12 @@ export function createLayerImages(deps: {
     get stickerCount() {
       return stickers.size;
     },
-    of(recipe, width) {
+    of(recipe, width, onScreen = false) {
       const images = new Map<string, Drawable>();
       for (const layer of recipe.layers) {
-        if (layer.kind === 'sticker') {
+        if (isVectorLayer(layer)) {
+          if (onScreen) images.set(layer.id, vectorImage(layer, width, makeCanvas));
+        } else if (layer.kind === 'sticker') {
           const image = stickers.get(layer.src);
           if (image) images.set(layer.id, image);
         } else {

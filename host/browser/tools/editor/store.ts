@@ -7,6 +7,7 @@ import {
   canRedo,
   canUndo,
   commit,
+  sameData,
   redo as redoHistory,
   startHistory,
   undo as undoHistory,
@@ -22,8 +23,10 @@ import {
   type KeyPress,
   type ToolStore,
 } from '../../kit/toolStore';
+import { DEFAULT_TOOLS, setTools, type ToolSettings } from './toolSettings';
 
-export type PanelName = 'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text';
+export type PanelName =
+  'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text' | 'draw' | 'shapes' | 'redact';
 
 /** What the busy buttons are doing: saving into the library, making a download, sharing. */
 export type SaveJob = 'save' | 'download' | 'share';
@@ -63,6 +66,8 @@ export interface EditorState {
   readonly stickers: readonly StickerChoice[] | null;
   readonly saving: Saving;
   readonly notice: Notice;
+  /** What the drawing tools draw with next. */
+  readonly tools: ToolSettings;
 }
 
 const same = (a: Recipe, b: Recipe) => JSON.stringify(a) === JSON.stringify(b);
@@ -98,6 +103,7 @@ export function startEditing(
     stickers: null,
     saving: { phase: 'idle' },
     notice: { text: notice, error: false },
+    tools: DEFAULT_TOOLS,
   };
 }
 
@@ -135,7 +141,11 @@ function preview(s: EditorState, recipe: Recipe): EditorState {
 
 /** One step of history; the very same recipe adds none, and what was undone is gone. */
 function change(s: EditorState, recipe: Recipe): EditorState {
-  const history = commit(s.history, recipe === s.history.present ? recipe : carried(s, recipe));
+  const history = commit(
+    s.history,
+    recipe === s.history.present ? recipe : carried(s, recipe),
+    sameData,
+  );
   if (history === s.history && s.draft === null) return s;
   return keepLayer(afterSaved({ ...s, history, draft: null }));
 }
@@ -228,7 +238,12 @@ function failSave(s: EditorState, error: string): EditorState {
   return say({ ...s, saving: { phase: 'failed', job, error } }, error, true);
 }
 
+function chooseTools(s: EditorState, change: Partial<ToolSettings>): EditorState {
+  return { ...s, tools: setTools(s.tools, change) };
+}
+
 export const editorCommands = {
+  chooseTools,
   choosePanel,
   preview,
   change,

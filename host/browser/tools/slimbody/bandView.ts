@@ -47,12 +47,16 @@ function edgeHandle(edge: Edge, label: string) {
     style: {
       position: 'absolute',
       top: '50%',
+      // a finger-wide box around the thin grip that shows
+      boxSizing: 'content-box',
       width: '24px',
       height: '48px',
-      marginLeft: '-12px',
+      padding: '0 10px',
+      marginLeft: '-22px',
       marginTop: '-24px',
       borderRadius: '12px',
       background: '#FF9472',
+      backgroundClip: 'content-box',
       cursor: 'ew-resize',
       touchAction: 'none',
     },

@@ -3,7 +3,7 @@
  * displacement up in a small float texture, applies the band and samples the photo. It does the
  * same sums as `warpPixels`, so what the user sees is what is saved.
  */
-import { startQuadProgram } from '../../kit/glProgram';
+import { isSoftwareGl, startQuadProgram } from '../../kit/glProgram';
 import { MAX_BAND_SQUEEZE, type Band, type Field } from './warp';
 
 const VERTEX = `#version 300 es
@@ -56,13 +56,37 @@ export interface WarpView {
   dispose(): void;
 }
 
-/** A GPU view of `photo` on `canvas`, or null where WebGL2 is not to be had. */
-export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): WarpView | null {
+export interface GlWarp extends WarpView {
+  /** Gives the context back at once (a full-size render's is large). */
+  release(): void;
+}
+
+/**
+ * A GPU view of `photo` on `canvas` (on the page, or an offscreen one in the render worker), or
+ * null where WebGL2 is not to be had or cannot hold a picture this big (or, with `hardwareOnly`,
+ * draws in software).
+ */
+export function createGlWarp(
+  canvas: HTMLCanvasElement | OffscreenCanvas,
+  photo: ImageBitmap,
+  { hardwareOnly = false } = {},
+): GlWarp | null {
   const gl = canvas.getContext('webgl2', {
     preserveDrawingBuffer: true,
     premultipliedAlpha: false,
-  });
+  }) as WebGL2RenderingContext | null;
   if (!gl) return null;
+  const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+  const [maxWidth, maxHeight] = gl.getParameter(gl.MAX_VIEWPORT_DIMS) as Int32Array;
+  const fits = (w: number, h: number, mw: number, mh: number) => w <= mw && h <= mh;
+  if (
+    (hardwareOnly && isSoftwareGl(gl)) ||
+    !fits(photo.width, photo.height, maxSide, maxSide) ||
+    !fits(canvas.width, canvas.height, Math.min(maxSide, maxWidth), Math.min(maxSide, maxHeight))
+  ) {
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return null;
+  }
   try {
     const { program, quad: corners } = startQuadProgram(gl, VERTEX, FRAGMENT);
 
@@ -119,6 +143,9 @@ export function createGlWarp(canvas: HTMLCanvasElement, photo: TexImageSource): 
         gl.deleteTexture(fieldTexture);
         gl.deleteBuffer(corners);
         gl.deleteProgram(program);
+      },
+      release() {
+        gl.getExtension('WEBGL_lose_context')?.loseContext();
       },
     };
   } catch (error) {

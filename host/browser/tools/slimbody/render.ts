@@ -2,6 +2,7 @@
 import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
 import { anyClear, mayBeClear, savedTypeFor } from '../../kit/savedType';
+import { createGlWarp } from './glWarp';
 import { warpPixels, type Band, type Field } from './warp';
 
 export interface SlimJob {
@@ -30,8 +31,32 @@ function encode(canvas: Canvas, type: string, quality: number): Promise<Blob> {
   );
 }
 
+/**
+ * The warp on the GPU, encoded straight from the GL canvas (no read-back into a 2D one); null
+ * where there is no WebGL2 for a picture this size, or only a software one (measured on 12 MP:
+ * 1.2–1.6 s against 1.1–1.4 s on the CPU). Same sums as the preview's, so the same look.
+ */
+async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null> {
+  // a source that may have clear parts needs its pixels looked at: the CPU path does that
+  if (job.type === 'kept' && mayBeClear(job.photo)) return null;
+  const type = job.type === 'kept' ? keptType(job.photo, null) : job.type;
+  // sized once the GPU has said yes: a software one is turned down before any big buffer
+  const canvas = makeCanvas(1, 1);
+  const view = createGlWarp(canvas, bitmap, { hardwareOnly: true });
+  if (!view) return null;
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  try {
+    view.render(job.field, job.band);
+    return await encode(canvas, type, job.quality);
+  } finally {
+    view.dispose();
+    view.release();
+  }
+}
+
 /** The field and band are shares of the photo, so a photo too big for a canvas warps the same. */
-export async function renderSlim(job: SlimJob): Promise<RenderResult> {
+export async function renderSlim(job: SlimJob, { useGpu = true } = {}): Promise<RenderResult> {
   const full = { width: job.sourceWidth, height: job.sourceHeight };
   const size = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
   const reduced = size.width < full.width || size.height < full.height;
@@ -40,6 +65,8 @@ export async function renderSlim(job: SlimJob): Promise<RenderResult> {
     reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
   );
   try {
+    const done = useGpu ? await warpOnGpu(bitmap, job).catch(() => null) : null;
+    if (done) return { blob: done, width: bitmap.width, height: bitmap.height, reduced };
     const canvas = makeCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d') as
       CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
@@ -60,8 +87,8 @@ export async function renderSlim(job: SlimJob): Promise<RenderResult> {
  * The saved file's type: PNG wherever a pixel is clear (the warp moves only what is there, so
  * it keeps the photo's clear parts); else a JPEG, except that a lossless source stays lossless.
  */
-function keptType(source: Blob, pixels: ImageData): string {
-  if (mayBeClear(source) && anyClear(pixels.data)) return 'image/png';
+function keptType(source: Blob, pixels: ImageData | null): string {
+  if (pixels && mayBeClear(source) && anyClear(pixels.data)) return 'image/png';
   return source.type === 'image/jpeg' || source.type === 'image/webp'
     ? savedTypeFor(false)
     : 'image/png';

@@ -1,5 +1,5 @@
 /** The retouch's two strips: undo, redo and handing the photo out; then the tools. */
-import { button, setPressed, strip } from '../../ui/controls';
+import { button, setDisabled, setPressed, strip } from '../../ui/controls';
 import { MODES } from './actions';
 import { redoAction, undoAction } from './actions/history';
 import { isReady, mayRedo, mayUndo, type SlimState, type SlimStore } from './store';
@@ -32,10 +32,10 @@ export function createToolbar(store: SlimStore, handing: Handing) {
     tools: strip(modeButtons, 'Tools'),
     sync(state: SlimState) {
       const ready = isReady(state);
-      undoButton.disabled = !ready || !mayUndo(state);
-      redoButton.disabled = !ready || !mayRedo(state);
+      setDisabled(undoButton, !ready || !mayUndo(state));
+      setDisabled(redoButton, !ready || !mayRedo(state));
       for (const b of [saveButton, downloadButton, shareButton, ...modeButtons])
-        b.disabled = !ready;
+        setDisabled(b, !ready);
       setPressed(modeButtons, modeButtons[modes.findIndex((m) => m.name === state.mode)]);
     },
   };

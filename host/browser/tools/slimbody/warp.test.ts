@@ -165,3 +165,43 @@ describe('brushes', () => {
     for (let i = 3; i < out.data.length; i += 4) expect(out.data[i]).toBe(255);
   });
 });
+
+describe('warpPixels', () => {
+  it('gives exactly what sampling each pixel at sourceOf gives', () => {
+    const photo = stripes(37, 23, 3);
+    for (let i = 0; i < photo.data.length; i += 4) photo.data[i + 1] = (i * 7) % 256;
+    const field = buildField(
+      [
+        {
+          tool: 'reshape',
+          size: 0.3,
+          strength: 1,
+          points: [
+            [0.2, 0.3],
+            [0.7, 0.6],
+          ],
+        },
+      ],
+      photo,
+    );
+    const band = { x0: 0.3, x1: 0.8, amount: 0.7 };
+    const { width, height, data } = photo;
+    const expected = new Uint8ClampedArray(data.length);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [sx, sy] = sourceOf(field, band, (x + 0.5) / width, (y + 0.5) / height);
+        const fx = Math.min(Math.max(sx * width - 0.5, 0), width - 1);
+        const fy = Math.min(Math.max(sy * height - 0.5, 0), height - 1);
+        const [x0, y0] = [Math.floor(fx), Math.floor(fy)];
+        const [x1, y1] = [Math.min(x0 + 1, width - 1), Math.min(y0 + 1, height - 1)];
+        const at = (px: number, py: number, ch: number) => data[(py * width + px) * 4 + ch];
+        for (let ch = 0; ch < 4; ch++) {
+          const top = at(x0, y0, ch) + (at(x1, y0, ch) - at(x0, y0, ch)) * (fx - x0);
+          const bottom = at(x0, y1, ch) + (at(x1, y1, ch) - at(x0, y1, ch)) * (fx - x0);
+          expected[(y * width + x) * 4 + ch] = top + (bottom - top) * (fy - y0);
+        }
+      }
+    }
+    expect(warpPixels(photo, field, band).data).toEqual(expected);
+  });
+});

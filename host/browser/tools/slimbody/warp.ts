@@ -104,30 +104,60 @@ export function sourceOf(field: Field, band: Band, x: number, y: number): [numbe
   return [clamp01(bandSource(band, x + d[0])), clamp01(y + d[1])];
 }
 
-/** The warped photo, sampled bilinearly; the CPU twin of the preview's shader. */
+/**
+ * The warped photo, sampled bilinearly; the CPU twin of the preview's shader. The sums of
+ * `sourceOf`, written out in the loop so that no pixel allocates (a 12 MP save runs it 12 M times).
+ */
 export function warpPixels(source: Pixels, field: Field, band: Band): Pixels {
   const { width, height, data } = source;
   const out = new Uint8ClampedArray(width * height * 4);
+  const { cols, rows, dx, dy } = field;
+  const half = (band.x1 - band.x0) / 2;
+  const amount = Math.min(Math.max(band.amount, 0), 1) * MAX_BAND_SQUEEZE;
+  const banded = half > 0 && amount > 0;
+  const middle = band.x0 + half;
   for (let y = 0; y < height; y++) {
     const v = (y + 0.5) / height;
+    const gy = clamp01(v) * (rows - 1);
+    const j = Math.min(Math.floor(gy), rows - 2);
+    const gty = gy - j;
     for (let x = 0; x < width; x++) {
-      const s = sourceOf(field, band, (x + 0.5) / width, v);
-      const fx = Math.min(Math.max(s[0] * width - 0.5, 0), width - 1);
-      const fy = Math.min(Math.max(s[1] * height - 0.5, 0), height - 1);
+      const u = (x + 0.5) / width;
+      const gx = clamp01(u) * (cols - 1);
+      const i = Math.min(Math.floor(gx), cols - 2);
+      const gtx = gx - i;
+      const a = j * cols + i;
+      const b = a + cols;
+      const ex =
+        (dx[a] * (1 - gtx) + dx[a + 1] * gtx) * (1 - gty) +
+        (dx[b] * (1 - gtx) + dx[b + 1] * gtx) * gty;
+      const ey =
+        (dy[a] * (1 - gtx) + dy[a + 1] * gtx) * (1 - gty) +
+        (dy[b] * (1 - gtx) + dy[b + 1] * gtx) * gty;
+      let sx = u + ex;
+      if (banded) {
+        const t = (sx - middle) / half;
+        if (t > -1 && t < 1) {
+          const rest = 1 - t * t;
+          sx = sx + amount * half * t * rest * rest;
+        }
+      }
+      const fx = Math.min(Math.max(clamp01(sx) * width - 0.5, 0), width - 1);
+      const fy = Math.min(Math.max(clamp01(v + ey) * height - 0.5, 0), height - 1);
       const x0 = Math.floor(fx);
       const y0 = Math.floor(fy);
       const x1 = Math.min(x0 + 1, width - 1);
       const y1 = Math.min(y0 + 1, height - 1);
       const tx = fx - x0;
       const ty = fy - y0;
-      const a = (y0 * width + x0) * 4;
-      const b = (y0 * width + x1) * 4;
-      const c = (y1 * width + x0) * 4;
-      const d = (y1 * width + x1) * 4;
+      const p00 = (y0 * width + x0) * 4;
+      const p01 = (y0 * width + x1) * 4;
+      const p10 = (y1 * width + x0) * 4;
+      const p11 = (y1 * width + x1) * 4;
       const o = (y * width + x) * 4;
       for (let ch = 0; ch < 4; ch++) {
-        const top = data[a + ch] + (data[b + ch] - data[a + ch]) * tx;
-        const bottom = data[c + ch] + (data[d + ch] - data[c + ch]) * tx;
+        const top = data[p00 + ch] + (data[p01 + ch] - data[p00 + ch]) * tx;
+        const bottom = data[p10 + ch] + (data[p11 + ch] - data[p10 + ch]) * tx;
         out[o + ch] = top + (bottom - top) * ty;
       }
     }

@@ -1,5 +1,5 @@
 /** Adding and removing cells, and the saved file's size. */
-import { button, strip } from '../../../ui/controls';
+import { button, setDisabled, strip, TOUCH_TARGET } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { addCell, removeCell } from '../actions';
 import { MAX_PHOTOS } from '../layouts';
@@ -15,6 +15,7 @@ export function createCellsPanel(store: CollageStore) {
     {
       attrs: { 'aria-label': 'Save size', 'data-testid': 'collage-size' },
       style: {
+        ...TOUCH_TARGET,
         padding: '6px',
         borderRadius: '8px',
         background: '#2c2c2c',
@@ -32,8 +33,8 @@ export function createCellsPanel(store: CollageStore) {
   return {
     element: strip([add, remove, size], 'Cells and size'),
     sync({ live }: CollageState) {
-      add.disabled = live.cells.length >= MAX_PHOTOS;
-      remove.disabled = live.cells.length <= 1;
+      setDisabled(add, live.cells.length >= MAX_PHOTOS);
+      setDisabled(remove, live.cells.length <= 1);
     },
   };
 }

@@ -48,10 +48,10 @@ function swatch(store: CollageStore, { name, colour }: { name: string; colour: s
   return el('button', {
     attrs: { type: 'button', 'aria-label': `Background ${name}`, 'data-colour': colour },
     style: {
-      width: '32px',
-      height: '32px',
+      width: '44px',
+      height: '44px',
       flex: 'none',
-      borderRadius: '16px',
+      borderRadius: '22px',
       border: '2px solid #666',
       background: colour === 'transparent' ? CHECKERBOARD : colour,
       cursor: 'pointer',
@@ -73,7 +73,14 @@ export function createFramePanel(store: CollageStore) {
       'aria-label': 'Background colour',
       'data-testid': 'collage-background',
     },
-    style: { width: '40px', height: '32px', border: 'none', background: 'none', padding: '0' },
+    style: {
+      width: '44px',
+      height: '44px',
+      flex: 'none',
+      border: 'none',
+      background: 'none',
+      padding: '0',
+    },
   });
   picker.addEventListener('change', () =>
     store.commit(setFrame(store.state.live, { background: picker.value })),

@@ -2,7 +2,7 @@
 import { ADJUSTMENT_RANGES, setAdjustment, type AdjustmentName } from '../../../kit/recipe';
 import { panelStyle } from '../../../kit/layerPanels';
 import { toolLabels } from '../../../ui/appBarStyle';
-import { slider } from '../../../ui/controls';
+import { scrollCue, slider } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { panelAction, type PanelContext } from './action';
 
@@ -31,7 +31,7 @@ function adjustPanel({ edit: a }: PanelContext): HTMLElement {
       onChange: (v) => a.commit(setAdjustment(a.recipe(), name, v)),
     }).row;
   });
-  return el(
+  const panel = el(
     'div',
     {
       attrs: { 'data-testid': 'panel-adjust' },
@@ -45,6 +45,7 @@ function adjustPanel({ edit: a }: PanelContext): HTMLElement {
       ...rows,
     ],
   );
+  return scrollCue(panel, 'y');
 }
 
 export const adjust = panelAction('adjust', 'Adjust', adjustPanel, (style) => toolLabels(style)[1]);

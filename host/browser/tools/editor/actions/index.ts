@@ -7,9 +7,12 @@ import type { EditorAction } from './action';
 import { adjust } from './adjust';
 import { blur } from './blur';
 import { crop } from './crop';
+import { draw } from './draw';
 import { filter } from './filter';
 import { flipAcross, flipDown } from './flip';
 import { redo, reset, undo } from './history';
+import { redact } from './redact';
+import { shapes } from './shapes';
 import { deleteLayer, growLayer, layerToFront, nudgeLayer, shrinkLayer } from './layers';
 import { stickers } from './stickers';
 import { text } from './text';
@@ -19,7 +22,7 @@ export type { EditorAction, EditorPanel, PanelContext } from './action';
 export { redo, reset, undo } from './history';
 
 /** The tool bar, left to right. */
-export const TOOLS = [crop, adjust, filter, blur, stickers, text] as const;
+export const TOOLS = [crop, adjust, filter, blur, stickers, text, draw, shapes, redact] as const;
 
 export const EDITOR_ACTIONS: ReadonlyMap<string, EditorAction> = registerActions<EditorAction>([
   ...TOOLS,

@@ -2,7 +2,7 @@
  * The bar above the photo: undo, redo, reset, hold to compare, then save, download (with its
  * format) and share. The buttons follow the store: no undo without a step, none while saving.
  */
-import { button } from '../../../ui/controls';
+import { button, setDisabled, TOUCH_TARGET } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { redo, reset, undo } from '../actions';
 import { actionButton } from '../actions/action';
@@ -37,7 +37,7 @@ export function createActionBar(store: EditorStore, output: Output) {
     'select',
     {
       attrs: { 'data-testid': 'editor-format', 'aria-label': 'Download format' },
-      style: { font: 'inherit', borderRadius: '8px' },
+      style: { ...TOUCH_TARGET, font: 'inherit', borderRadius: '8px', padding: '0 6px' },
     },
     [
       el('option', { attrs: { value: 'image/jpeg' }, text: 'JPEG' }),
@@ -57,9 +57,9 @@ export function createActionBar(store: EditorStore, output: Output) {
   if (typeof navigator.share !== 'function') shareButton.hidden = true;
 
   const show = (s: EditorState) => {
-    undoButton.disabled = !undoable(s) || isBusy(s);
-    redoButton.disabled = !redoable(s) || isBusy(s);
-    for (const b of [saveButton, downloadButton, shareButton]) b.disabled = isBusy(s);
+    setDisabled(undoButton, !undoable(s) || isBusy(s));
+    setDisabled(redoButton, !redoable(s) || isBusy(s));
+    for (const b of [saveButton, downloadButton, shareButton]) setDisabled(b, isBusy(s));
   };
   show(store.state);
   const stop = store.subscribe((s, before) => {

@@ -18,6 +18,7 @@ import {
 import { loadTextFonts } from '../../../kit/text';
 import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
+import { createDrawSurface } from './drawSurface';
 import type { Preview } from '../preview';
 import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
@@ -95,7 +96,14 @@ export function createStage(deps: {
     onPreview: () => undefined,
     onCommit: (crop) => store.change(setCrop(current(state()), crop)),
   });
-  frameBox.append(preview.canvas, photoLabel, layerView.container, cropView.element);
+  const drawSurface = createDrawSurface(store);
+  frameBox.append(
+    preview.canvas,
+    photoLabel,
+    layerView.container,
+    drawSurface.element,
+    cropView.element,
+  );
   stageBox.append(frameBox);
 
   // Blur focus: a tap on the photo places it.
@@ -130,13 +138,13 @@ export function createStage(deps: {
     const key = JSON.stringify([recipe.layers, width, frameBox.style.height, images.stickerCount]);
     if (key !== shownLayers) {
       shownLayers = key;
-      layerView.show(recipe.layers, images.of(recipe, width));
+      layerView.show(recipe.layers, images.of(recipe, width, true));
       const texts = recipe.layers.filter((l): l is TextLayer => l.kind === 'text');
       // drawn again once the face is in, if it was not yet
       if (texts.length > 0) {
         void loadTextFonts(texts).then(() => {
           if (disposed || shownLayers !== key) return;
-          layerView.show(recipe.layers, images.of(recipe, width));
+          layerView.show(recipe.layers, images.of(recipe, width, true));
           layerView.select(state().layer);
         });
       }
@@ -181,6 +189,7 @@ export function createStage(deps: {
       stop();
       resizeObserver.disconnect();
       layerView.dispose();
+      drawSurface.dispose();
     },
   };
 }

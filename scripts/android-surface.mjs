@@ -1,0 +1,118 @@
+// The Android editors' surface as the app's WebView loads it: the exported DOM component page
+// opened from file:// in Chromium, with the app's side of its bridge played here. Shared by the
+// browser test and the bench.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const STYLE = {
+  colorIcon: '#323232',
+  colorBackground: ['#ffffff', '#ffffff'],
+  nameCrop: null,
+  nameEdit: null,
+  nameFilter: null,
+  nameEffectBlur: null,
+  selectColorIcon: '#FF9472',
+  unSelectColorIcon: '#7E7E7E',
+  colorBackgroundIconList: ['#ffffff', '#ffffff'],
+};
+
+/** Exports the Android app into `out`; answers the bundle's and the surface page's files. */
+export function exportAndroid(out) {
+  execFileSync(process.execPath, ['scripts/export-android.mjs', '--keep', out], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const folder = join(out, 'www.bundle');
+  const pages = readdirSync(folder).filter((name) => name.endsWith('.html'));
+  if (pages.length !== 1) throw new Error(`expected one DOM component page, found ${pages.length}`);
+  const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  const bundleDir = join(out, '_expo', 'static', 'js', 'android');
+  const [bundle] = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
+  return {
+    address: pathToFileURL(join(folder, pages[0])).href,
+    bundleBytes: statSync(join(bundleDir, bundle)).size,
+    surfaceFiles: [...pages, ...scripts].map((name) => join(folder, name)),
+  };
+}
+
+/**
+ * Opens the surface on one tool (`{ tool, paths }`), answering the page's native calls: photos
+ * by address from `photos` (name → Buffer), saved pictures kept in `saved`, the tool's answer in
+ * `answer`.
+ */
+export async function openSurface(page, address, request, photos) {
+  let finish = () => undefined;
+  const side = {
+    /** @type {{ album: string, bytes: Buffer, type: string, path: string, at: number }[]} */
+    saved: [],
+    /** @type {string[]} */
+    readFiles: [],
+    answer: new Promise((resolve) => (finish = resolve)),
+  };
+  const actions = {
+    readFile(url) {
+      side.readFiles.push(url);
+      const bytes = photos[url];
+      if (!bytes) throw new Error(`no file at ${url}`);
+      return bytes.toString('base64');
+    },
+    savePhoto(album, base64, type) {
+      const path = `file:///storage/emulated/0/Pictures/${album}/${side.saved.length + 1}.jpg`;
+      side.saved.push({ album, bytes: Buffer.from(base64, 'base64'), type, path, at: Date.now() });
+      return path;
+    },
+    listPhotos: () => Object.keys(photos).map((path) => ({ name: 'Camera', path })),
+    stickerPacks: () => [],
+    share: () => false,
+    finish(_id, answer) {
+      finish(answer);
+    },
+  };
+  const reply = (detail) =>
+    page.evaluate(
+      (d) => window.dispatchEvent(new CustomEvent('$$dom_event', { detail: d })),
+      detail,
+    );
+  await page.exposeFunction('__lumivexToNative', async (json) => {
+    const message = JSON.parse(json);
+    if (message.type !== '$$native_action') return;
+    const { uid, actionId, args } = message.data;
+    try {
+      const result = await actions[actionId](...args);
+      await reply({ type: '$$native_action_result', data: { uid, actionId, result } });
+    } catch (error) {
+      const failure = { message: error.message };
+      await reply({ type: '$$native_action_result', data: { uid, actionId, error: failure } });
+    }
+  });
+  const initialProps = {
+    names: Object.keys(actions),
+    props: { request: { id: 1, style: STYLE, ...request }, backs: 0 },
+  };
+  await page.addInitScript((props) => {
+    window.ReactNativeWebView = {
+      injectedObjectJson: () =>
+        JSON.stringify({ EXPO_DOM_HOST_OS: 'android', initialProps: props }),
+      postMessage: (message) => window.__lumivexToNative(message),
+    };
+  }, initialProps);
+  await page.goto(address);
+  return side;
+}
+
+/** The pixel size of a saved JPEG or PNG, read from its header. */
+export function pictureSize(bytes) {
+  if (bytes.readUInt32BE(0) === 0x89504e47) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) throw new Error('not a JPEG');
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
