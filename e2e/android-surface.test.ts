@@ -20,38 +20,26 @@ beforeAll(() => {
   };
 });
 
-// Known fault, found after the editor's tools became stores and views: inside the surface's page
-// a tap on a tool (Filter, Blur, Crop) no longer changes the panel, while Save still works and the
-// same tap works in the web app. This test passed before that change; it is kept as `failing` so
-// that it turns red, and is put back to `test`, once the tool bar works in the page again.
-test.failing(
-  'the photo editor opens a 4000×3000 photo, applies a filter and saves it whole',
-  async () => {
-    const page = await e2e.newPage();
-    const side = await openSurface(
-      page,
-      surfaceAddress(),
-      { tool: 'editor', paths: [BIG] },
-      photos,
-    );
-    await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
-    await page.getByTestId('editor-tool-filter').click();
-    await page.getByTestId('filter-sepia').click({ timeout: 10_000 });
-    await page.getByTestId('editor-save').click();
-    await page
-      .getByTestId('editor-status')
-      .filter({ hasText: /^Saved to “Edited”/ })
-      .waitFor();
-    await page.getByTestId('host-overlay-close').click();
+test('the photo editor opens a 4000×3000 photo, applies a filter and saves it whole', async () => {
+  const page = await e2e.newPage();
+  const side = await openSurface(page, surfaceAddress(), { tool: 'editor', paths: [BIG] }, photos);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-sepia').click();
+  await page.getByTestId('editor-save').click();
+  await page
+    .getByTestId('editor-status')
+    .filter({ hasText: /^Saved to “Edited”/ })
+    .waitFor();
+  await page.getByTestId('host-overlay-close').click();
 
-    expect(side.readFiles).toEqual([BIG]); // the page could not read it: the bytes came over
-    expect(side.saved.map(({ album }) => album)).toEqual(['Edited']);
-    expect(pictureSize(side.saved[0].bytes)).toEqual({ width: 4000, height: 3000 });
-    expect(await side.answer).toBe(side.saved[0].path);
-    // A file:// page starts no worker: the full-resolution render ran in the page.
-    expect(consoleLines(page)).toContainEqual(expect.stringMatching(/rendering on the page/));
-  },
-);
+  expect(side.readFiles).toEqual([BIG]); // the page could not read it: the bytes came over
+  expect(side.saved.map(({ album }) => album)).toEqual(['Edited']);
+  expect(pictureSize(side.saved[0].bytes)).toEqual({ width: 4000, height: 3000 });
+  expect(await side.answer).toBe(side.saved[0].path);
+  // A file:// page starts no worker: the full-resolution render ran in the page.
+  expect(consoleLines(page)).toContainEqual(expect.stringMatching(/rendering on the page/));
+});
 
 test('the collage maker saves a two-photo collage into "Collages"', async () => {
   const page = await e2e.newPage();

@@ -171,10 +171,11 @@ describe('more of the tools', () => {
     await page.mouse.down();
     await page.mouse.move(handle.x - box.width / 2, handle.y - box.height / 2, { steps: 5 });
     await page.mouse.up();
+    await page.getByTestId('editor-download').click();
     await page.getByTestId('editor-format').selectOption('image/png');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByTestId('editor-download').click(),
+      page.getByTestId('editor-download-file').click(),
     ]);
     expect(download.suggestedFilename()).toBe('lumivex-edit.png');
     const file = PNG.sync.read(

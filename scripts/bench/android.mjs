@@ -36,13 +36,8 @@ async function editorRun(browser, address, photos) {
     const side = await openSurface(page, address, { tool: 'editor', paths: [PHOTO] }, photos);
     await page.getByRole('img', { name: /^Photo being edited/ }).waitFor({ timeout: 60_000 });
     const opened = Date.now() - started;
-    let filtered = true;
-    try {
-      await page.getByTestId('editor-tool-filter').click();
-      await page.getByTestId('filter-sepia').click({ timeout: 5_000 });
-    } catch {
-      filtered = false; // the tool bar does not answer in the surface today (see the browser test)
-    }
+    await page.getByTestId('editor-tool-filter').click();
+    await page.getByTestId('filter-sepia').click();
     const saving = Date.now();
     await page.getByTestId('editor-save').click();
     await page
@@ -50,7 +45,7 @@ async function editorRun(browser, address, photos) {
       .filter({ hasText: /^Saved to “Edited”/ })
       .waitFor({ timeout: 120_000 });
     const saved = (side.saved[0]?.at ?? Date.now()) - saving;
-    return { opened, saved, filtered };
+    return { opened, saved };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { colourParams, isIdentity, shade } from './colour';
 import { FILTERS } from './filters';
-import { emptyRecipe, setAdjustment, setFilter } from './recipe';
+import { emptyRecipe, setAdjustment, setFilter, type Recipe } from './recipe';
 
 const channel = fc.integer({ min: 0, max: 255 }).map((v) => v / 255);
 const shaded = (
@@ -62,4 +62,34 @@ it('the vignette darkens the corners, not the centre', () => {
   const recipe = setAdjustment(emptyRecipe(), 'vignette', 100);
   expect(shaded(recipe, 0.8, 0.8, 0.8, 0.5, 0.5)[0]).toBeCloseTo(0.8, 6);
   expect(shaded(recipe, 0.8, 0.8, 0.8, 0, 0)[0]).toBeLessThan(0.3);
+});
+
+it.each([
+  [120, [0.9, 0.1, 0.1], [0.1, 0.9, 0.1]],
+  [-120, [0.9, 0.1, 0.1], [0.1, 0.1, 0.9]],
+  [180, [0.5, 0.5, 0.5], [0.5, 0.5, 0.5]], // greys stay
+])('a hue turn of %s° moves %j to %j', (degrees, from, to) => {
+  const out = shaded(setAdjustment(emptyRecipe(), 'hue', degrees), from[0], from[1], from[2]);
+  out.forEach((c, i) => expect(c).toBeCloseTo(to[i], 6));
+});
+
+it('the tint moves green against red and blue', () => {
+  const [r, g, b] = shaded(setAdjustment(emptyRecipe(), 'tint', 100), 0.5, 0.5, 0.5);
+  expect(g).toBeLessThan(0.45);
+  expect(r).toBeGreaterThan(0.5);
+  expect(b).toBeCloseTo(r, 6);
+});
+
+it.each<[Partial<Recipe['adjust']>, number, number]>([
+  [{ black: 51 }, 0.2, 0],
+  [{ black: 51 }, 0.6, 0.5],
+  [{ white: 153 }, 0.6, 1],
+  [{ white: 153 }, 0.3, 0.5],
+  [{ black: 51, white: 204 }, 0.5, 0.5],
+  [{ mid: 100 }, 0.25, 0.5], // gamma 1/2
+  [{ mid: -100 }, 0.5, 0.25], // gamma 2
+  [{ black: 200, white: 100 }, 0.8, 1], // crossed points: a hard step, no division by zero
+])('levels %j take %s to %s', (adjust, from, to) => {
+  const recipe = { ...emptyRecipe(), adjust: { ...emptyRecipe().adjust, ...adjust } };
+  expect(shaded(recipe, from, from, from)[0]).toBeCloseTo(to, 6);
 });

@@ -3,7 +3,7 @@
  * the WebGL shader in gpuColour.ts is the same arithmetic, line for line, so both paths agree.
  */
 import { compose, filterMatrix, type ColourMatrix } from './filters';
-import type { Recipe } from './recipe';
+import { NO_ADJUSTMENTS, type Recipe } from './recipe';
 
 export interface ColourParams {
   /** brightness, contrast, warmth and the filter folded into one affine matrix */
@@ -14,6 +14,10 @@ export interface ColourParams {
   shadows: number;
   vignette: number;
   sharpen: number;
+  /** Levels: (c - black) * stretch, clamped, to the power gamma; last, before the vignette. */
+  black: number;
+  stretch: number;
+  gamma: number;
 }
 
 const warmth = (w: number): ColourMatrix => [
@@ -31,6 +35,34 @@ const warmth = (w: number): ColourMatrix => [
   -w * 0.02,
 ];
 
+/** Green to magenta: the green channel against the other two. */
+const tint = (t: number): ColourMatrix => [
+  1 + t * 0.06,
+  0,
+  0,
+  t * 0.01,
+  0,
+  1 - t * 0.12,
+  0,
+  -t * 0.02,
+  0,
+  0,
+  1 + t * 0.06,
+  t * 0.01,
+];
+
+/**
+ * A turn round the grey axis: greys stay, and at 120° red, green and blue trade places exactly
+ * (red becomes green).
+ */
+export function hueTurn(degrees: number): ColourMatrix {
+  const angle = (degrees * Math.PI) / 180;
+  const c = Math.cos(angle);
+  const k = (1 - c) / 3;
+  const q = Math.sin(angle) / Math.sqrt(3);
+  return [c + k, k - q, k + q, 0, k + q, c + k, k - q, 0, k - q, k + q, c + k, 0];
+}
+
 function contrastAndBrightness(c: number, b: number): ColourMatrix {
   const k = c >= 0 ? 1 + c * 1.5 : 1 + c * 0.8;
   const offset = 0.5 * (1 - k) + b * 0.35;
@@ -40,9 +72,10 @@ function contrastAndBrightness(c: number, b: number): ColourMatrix {
 export function colourParams(recipe: Recipe): ColourParams {
   const a = recipe.adjust;
   const tone = compose(
-    warmth(a.warmth / 100),
-    contrastAndBrightness(a.contrast / 100, a.brightness / 100),
+    compose(hueTurn(a.hue), tint(a.tint / 100)),
+    compose(warmth(a.warmth / 100), contrastAndBrightness(a.contrast / 100, a.brightness / 100)),
   );
+  const black = a.black / 255;
   return {
     matrix: compose(filterMatrix(recipe.filter.id, recipe.filter.strength), tone),
     exposure: 2 ** (a.exposure / 100),
@@ -51,21 +84,14 @@ export function colourParams(recipe: Recipe): ColourParams {
     shadows: a.shadows / 100,
     vignette: a.vignette / 100,
     sharpen: a.sharpen / 50,
+    black,
+    stretch: 1 / Math.max(1 / 255, a.white / 255 - black),
+    gamma: 2 ** (-a.mid / 100),
   };
 }
 
 const IDENTITY_PARAMS = colourParams({
-  adjust: {
-    brightness: 0,
-    contrast: 0,
-    saturation: 0,
-    warmth: 0,
-    exposure: 0,
-    highlights: 0,
-    shadows: 0,
-    vignette: 0,
-    sharpen: 0,
-  },
+  adjust: NO_ADJUSTMENTS,
   filter: { id: 'none', strength: 1 },
 } as Recipe);
 
@@ -79,6 +105,12 @@ const smoothstep = (a: number, b: number, x: number) => {
   const t = clamp01((x - a) / (b - a));
   return t * t * (3 - 2 * t);
 };
+
+export const hasLevels = (p: ColourParams) => p.black !== 0 || p.stretch !== 1 || p.gamma !== 1;
+
+/** One channel through the levels. */
+export const levels = (c: number, p: ColourParams) =>
+  clamp01((c - p.black) * p.stretch) ** p.gamma;
 
 /**
  * One pixel (r, g, b in 0..1) at (u, v), its place in the frame (0..1 each way); writes the
@@ -106,11 +138,19 @@ export function shade(
   nb = l + (nb - l) * p.saturation;
   l = clamp01(l);
   const tone = p.shadows * 0.4 * (1 - l) * (1 - l) + p.highlights * 0.4 * l * l;
+  nr += tone;
+  ng += tone;
+  nb += tone;
+  if (hasLevels(p)) {
+    nr = levels(nr, p);
+    ng = levels(ng, p);
+    nb = levels(nb, p);
+  }
   const dx = u - 0.5;
   const dy = v - 0.5;
   const fall =
     1 - p.vignette * 0.85 * smoothstep(0.35, 1, Math.sqrt(dx * dx + dy * dy) * 1.41421356);
-  out[0] = clamp01((nr + tone) * fall);
-  out[1] = clamp01((ng + tone) * fall);
-  out[2] = clamp01((nb + tone) * fall);
+  out[0] = clamp01(nr * fall);
+  out[1] = clamp01(ng * fall);
+  out[2] = clamp01(nb * fall);
 }

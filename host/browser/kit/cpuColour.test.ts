@@ -40,6 +40,9 @@ it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
   ['highlights and shadows', { highlights: 70, shadows: -40 }, null],
   ['vignette', { vignette: 90 }, null],
   ['sharpen', { sharpen: 60 }, null],
+  ['hue and tint', { hue: 75, tint: -40 }, null],
+  ['levels', { black: 40, white: 200, mid: 35 }, null],
+  ['levels with the vignette', { black: 10, white: 120, mid: -50, vignette: 60 }, null],
   [
     'everything with a filter',
     { brightness: -10, highlights: 20, vignette: 40, sharpen: 25 },

@@ -4,7 +4,7 @@
  * more than the sums). The arithmetic is `shade`'s, unrolled: the steps a recipe leaves at zero
  * are skipped, and exposure and the byte scale are folded into the matrix.
  */
-import type { ColourParams } from './colour';
+import { hasLevels, levels, type ColourParams } from './colour';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -26,6 +26,7 @@ export function colourPixels(
   const shadows = p.shadows * 0.4;
   const highlights = p.highlights * 0.4;
   const vignette = p.vignette * 0.85;
+  const levelled = hasLevels(p);
   const across = new Float64Array(width);
   for (let x = 0; x < width; x++) {
     const d = (x + 0.5) / width - 0.5;
@@ -69,6 +70,11 @@ export function colourPixels(
         nr += tone;
         ng += tone;
         nb += tone;
+      }
+      if (levelled) {
+        nr = levels(nr, p);
+        ng = levels(ng, p);
+        nb = levels(nb, p);
       }
       let scale = 255;
       if (vignette !== 0) {

@@ -21,6 +21,7 @@ uniform sampler2D image;
 uniform vec2 texel;
 uniform mat4 matrix; // columns: r, g, b weights per output row; offset in the 4th column
 uniform float exposure, saturation, highlights, shadows, vignette, sharpen;
+uniform vec3 levels; // black, stretch, gamma
 void main() {
   // uv.y runs upwards in GL; the image rows run downwards
   vec2 at = vec2(uv.x, 1.0 - uv.y);
@@ -40,9 +41,13 @@ void main() {
   m = l + (m - l) * saturation;
   l = clamp(l, 0.0, 1.0);
   float tone = shadows * 0.4 * (1.0 - l) * (1.0 - l) + highlights * 0.4 * l * l;
+  m += tone;
+  if (levels != vec3(0.0, 1.0, 1.0)) {
+    m = pow(clamp((m - levels.x) * levels.y, 0.0, 1.0), vec3(levels.z));
+  }
   vec2 d = at - 0.5;
   float fall = 1.0 - vignette * 0.85 * smoothstep(0.35, 1.0, length(d) * 1.41421356);
-  colour = vec4(clamp((m + tone) * fall, 0.0, 1.0), texel0.a);
+  colour = vec4(clamp(m * fall, 0.0, 1.0), texel0.a);
 }`;
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -101,6 +106,7 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
       shadows: at('shadows'),
       vignette: at('vignette'),
       sharpen: at('sharpen'),
+      levels: at('levels'),
     };
     const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     const software = isSoftwareGl(gl);
@@ -152,6 +158,7 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
         context.uniform1f(u.shadows, p.shadows);
         context.uniform1f(u.vignette, p.vignette);
         context.uniform1f(u.sharpen, p.sharpen);
+        context.uniform3f(u.levels, p.black, p.stretch, p.gamma);
         context.drawArrays(context.TRIANGLE_STRIP, 0, 4);
         return canvas;
       },

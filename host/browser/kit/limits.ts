@@ -26,6 +26,22 @@ export function fitWithin(size: Size, maxSide: number, maxPixels = Infinity): Si
   };
 }
 
+/** Where a long side can be typed in, for a downloaded file. */
+export const LONG_SIDE_RANGE = { min: 16, max: MAX_CANVAS_SIDE } as const;
+
+/**
+ * The size with its longer side brought down to `longSide` (never up: a small photo keeps its
+ * size), the shorter side in proportion.
+ */
+export function withLongSide(size: Size, longSide: number): Size {
+  const long = Math.max(size.width, size.height);
+  if (long <= longSide) return { ...size };
+  const k = longSide / long;
+  return size.width >= size.height
+    ? { width: longSide, height: Math.max(1, Math.round(size.height * k)) }
+    : { width: Math.max(1, Math.round(size.width * k)), height: longSide };
+}
+
 /** Preview source size for a screen of `screenSide` device pixels along its longer side. */
 export function previewSize(size: Size, screenSide: number): Size {
   return fitWithin(size, Math.max(256, Math.round(screenSide)));

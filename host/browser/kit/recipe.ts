@@ -28,11 +28,20 @@ export interface Adjustments {
   shadows: number;
   vignette: number;
   sharpen: number;
+  /** Degrees round the colour wheel. */
+  hue: number;
+  /** Green (below 0) to magenta (above). */
+  tint: number;
+  /** Levels, in 0..255 of the input: what becomes black, what becomes white. */
+  black: number;
+  white: number;
+  /** Levels' mid-tone: above 0 lifts the middle greys, below 0 sinks them. */
+  mid: number;
 }
 
 export type AdjustmentName = keyof Adjustments;
 
-/** Slider ranges; every adjustment rests at 0. */
+/** Slider ranges; every adjustment rests at 0 but the white point, at 255 (NO_ADJUSTMENTS). */
 export const ADJUSTMENT_RANGES: Readonly<Record<AdjustmentName, readonly [number, number]>> = {
   brightness: [-100, 100],
   contrast: [-100, 100],
@@ -43,6 +52,11 @@ export const ADJUSTMENT_RANGES: Readonly<Record<AdjustmentName, readonly [number
   shadows: [-100, 100],
   vignette: [0, 100],
   sharpen: [0, 100],
+  hue: [-180, 180],
+  tint: [-100, 100],
+  black: [0, 250],
+  white: [5, 255],
+  mid: [-100, 100],
 };
 
 export type BlurMode = 'none' | 'whole' | 'circle' | 'band';
@@ -118,6 +132,11 @@ export const NO_ADJUSTMENTS: Readonly<Adjustments> = Object.freeze({
   shadows: 0,
   vignette: 0,
   sharpen: 0,
+  hue: 0,
+  tint: 0,
+  black: 0,
+  white: 255,
+  mid: 0,
 });
 
 export function emptyRecipe(): Recipe {

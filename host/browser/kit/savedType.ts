@@ -33,4 +33,5 @@ export function savedTypeFor(clear: boolean): SavedType {
   return clear ? 'image/png' : 'image/jpeg';
 }
 
-export const extensionOf = (type: string) => (type === 'image/png' ? 'png' : 'jpg');
+export const extensionOf = (type: string) =>
+  type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';

@@ -1,6 +1,7 @@
 import {
   makeStroke,
   mirrorPoints,
+  simplifyStroke,
   smoothStroke,
   strokeDabs,
   strokeHit,
@@ -149,5 +150,60 @@ describe('a stroke layer', () => {
       0.1, -0.2, 0.9, -0.3, 0.4, 0.5,
     ]);
     expect(mirrorPoints([0.1, 0, 0.2, 0.3], 2)).toEqual([0.1, 0, 0.2, -0.3]);
+  });
+});
+
+describe('simplifying a stroke', () => {
+  const distanceToPolyline = (p: Sample, line: Sample[]) =>
+    Math.min(
+      ...line.slice(1).map((b, i) => {
+        const a = line[i];
+        const [dx, dy] = [b.x - a.x, b.y - a.y];
+        const t = Math.max(
+          0,
+          Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (dx * dx + dy * dy || 1)),
+        );
+        return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
+      }),
+    );
+
+  it.each([
+    [
+      'a straight run keeps its two ends',
+      line(Array.from({ length: 100 }, (_, i) => [i / 99, 0.5] as [number, number])),
+      2,
+    ],
+    [
+      'a right angle keeps its corner',
+      line([
+        [0, 0],
+        [0.25, 0],
+        [0.5, 0],
+        [0.5, 0.25],
+        [0.5, 0.5],
+      ]),
+      3,
+    ],
+    [
+      'a change of pressure on a straight run is kept',
+      [0, 0.2, 0.4, 0.6].map((x, i) => ({ x, y: 0, pressure: i === 2 ? 0.1 : 1 })),
+      4,
+    ],
+  ])('%s', (_name, points, count) => {
+    expect(simplifyStroke(points, 0.001, 0.05)).toHaveLength(count);
+  });
+
+  it('keeps a curve within the tolerance with far fewer points', () => {
+    const curve = line(
+      Array.from(
+        { length: 400 },
+        (_, i) => [i / 399, 0.5 + 0.2 * Math.sin(i / 40)] as [number, number],
+      ),
+    );
+    const out = simplifyStroke(curve, 0.001, 0.02);
+    expect(out.length).toBeLessThan(80);
+    expect(Math.max(...curve.map((p) => distanceToPolyline(p, out)))).toBeLessThanOrEqual(
+      0.001 + 1e-9,
+    );
   });
 });

@@ -62,6 +62,51 @@ export function smoothStroke(samples: readonly Sample[], minStep: number): Sampl
   return Array.from({ length: MAX_STROKE_POINTS }, (_, i) => points[Math.round(i * every)]);
 }
 
+/**
+ * The fewest points that keep the line within `tolerance` of every smoothed point (its radius
+ * counted too, through the pressure): a gentle curve needs a few, a straight run two, so a long
+ * drawing session stays small in the recipe and its history.
+ */
+export function simplifyStroke(
+  points: readonly Sample[],
+  tolerance: number,
+  width: number,
+): Sample[] {
+  if (points.length <= 2) return [...points];
+  const keep = new Uint8Array(points.length);
+  keep[0] = 1;
+  keep[points.length - 1] = 1;
+  const spans: [number, number][] = [[0, points.length - 1]];
+  const z = (p: Sample) => (p.pressure * width) / 2;
+  while (spans.length > 0) {
+    const [from, to] = spans.pop()!;
+    const a = points[from];
+    const b = points[to];
+    const d = [b.x - a.x, b.y - a.y, z(b) - z(a)];
+    const length2 = d[0] ** 2 + d[1] ** 2 + d[2] ** 2;
+    let worst = -1;
+    let at = -1;
+    for (let i = from + 1; i < to; i++) {
+      const p = points[i];
+      const v = [p.x - a.x, p.y - a.y, z(p) - z(a)];
+      const t =
+        length2 === 0
+          ? 0
+          : Math.max(0, Math.min(1, (v[0] * d[0] + v[1] * d[1] + v[2] * d[2]) / length2));
+      const off = Math.hypot(v[0] - t * d[0], v[1] - t * d[1], v[2] - t * d[2]);
+      if (off > worst) {
+        worst = off;
+        at = i;
+      }
+    }
+    if (worst > tolerance) {
+      keep[at] = 1;
+      spans.push([from, at], [at, to]);
+    }
+  }
+  return points.filter((_, i) => keep[i] === 1);
+}
+
 export interface PenSettings {
   pen: StrokeLayer['pen'];
   colour: string;
@@ -83,7 +128,8 @@ export function makeStroke(
   pen: PenSettings,
 ): StrokeLayer | null {
   const inWidths = samples.map((s) => ({ ...s, y: s.y * aspect }));
-  const points = smoothStroke(inWidths, Math.max(0.0005, pen.width * 0.1));
+  const smooth = smoothStroke(inWidths, Math.max(0.0005, pen.width * 0.1));
+  const points = simplifyStroke(smooth, Math.max(0.0003, pen.width * 0.04), pen.width);
   if (points.length === 0) return null;
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);

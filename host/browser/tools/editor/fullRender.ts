@@ -4,7 +4,13 @@
  * transferable images, so both places get exactly the same input.
  */
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
-import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE, type Size } from '../../kit/limits';
+import {
+  fitWithin,
+  MAX_CANVAS_PIXELS,
+  MAX_CANVAS_SIDE,
+  withLongSide,
+  type Size,
+} from '../../kit/limits';
 import { outputSize, type Recipe } from '../../kit/recipe';
 import type { RenderResult } from '../../kit/renderClient';
 import { context2d, renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
@@ -19,19 +25,26 @@ export interface RenderJob {
   /** Layer images by layer id, text already drawn for `saveSize(...).width`. */
   layers: [string, ImageBitmap][];
   /** 'kept': PNG when the result has a clear pixel, else JPEG (see kit/savedType.ts). */
-  type: 'image/jpeg' | 'image/png' | 'kept';
+  type: 'image/jpeg' | 'image/png' | 'image/webp' | 'kept';
   quality: number;
+  /** A download's chosen long side; none keeps the full resolution. */
+  longSide?: number | null;
 }
 
-/** The size the saved file gets: the crop at full resolution, within the canvas limits. */
+/**
+ * The size the saved file gets: the crop at full resolution, within the canvas limits, and within
+ * `longSide` where a download chose one. `reduced` says the limits cut it, not the choice.
+ */
 export function saveSize(
   recipe: Recipe,
   sourceWidth: number,
   sourceHeight: number,
+  longSide?: number | null,
 ): Size & { reduced: boolean } {
   const full = outputSize(recipe, sourceWidth, sourceHeight);
   const fitted = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
-  return { ...fitted, reduced: fitted.width < full.width || fitted.height < full.height };
+  const reduced = fitted.width < full.width || fitted.height < full.height;
+  return { ...(longSide ? withLongSide(fitted, longSide) : fitted), reduced };
 }
 
 function canvasMaker(): MakeCanvas {
@@ -68,11 +81,23 @@ async function toBlob(canvas: HTMLCanvasElement | OffscreenCanvas, type: string,
   );
 }
 
+/**
+ * A chosen size is kept to the pixel: the decode's rounding can leave a cropped render one off.
+ */
+function exactly(canvas: ReturnType<MakeCanvas>, size: Size | null, makeCanvas: MakeCanvas) {
+  if (!size || (canvas.width === size.width && canvas.height === size.height)) return canvas;
+  const out = makeCanvas(size.width, size.height);
+  const ctx = context2d(out);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(canvas, 0, 0, size.width, size.height);
+  return out;
+}
+
 export async function renderJob(
   job: RenderJob,
   options: { useGpu?: boolean } = {},
 ): Promise<RenderResult> {
-  const target = saveSize(job.recipe, job.sourceWidth, job.sourceHeight);
+  const target = saveSize(job.recipe, job.sourceWidth, job.sourceHeight, job.longSide);
   const full = outputSize(job.recipe, job.sourceWidth, job.sourceHeight);
   const scale = target.width / full.width;
   // Decoded straight at the size the limits allow, so a huge photo never needs a huge canvas.
@@ -88,7 +113,7 @@ export async function renderJob(
       : await createImageBitmap(job.source);
   const makeCanvas = canvasMaker();
   try {
-    const canvas = renderRecipe(
+    const drawn = renderRecipe(
       { image: bitmap, width: bitmap.width, height: bitmap.height },
       job.recipe,
       {
@@ -97,6 +122,7 @@ export async function renderJob(
         layerImages: new Map<string, Drawable>(job.layers),
       },
     );
+    const canvas = exactly(drawn, job.longSide ? target : null, makeCanvas);
     const type =
       job.type === 'kept'
         ? savedTypeFor(

@@ -4,7 +4,7 @@
  * What comes back is untrusted data; recipes kept before they named their tool are still read.
  */
 import { HISTORY_LIMIT, type History } from '../../kit/history';
-import { readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
+import { MAX_KEPT_CHARS, readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { recipeFromPhoto, recipeToPhoto, type PhotoSize } from '../../kit/photoPlace';
 import { readRecipe, type Recipe } from '../../kit/recipe';
 
@@ -27,16 +27,42 @@ export interface ReadEdit {
   layersOn: 'photo' | 'frame';
 }
 
-/** The history as it is kept, its layers placed on the photo; at most HISTORY_LIMIT steps back. */
+/** What the steps may take of a kept recipe's characters, the envelope and present aside. */
+const STEPS_BUDGET = MAX_KEPT_CHARS * 0.9;
+
+/**
+ * The steps that fit in `budget` characters, the nearest to the present first: a long drawing
+ * session keeps its latest steps back rather than growing past what can be read back.
+ */
+function nearestThatFit(steps: Recipe[], budget: number, nearestFirst: boolean): Recipe[] {
+  const order = nearestFirst ? steps : [...steps].reverse();
+  const kept: Recipe[] = [];
+  let used = 0;
+  for (const step of order) {
+    used += JSON.stringify(step).length + 1;
+    if (used > budget) break;
+    kept.push(step);
+  }
+  return nearestFirst ? kept : kept.reverse();
+}
+
+/**
+ * The history as it is kept, its layers placed on the photo; at most HISTORY_LIMIT steps back,
+ * and no more steps than keep it within the characters a kept recipe may have.
+ */
 export function keepEdit(history: History<Recipe>, photo: PhotoSize): KeptEditorRecipe {
   const onPhoto = (r: Recipe) => recipeToPhoto(r, photo);
-  return {
-    tool: EDITOR_TOOL,
-    version: EDITOR_VERSION,
-    present: onPhoto(history.present),
-    past: history.past.slice(-HISTORY_LIMIT).map(onPhoto),
-    future: history.future.slice(0, HISTORY_LIMIT).map(onPhoto),
-  };
+  const present = onPhoto(history.present);
+  const budget = STEPS_BUDGET - JSON.stringify(present).length;
+  // undo comes first; redo has what is left
+  const past = nearestThatFit(history.past.slice(-HISTORY_LIMIT).map(onPhoto), budget, false);
+  const used = past.reduce((sum, r) => sum + JSON.stringify(r).length + 1, 0);
+  const future = nearestThatFit(
+    history.future.slice(0, HISTORY_LIMIT).map(onPhoto),
+    budget - used,
+    true,
+  );
+  return { tool: EDITOR_TOOL, version: EDITOR_VERSION, present, past, future };
 }
 
 function readSteps(value: unknown): Recipe[] | null {

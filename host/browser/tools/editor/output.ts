@@ -6,6 +6,7 @@ import { loadTextFonts } from '../../kit/text';
 import type { OpenedPhoto } from '../../kit/load';
 import type { Recipe, TextLayer } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
+import type { RenderResult } from '../../kit/renderClient';
 import { downloadBlob, shareBlob } from '../../ui/share';
 import { saveSize, type RenderJob } from './fullRender';
 import { extensionOf } from '../../kit/savedType';
@@ -24,9 +25,24 @@ import {
 
 export const EDITED_ALBUM = 'Edited';
 
+/** What a download is made as: a format and, unless the full resolution, a long side. */
+export interface DownloadChoice {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  longSide: number | null;
+}
+
+/** A download made ahead, to show its size before it is saved. */
+export interface Measured {
+  bytes: number;
+  width: number;
+  height: number;
+}
+
 export interface Output {
   save(): Promise<void>;
-  download(type: RenderJob['type']): Promise<void>;
+  download(choice: DownloadChoice): Promise<void>;
+  /** Makes the file `download(choice)` would save, now, and answers its size. */
+  measure(choice: DownloadChoice): Promise<Measured>;
   share(): Promise<void>;
 }
 
@@ -46,8 +62,12 @@ export function createOutput(deps: {
   library: Pick<PhotoLibrary, 'add'>;
 }): Output {
   const { store, photo } = deps;
-  const render = async (recipe: Recipe, type: RenderJob['type']) => {
-    const target = saveSize(recipe, photo.width, photo.height);
+  const render = async (
+    recipe: Recipe,
+    type: RenderJob['type'],
+    longSide: number | null = null,
+  ) => {
+    const target = saveSize(recipe, photo.width, photo.height, longSide);
     await loadTextFonts(recipe.layers.filter((l): l is TextLayer => l.kind === 'text'));
     const layers = await Promise.all(
       [...deps.images.of(recipe, target.width)].map(
@@ -62,7 +82,21 @@ export function createOutput(deps: {
       layers,
       type,
       quality: 0.92,
+      longSide,
     });
+  };
+  // the last measured file, handed out as it is when the edit and the choice are unchanged
+  let made: { recipe: Recipe; key: string; result: Promise<RenderResult> } | null = null;
+  const madeFor = (recipe: Recipe, choice: DownloadChoice) => {
+    const key = `${choice.type} ${choice.longSide}`;
+    if (made?.recipe !== recipe || made.key !== key) {
+      const result = render(recipe, choice.type, choice.longSide);
+      made = { recipe, key, result };
+      result.catch(() => {
+        if (made?.result === result) made = null;
+      });
+    }
+    return made.result;
   };
 
   /** Runs one job: `work` answers the step that ends it, a throw ends it as failed. */
@@ -111,16 +145,21 @@ export function createOutput(deps: {
           return (s) => editorCommands.finishSave(s, stored, recipe, notice);
         },
       ),
-    download: (type) =>
+    download: (choice) =>
       job(
         'download',
         { warn: 'editor: the download failed', say: () => 'The file could not be made.' },
         async (recipe) => {
-          const result = await render(recipe, type);
-          downloadBlob(result.blob, `lumivex-edit.${type === 'image/png' ? 'png' : 'jpg'}`);
-          return ended({ text: `Downloaded${sizeNote(result)}.`, error: false });
+          const result = await madeFor(recipe, choice);
+          downloadBlob(result.blob, `lumivex-edit.${extensionOf(result.blob.type)}`);
+          const size = choice.longSide ? ` at ${result.width} × ${result.height}` : '';
+          return ended({ text: `Downloaded${size || sizeNote(result)}.`, error: false });
         },
       ),
+    measure: async (choice) => {
+      const result = await madeFor(store.state.history.present, choice);
+      return { bytes: result.blob.size, width: result.width, height: result.height };
+    },
     share: () =>
       job(
         'share',

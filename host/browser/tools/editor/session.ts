@@ -82,7 +82,7 @@ export function startSession(
   const actionBar = createActionBar(store, output);
   const panel = createPanelBox(store, createPanelContext(store, photo));
   const toolBar = createToolBar(store, deps.style);
-  body.prepend(actionBar.element);
+  body.prepend(actionBar.element, actionBar.options);
   body.append(panel.element, toolBar.element);
   const stopStatus = status.follow(store);
   const guard = guardClosing(store, body, () => actionBar.saveButton);

@@ -275,13 +275,18 @@ export type EditorStore = ToolStore<EditorState> &
 
 export function createEditorStore(initial: EditorState): EditorStore {
   const store = createToolStore(initial);
-  return {
+  const methods = {
     ...bindCommands(store, editorCommands),
-    get state() {
-      return store.state;
-    },
     apply: store.apply,
     subscribe: store.subscribe,
-    run: (action, key) => store.apply((s) => action.perform(s, key)),
+    run: (action: { perform: EditorStep }, key?: KeyPress) =>
+      store.apply((s) => action.perform(s, key)),
   };
+  // The getter is put on the object itself, not written beside a spread: compiled for older
+  // engines (the Android WebView's bundle), `{ ...commands, get state() {} }` becomes an
+  // Object.assign that reads the getter once and keeps the first state for ever.
+  return Object.defineProperty(methods, 'state', {
+    get: () => store.state,
+    enumerable: true,
+  }) as EditorStore;
 }

@@ -1,12 +1,13 @@
 /**
- * The bar above the photo: undo, redo, reset, hold to compare, then save, download (with its
- * format) and share. The buttons follow the store: no undo without a step, none while saving.
+ * The bar above the photo: undo, redo, reset, hold to compare, then save, download (its
+ * options open under the bar) and share. The buttons follow the store: no undo without a step, none while saving.
  */
-import { button, setDisabled, TOUCH_TARGET } from '../../../ui/controls';
+import { button, setDisabled } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { redo, reset, undo } from '../actions';
 import { actionButton } from '../actions/action';
 import type { Output } from '../output';
+import { createDownloadOptions } from './downloadOptions';
 import { isBusy, redoable, undoable, type EditorState, type EditorStore } from '../store';
 
 function compareButton(store: EditorStore) {
@@ -33,26 +34,17 @@ export function createActionBar(store: EditorStore, output: Output) {
   const run = store.run;
   const undoButton = actionButton(undo, run);
   const redoButton = actionButton(redo, run);
-  const format = el(
-    'select',
-    {
-      attrs: { 'data-testid': 'editor-format', 'aria-label': 'Download format' },
-      style: { ...TOUCH_TARGET, font: 'inherit', borderRadius: '8px', padding: '0 6px' },
-    },
-    [
-      el('option', { attrs: { value: 'image/jpeg' }, text: 'JPEG' }),
-      el('option', { attrs: { value: 'image/png' }, text: 'PNG' }),
-    ],
-  );
+  const options = createDownloadOptions(store, output);
   const saveButton = button('Save', () => void output.save(), {
     testId: 'editor-save',
     ariaLabel: 'Save to Edited',
   });
   const downloadButton = button(
     'Download',
-    () => void output.download(format.value === 'image/png' ? 'image/png' : 'image/jpeg'),
+    () => downloadButton.setAttribute('aria-expanded', String(options.toggle())),
     { testId: 'editor-download' },
   );
+  downloadButton.setAttribute('aria-expanded', 'false');
   const shareButton = button('Share', () => void output.share(), { testId: 'editor-share' });
   if (typeof navigator.share !== 'function') shareButton.hidden = true;
 
@@ -85,9 +77,16 @@ export function createActionBar(store: EditorStore, output: Output) {
       compareButton(store),
       saveButton,
       downloadButton,
-      format,
       shareButton,
     ],
   );
-  return { element, saveButton, dispose: stop };
+  return {
+    element,
+    options: options.element,
+    saveButton,
+    dispose: () => {
+      stop();
+      options.dispose();
+    },
+  };
 }

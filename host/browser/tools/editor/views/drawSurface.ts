@@ -92,7 +92,11 @@ export function createDrawSurface(store: EditorStore) {
     if (pointer !== null || !drawing(store.state) || event.button > 0) return;
     event.preventDefault();
     pointer = event.pointerId;
-    element.setPointerCapture?.(event.pointerId);
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: the sheet still gets its moves while over it
+    }
     const rect = element.getBoundingClientRect();
     box = {
       left: rect.left,

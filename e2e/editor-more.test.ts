@@ -1,0 +1,123 @@
+/**
+ * The photo editor's colour, text-styling, output and copy-edits tools in real Chromium, judged
+ * by the pixels of the preview and of the files they make.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import {
+  GREY,
+  hostPage as hostPageOf,
+  importPhoto,
+  look,
+  near,
+  openEditor,
+  photo,
+  RED,
+  saveAndClose,
+  startEditorE2E,
+  touchPage,
+  BLUE,
+} from './editorPage';
+
+const e2e = startEditorE2E();
+const hostPage = () => hostPageOf(e2e());
+
+/** Every control inside `scope` is at least 44 × 44 px. */
+async function expectTouchSized(page: Page, scope: string) {
+  const small = await page.locator(scope).evaluate((root) =>
+    [...root.querySelectorAll('button, select, input, [role="button"]')]
+      .filter((c) => (c as HTMLElement).offsetParent !== null)
+      .map((c) => ({ id: c.getAttribute('data-testid'), box: c.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ id }) => id),
+  );
+  expect(small).toEqual([]);
+}
+
+const downloaded = async (page: Page, click: () => Promise<void>) => {
+  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
+  const chunks = await (await download.createReadStream()).toArray();
+  return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
+};
+
+/** The pixel size of an encoded picture, decoded by the browser. */
+const sizeOf = (page: Page, bytes: Buffer, type: string) =>
+  page.evaluate(
+    async ([data, t]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)], { type: t }));
+      return [bitmap.width, bitmap.height];
+    },
+    [[...bytes], type] as const,
+  );
+
+/** The preview's colour at a point (fractions of its size), drawn rather than read. */
+const previewAt = (page: Page, x: number, y: number) =>
+  page.getByTestId('editor-preview').evaluate(
+    (canvas, [fx, fy]) => {
+      const c = canvas as HTMLCanvasElement;
+      const one = new OffscreenCanvas(1, 1).getContext('2d')!;
+      one.drawImage(c, Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1, 0, 0, 1, 1);
+      return [...one.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    },
+    [x, y] as const,
+  );
+
+it('a hue turn of 120° makes red green in the preview and in the saved file', async () => {
+  const page = await hostPage();
+  const imported = await importPhoto(page, photo(300, 200, RED, GREY));
+  const answer = openEditor(page, imported);
+  await page.getByTestId('editor-tool-adjust').click();
+  const hue = page.getByRole('slider', { name: 'Hue' });
+  await hue.fill('120');
+  expect(await hue.getAttribute('aria-valuetext')).toBe('+120°');
+  const green = [RED[1], RED[0], RED[2]];
+  await page.waitForTimeout(200); // the preview draws on the next frame
+  expect(near(await previewAt(page, 0.25, 0.5), green)).toBe(true);
+  expect(near(await previewAt(page, 0.75, 0.5), GREY)).toBe(true); // greys stay
+  const saved = await saveAndClose(page, answer);
+  const seen = await look(page, saved, [
+    [0.25, 0.5],
+    [0.75, 0.5],
+  ]);
+  expect(near(seen.colours[0], green)).toBe(true);
+  expect(near(seen.colours[1], GREY)).toBe(true);
+});
+
+it('downloads WebP at a long side of 1080, says its size first, and still saves full size', async () => {
+  const page = await touchPage(e2e());
+  const imported = await importPhoto(page, photo(1600, 1200, RED, BLUE));
+  const answer = openEditor(page, imported);
+  await page.getByTestId('editor-download').click();
+  await page.getByRole('combobox', { name: 'Format' }).selectOption('image/webp');
+  await page.getByRole('combobox', { name: 'Size' }).selectOption('1080');
+  const said = page.getByTestId('editor-file-size');
+  await said.filter({ hasText: /^\d+ KB, 1080 × 810$|^[\d.]+ MB, 1080 × 810$/ }).waitFor();
+  const shown = (await said.textContent())!;
+  await expectTouchSized(page, '[data-testid="editor-download-options"]');
+  const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
+
+  const file = await downloaded(page, () => page.getByTestId('editor-download-file').click());
+  expect(file.name).toBe('lumivex-edit.webp');
+  expect(file.bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+  expect(await sizeOf(page, file.bytes, 'image/webp')).toEqual([1080, 810]);
+  expect(shown.startsWith(`${Math.max(1, Math.round(file.bytes.length / 1000))} KB`)).toBe(true);
+
+  // a long side typed in, as JPEG
+  await page.getByRole('combobox', { name: 'Format' }).selectOption('image/jpeg');
+  await page.getByRole('combobox', { name: 'Size' }).selectOption('typed');
+  await page.getByRole('spinbutton', { name: 'Long side in pixels' }).fill('5');
+  await said.filter({ hasText: 'Type a long side from 16 to 16384 pixels.' }).waitFor();
+  await page.getByRole('spinbutton', { name: 'Long side in pixels' }).fill('600');
+  await said.filter({ hasText: /, 600 × 450$/ }).waitFor();
+  const jpeg = await downloaded(page, () => page.getByTestId('editor-download-file').click());
+  expect(jpeg.name).toBe('lumivex-edit.jpg');
+  expect(await sizeOf(page, jpeg.bytes, 'image/jpeg')).toEqual([600, 450]);
+
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-mono').click();
+  const saved = await saveAndClose(page, answer);
+  const seen = await look(page, saved, [[0.25, 0.5]]);
+  expect([seen.width, seen.height]).toEqual([1600, 1200]);
+});

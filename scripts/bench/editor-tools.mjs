@@ -1,0 +1,226 @@
+// The photo editor's drawing tools in headless Chromium at 390×844, on a 4000×3000 (12 MP) photo:
+// - a brush stroke of 200 pointer samples, one a frame: the time each sample takes to ink, the
+//   frame interval while drawing, and the preview draw once the stroke is lifted into the recipe;
+// - a full-resolution save of a redaction over a quarter of the photo against a save of a filter
+//   in the same page, the two paired and alternated (filter first in even rounds) so that the
+//   machine's load falls on both.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import { PNG } from 'pngjs';
+
+import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
+const FRAME = 1000 / 60;
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+function photo(width, height) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = (x * 255) / width;
+      png.data[i + 1] = (y * 255) / height;
+      png.data[i + 2] = ((x ^ y) & 0xff) >> 1;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png, { deflateLevel: 1 });
+}
+
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
+
+/** In the page: a zig-zag stroke of 200 samples, one a frame, by pointer events on the sheet. */
+function drawStroke() {
+  return (async () => {
+    const sheet = document.querySelector('[data-testid="editor-draw-surface"]');
+    const box = sheet.getBoundingClientRect();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const at = (i) => ({
+      clientX: box.left + box.width * (0.1 + (0.8 * i) / 199),
+      clientY: box.top + box.height * (0.5 + 0.3 * Math.sin(i / 8)),
+    });
+    const send = (type, i) =>
+      sheet.dispatchEvent(
+        new PointerEvent(type, {
+          ...at(i),
+          pointerId: 7,
+          pointerType: 'pen',
+          pressure: 0.3 + 0.6 * Math.abs(Math.sin(i / 20)),
+          buttons: type === 'pointerup' ? 0 : 1,
+          bubbles: true,
+        }),
+      );
+    const inks = [];
+    const stamps = [await frame()];
+    send('pointerdown', 0);
+    for (let i = 1; i < 200; i++) {
+      const started = performance.now();
+      send('pointermove', i);
+      inks.push(performance.now() - started);
+      stamps.push(await frame());
+    }
+    performance.clearMeasures('editor-preview');
+    send('pointerup', 199);
+    stamps.push(await frame());
+    stamps.push(await frame());
+    const lifted = performance.getEntriesByName('editor-preview').map((e) => e.duration);
+    return { inks, intervals: stamps.slice(2).map((t, i) => t - stamps[i + 1]), lifted };
+  })();
+}
+
+/** In the page: from the press of "Save" to the status saying it is saved, in ms. */
+function timeSave() {
+  const status = document.querySelector('[data-testid="editor-status"]');
+  const button = document.querySelector('[data-testid="editor-save"]');
+  return new Promise((done, fail) => {
+    const watch = new MutationObserver(() => {
+      if (/could not/.test(status.textContent)) fail(new Error(status.textContent));
+      if (!/^Saved/.test(status.textContent)) return;
+      watch.disconnect();
+      done(performance.now() - started);
+    });
+    watch.observe(status, { childList: true, characterData: true, subtree: true });
+    const started = performance.now();
+    button.click();
+  });
+}
+
+async function openEditor(page, path) {
+  await page.evaluate((p) => {
+    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path: p });
+  }, path);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-tool-draw').waitFor();
+}
+
+async function closeEditor(page) {
+  await page.getByTestId('host-overlay-close').click();
+  const discard = page.getByTestId('editor-discard');
+  if (await discard.isVisible().catch(() => false)) await discard.click();
+  await page.evaluate(() => window.__editorAnswer);
+}
+
+async function toolsRun(browser, url, round) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/__bench-tools/browser-host.html`);
+    await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+    const photo12 = `${url}/__bench-tools-photo/photo.png`;
+    // a small save first, so that the measured ones find the render worker running
+    await openEditor(page, `${url}/samples/Camera/1.png`);
+    await page.getByTestId('adjust-brightness').fill('10');
+    await page.evaluate(timeSave);
+    await closeEditor(page);
+
+    await openEditor(page, photo12);
+    await page.getByTestId('editor-tool-draw').click();
+    await page.getByTestId('editor-draw-surface').waitFor();
+    const stroke = await page.evaluate(drawStroke);
+    await closeEditor(page);
+
+    const filterSave = async () => {
+      await openEditor(page, photo12);
+      await page.getByTestId('editor-tool-filter').click();
+      await page.getByTestId('filter-vintage').click();
+      const ms = await page.evaluate(timeSave);
+      await closeEditor(page);
+      return ms;
+    };
+    const redactSave = async () => {
+      await openEditor(page, photo12);
+      await page.getByTestId('editor-tool-redact').click();
+      await page.getByTestId('redact-add').click();
+      await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+      const ms = await page.evaluate(timeSave);
+      await closeEditor(page);
+      return ms;
+    };
+    let save;
+    if (round % 2 === 0) save = { base: await filterSave(), ms: await redactSave() };
+    else {
+      const ms = await redactSave();
+      save = { base: await filterSave(), ms };
+    }
+    return { stroke, save };
+  } finally {
+    await context.close();
+  }
+}
+
+function frameFigures(values) {
+  const frames = (ms) => Math.max(1, Math.round(ms / FRAME));
+  return (
+    `median ${median(values).toFixed(1)} ms, p95 ${p95(values).toFixed(1)} ms ` +
+    `(${frames(median(values))} / ${frames(p95(values))} frames)`
+  );
+}
+
+const verdict = (ok) => (ok ? 'within' : 'MISSED');
+
+export default async function bench({ webDist }) {
+  const fixture = mkdtempSync(join(tmpdir(), 'lumivex-bench-tools-'));
+  const photoDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-tools-photo-'));
+  try {
+    await build({
+      entryPoints: [resolve(here, '../../e2e/fixtures/browser-host-entry.ts')],
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'chrome120',
+      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+      outfile: join(fixture, 'browser-host.js'),
+      logLevel: 'warning',
+    });
+    writeFileSync(
+      join(fixture, 'browser-host.html'),
+      '<!doctype html><meta charset="utf-8"><title>bench</title><script type="module" src="browser-host.js"></script>',
+    );
+    writeFileSync(join(photoDir, 'photo.png'), photo(4000, 3000));
+    const mounts = { '/__bench-tools/': fixture, '/__bench-tools-photo/': photoDir };
+    const runs = await withBenchBrowser({ webDist, mounts }, async ({ browser, server }) => {
+      const all = [];
+      for (let i = 0; i < ROUNDS; i++) all.push(await toolsRun(browser, server.url, i));
+      return all;
+    });
+    console.log(
+      `photo editor's drawing tools, 4000×3000, ${ROUNDS} fresh contexts (min / median / max); ` +
+        `load average ${loadavg()
+          .map((l) => l.toFixed(0))
+          .join(' ')}`,
+    );
+    const inks = runs.flatMap((r) => r.stroke.inks);
+    const intervals = runs.flatMap((r) => r.stroke.intervals);
+    const lifted = runs.flatMap((r) => r.stroke.lifted);
+    console.log(
+      `  brush stroke, 200 samples, ink per sample: ${frameFigures(inks)} ` +
+        `(target median ≤ 16.7: ${verdict(median(inks) <= FRAME)})`,
+    );
+    console.log(
+      `  brush stroke, frame interval while drawing: ${frameFigures(intervals)} ` +
+        `(target median 1 frame: ${verdict(median(intervals) <= FRAME * 1.5)})`,
+    );
+    console.log(
+      `  brush stroke lifted into the recipe, preview draw: ${lifted.length ? frameFigures(lifted) : '-'}`,
+    );
+    const ratios = runs.map((r) => r.save.ms / r.save.base);
+    console.log(
+      `  full-resolution save, redaction of a quarter: ${spread(
+        runs.map((r) => r.save.ms),
+        'ms',
+      )}; filter save ${spread(
+        runs.map((r) => r.save.base),
+        'ms',
+      )}; ratio ${spread(ratios, '×', 2)} (target: the same time, ≤ 1.1×: ` +
+        `${verdict(median(ratios) <= 1.1)})`,
+    );
+  } finally {
+    rmSync(fixture, { recursive: true, force: true });
+    rmSync(photoDir, { recursive: true, force: true });
+  }
+}
