@@ -163,7 +163,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
     element,
     /** Opens or closes the options; opening works out the file size. */
     toggle() {
-      showIf(element, element.hidden);
+      showIf(element, element.hidden !== false);
       if (!element.hidden) {
         measure();
         format.focus();
