@@ -48,10 +48,11 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 }
 
 async function downloadPng(page: Page): Promise<PNG> {
+  await page.getByTestId('editor-download').click(); // opens the download's options
   await page.getByTestId('editor-format').selectOption('image/png');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByTestId('editor-download').click(),
+    page.getByTestId('editor-download-file').click(),
   ]);
   const bytes = Buffer.concat(await (await download.createReadStream()).toArray());
   return PNG.sync.read(bytes);
