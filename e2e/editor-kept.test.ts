@@ -352,3 +352,41 @@ it('offers an unsaved collage back after a reload, with its undo steps', async (
   await page.getByRole('button', { name: 'Close' }).tap();
   expect(await replyOf(again)).toBe(0);
 });
+
+it('goes on editing when the storage is full, and says once that a reload would lose the edit', async () => {
+  const page = await touchPage(e2e());
+  const path = await importPhoto(page, photo(40, 30, RED, BLUE));
+  // fill the page's storage to the brim
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0;) {
+      try {
+        localStorage.setItem(`filler-${i++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  const said: string[] = [];
+  await page.exposeFunction('lumivexSaid', (text: string) => said.push(text));
+  const answer = openEditor(page, path);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.evaluate(() => {
+    const status = document.querySelector('[data-testid="editor-status"]')!;
+    new MutationObserver(() =>
+      (window as unknown as { lumivexSaid(t: string): void }).lumivexSaid(status.textContent ?? ''),
+    ).observe(status, { childList: true, characterData: true, subtree: true });
+  });
+  await editor(page).getByTestId('editor-tool-crop').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  const full = 'Storage is full: this edit is not kept in the browser, so a reload would lose it.';
+  await page.getByTestId('editor-status').filter({ hasText: full }).waitFor();
+  await page.getByTestId('crop-turn-right').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  // what waits is written at once when the page is hidden: the storage refuses it again
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  expect(said.filter((t) => t === full)).toHaveLength(1);
+  // editing went on, and saving works
+  const saved = await saveAndClose(page, answer);
+  expect(saved).not.toBe(path);
+});
