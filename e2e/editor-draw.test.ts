@@ -48,10 +48,11 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 }
 
 async function downloadPng(page: Page): Promise<PNG> {
+  await page.getByTestId('editor-download').click();
   await page.getByTestId('editor-format').selectOption('image/png');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByTestId('editor-download').click(),
+    page.getByTestId('editor-download-file').click(),
   ]);
   const bytes = Buffer.concat(await (await download.createReadStream()).toArray());
   return PNG.sync.read(bytes);
@@ -133,6 +134,36 @@ describe('shapes', () => {
     expect(near(line, PURE_RED, 40)).toBe(true);
     expect(near(tip, PURE_RED, 40)).toBe(true);
     expect(near(past, GREY)).toBe(true);
+  });
+});
+
+describe('shapes as layers', () => {
+  it('moves a filled rectangle like a sticker, and a redaction added later leaves it whole', async () => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(600, 400, GREY, GREY));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-shapes').click();
+    await page.getByTestId('shape-fill').click();
+    await page.getByRole('button', { name: 'Add rectangle' }).click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    // dragged a quarter of the photo's width to the left
+    const frame = (await page.getByTestId('editor-layers').boundingBox())!;
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width / 4, frame.y + frame.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('editor-tool-redact').click();
+    await page.getByRole('button', { name: 'Add redacted area' }).click();
+    await page.getByRole('img', { name: 'Photo being edited, with 2 layers' }).waitFor();
+    const saved = await saveAndClose(page, answer);
+    const seen = await look(page, saved, [
+      [0.25, 0.5], // the rectangle's new middle
+      [0.3, 0.5], // still the rectangle, within the redacted area
+      [0.6, 0.5], // where it was: the photo, redacted
+    ]);
+    expect(near(seen.colours[0], PURE_RED, 40)).toBe(true);
+    expect(near(seen.colours[1], PURE_RED, 40)).toBe(true);
+    expect(near(seen.colours[2], GREY)).toBe(true);
   });
 });
 

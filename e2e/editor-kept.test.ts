@@ -70,6 +70,13 @@ it('edits a slimmed photo as it was slimmed: the saved pixels keep the slimming'
   const slimRow = await middleRow(page, slimPath);
   expect(Math.abs(edge(slimRow) - 170)).toBeGreaterThan(3);
 
+  // the saved retouch reopens with its undo steps, and nothing unsaved
+  const reopened = call(page, 'callOpenSlimBody', { path: slimPath });
+  await page.getByTestId('slim-canvas').waitFor();
+  await page.getByRole('button', { name: 'Undo' }).and(page.locator(':enabled')).waitFor();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  expect(await replyOf(reopened)).toBe(0);
+
   const answer = openEditor(page, slimPath);
   await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
   const saved = await saveAndClose(page, answer);
@@ -311,4 +318,75 @@ it('offers an unsaved retouch back after a reload, with its undo steps', async (
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('working'))),
   ).toEqual([]);
+});
+
+it('offers an unsaved collage back after a reload, with its undo steps', async () => {
+  const page = await touchPage(e2e());
+  const paths = [
+    await importPhoto(page, photo(40, 30, RED, BLUE)),
+    await importPhoto(page, photo(40, 30, BLUE, RED)),
+  ];
+  const answer = call(page, 'callOpenCollage', { listPath: paths });
+  await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+  await page.getByRole('button', { name: 'Background Black' }).tap();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.startsWith('lumivex.working.collage:')),
+  );
+  void answer.catch(() => undefined);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+
+  const again = call(page, 'callOpenCollage', { listPath: paths });
+  await page
+    .getByRole('alertdialog', { name: 'Restore your unsaved edit?' })
+    .getByRole('button', { name: 'Restore' })
+    .tap();
+  const black = page.getByRole('button', { name: 'Background Black' });
+  await black.and(page.locator('[aria-pressed="true"]')).waitFor();
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await page
+    .getByRole('button', { name: 'Background White' })
+    .and(page.locator('[aria-pressed="true"]'))
+    .waitFor();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  expect(await replyOf(again)).toBe(0);
+});
+
+it('goes on editing when the storage is full, and says once that a reload would lose the edit', async () => {
+  const page = await touchPage(e2e());
+  const path = await importPhoto(page, photo(40, 30, RED, BLUE));
+  // fill the page's storage to the brim
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0;) {
+      try {
+        localStorage.setItem(`filler-${i++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  const said: string[] = [];
+  await page.exposeFunction('lumivexSaid', (text: string) => said.push(text));
+  const answer = openEditor(page, path);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.evaluate(() => {
+    const status = document.querySelector('[data-testid="editor-status"]')!;
+    new MutationObserver(() =>
+      (window as unknown as { lumivexSaid(t: string): void }).lumivexSaid(status.textContent ?? ''),
+    ).observe(status, { childList: true, characterData: true, subtree: true });
+  });
+  await editor(page).getByTestId('editor-tool-crop').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  const full = 'Storage is full: this edit is not kept in the browser, so a reload would lose it.';
+  await page.getByTestId('editor-status').filter({ hasText: full }).waitFor();
+  await page.getByTestId('crop-turn-right').tap();
+  await page.getByTestId('crop-turn-right').tap();
+  // what waits is written at once when the page is hidden: the storage refuses it again
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  expect(said.filter((t) => t === full)).toHaveLength(1);
+  // editing went on, and saving works
+  const saved = await saveAndClose(page, answer);
+  expect(saved).not.toBe(path);
 });

@@ -372,3 +372,171 @@ describe('focus', () => {
     },
   );
 });
+
+describe('two fingers and taps on the photo', () => {
+  /** Touches through the browser's input layer: each step lists every finger down. */
+  async function fingers(page: Page, frames: { x: number; y: number }[][]) {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+      });
+    await send('touchStart', [frames[0][0]]);
+    await send('touchStart', frames[0]);
+    for (const frame of frames.slice(1)) await send('touchMove', frame);
+    await send('touchEnd', []);
+    await cdp.detach();
+  }
+
+  /** Two fingers about a centre, from one spread (and angle) to another. */
+  const pinchFrames = (
+    c: { x: number; y: number },
+    from: number,
+    to: number,
+    turn = 0,
+    steps = 10,
+  ) =>
+    Array.from({ length: steps + 1 }, (_v, i) => {
+      const t = i / steps;
+      const r = from + (to - from) * t;
+      const a = (turn * t * Math.PI) / 180;
+      return [
+        { x: c.x - r * Math.cos(a), y: c.y - r * Math.sin(a) },
+        { x: c.x + r * Math.cos(a), y: c.y + r * Math.sin(a) },
+      ];
+    });
+
+  const centreOf = async (page: Page, testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  };
+
+  /** How many pixels of the layer stage show the heart's colour. */
+  const heartPixels = (page: Page) =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid="editor-layers"] canvas',
+      )!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3] > 200 && data[i] > 220 && data[i + 1] < 120 && data[i + 2] < 140) n++;
+      return n;
+    });
+
+  it('pinches and twists the chosen sticker: it grows with the spread', async () => {
+    const page = await touchPage();
+    await page.evaluate(async () => {
+      const bytes = new Uint8Array(
+        await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer(),
+      );
+      await (window as unknown as Fixture).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+        ...bytes,
+      ]);
+    });
+    await call(page, 'unZipDirectoryPath', {
+      path: '/app/Hearts/Hearts.zip',
+      packageName: 'Hearts',
+    });
+    await openEditor(page);
+    await page.getByTestId('editor-tool-stickers').click();
+    await page.getByTestId('sticker-Hearts-1').click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    await page.waitForTimeout(100);
+    const before = await heartPixels(page);
+    expect(before).toBeGreaterThan(100);
+    const { x, y } = await centreOf(page, 'editor-frame');
+    await fingers(page, pinchFrames({ x, y }, 20, 40, 30));
+    await page.waitForTimeout(150);
+    const after = await heartPixels(page);
+    // twice the spread: about four times the area
+    expect(after / before).toBeGreaterThan(3);
+    expect(after / before).toBeLessThan(5);
+    // one step, undone at once
+    await page.getByTestId('editor-undo').tap();
+    await page.waitForTimeout(150);
+    expect(Math.abs((await heartPixels(page)) / before - 1)).toBeLessThan(0.1);
+  });
+
+  it('pinches the photo up to 8×, moves it with two fingers, and a double tap shows it whole', async () => {
+    const page = await touchPage();
+    await openEditor(page);
+    await page.getByTestId('editor-tool-adjust').click();
+    const frame = page.getByTestId('editor-frame');
+    const zoom = async () => Number(await frame.getAttribute('data-zoom'));
+    const { x, y, box } = await centreOf(page, 'editor-frame');
+    await fingers(page, pinchFrames({ x, y }, 20, 60));
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="editor-frame"]')?.getAttribute('data-zoom')) >
+        2.5,
+    );
+    expect(await zoom()).toBeCloseTo(3, 0);
+    const zoomed = (await frame.boundingBox())!;
+    expect(zoomed.width / box.width).toBeCloseTo(3, 0);
+
+    // two fingers dragged right together move the photo right
+    const moves = Array.from({ length: 9 }, (_v, i) => [
+      { x: x - 20 + i * 5, y },
+      { x: x + 20 + i * 5, y },
+    ]);
+    await fingers(page, moves);
+    await page.waitForTimeout(100);
+    const moved = (await frame.boundingBox())!;
+    expect(moved.x - zoomed.x).toBeCloseTo(40, -1);
+
+    // no further than 8×
+    await fingers(page, pinchFrames({ x, y }, 10, 150));
+    await page.waitForTimeout(100);
+    expect(await zoom()).toBe(8);
+
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="editor-frame"]')?.getAttribute('data-zoom') === '1',
+    );
+    const fit = (await frame.boundingBox())!;
+    expect(fit.width).toBeCloseTo(box.width, 0);
+  });
+
+  it('places the blur focus where the photo is tapped, through the layer stage', async () => {
+    const page = await touchPage();
+    await openEditor(page);
+    await page.getByTestId('editor-tool-blur').click();
+    await page.getByTestId('blur-mode-circle').click();
+    const { box } = await centreOf(page, 'editor-frame');
+    await page.touchscreen.tap(box.x + box.width * 0.25, box.y + box.height * 0.75);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('[data-testid="blur-x"]')?.value === '25',
+    );
+    expect(await page.getByTestId('blur-y').inputValue()).toBe('75');
+  });
+});
+
+it.each([
+  ['photo editor', openEditor],
+  ['collage maker', openCollage],
+  ['slim-body retouch', openSlim],
+] as const)('keeps the %s to a centred phone-wide column on a wide window', async (_tool, open) => {
+  const page = await touchPage(1280, 800);
+  await open(page);
+  const dialog = (await page.locator('[role="dialog"]').last().boundingBox())!;
+  expect({ x: Math.round(dialog.x), width: Math.round(dialog.width) }).toEqual({
+    x: 400,
+    width: 480,
+  });
+  const widest = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('input[type="range"]')].map(
+        (r) => r.getBoundingClientRect().width,
+      ),
+      0,
+    ),
+  );
+  expect(widest).toBeLessThan(480);
+});

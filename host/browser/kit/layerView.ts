@@ -7,6 +7,15 @@ import Konva from 'konva';
 
 import type { Layer } from './recipe';
 import { layerBox, type Drawable } from './render';
+import { twoFingers, type Point } from './viewport';
+
+/** Where the photo lies on the stage, in the stage's CSS pixels. */
+export interface FrameRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 export interface LayerChange {
   id: string;
@@ -19,8 +28,11 @@ export interface LayerChange {
 
 export interface LayerView {
   readonly container: HTMLElement;
-  /** Sizes the stage to the preview's box on screen (CSS pixels). */
-  resize(width: number, height: number): void;
+  /**
+   * Sizes the stage (CSS pixels); the photo fills it, or lies at `frame` on it (a stage larger
+   * than the photo keeps the handles of a layer at the photo's edge in reach).
+   */
+  resize(width: number, height: number, frame?: FrameRect): void;
   show(layers: readonly Layer[], images: ReadonlyMap<string, Drawable>): void;
   select(id: string | null): void;
   readonly selected: string | null;
@@ -50,14 +62,13 @@ export function createLayerView(events: {
   stage.add(layer);
   const nodes = new Map<string, Konva.Image>();
   let selected: string | null = null;
-  let width = 1;
-  let height = 1;
+  let frame: FrameRect = { x: 0, y: 0, width: 1, height: 1 };
 
   const report = (node: Konva.Image) => {
     events.onChange({
       id: node.id(),
-      x: node.x() / width,
-      y: node.y() / height,
+      x: (node.x() - frame.x) / frame.width,
+      y: (node.y() - frame.y) / frame.height,
       rotation: node.rotation(),
       scale: node.scaleX(),
     });
@@ -71,6 +82,16 @@ export function createLayerView(events: {
     layer.batchDraw();
   };
 
+  attachTwoFingerTransform(
+    container,
+    () => (selected === null ? undefined : nodes.get(selected)),
+    (node) => {
+      transformer.forceUpdate();
+      layer.batchDraw();
+      if (node) report(node);
+    },
+  );
+
   stage.on('pointerdown', (event) => {
     if (event.target === stage) {
       select(null);
@@ -83,10 +104,12 @@ export function createLayerView(events: {
     get selected() {
       return selected;
     },
-    resize(w, h) {
-      width = Math.max(1, w);
-      height = Math.max(1, h);
-      stage.size({ width, height });
+    resize(w, h, on) {
+      const size = { width: Math.max(1, w), height: Math.max(1, h) };
+      frame = on
+        ? { ...on, width: Math.max(1, on.width), height: Math.max(1, on.height) }
+        : { x: 0, y: 0, ...size };
+      stage.size(size);
     },
     show(layers, images) {
       const keep = new Set(layers.map((l) => l.id));
@@ -99,7 +122,7 @@ export function createLayerView(events: {
       layers.forEach((l, index) => {
         const image = images.get(l.id);
         if (!image) return;
-        const box = layerBox(l, image, width);
+        const box = layerBox(l, image, frame.width);
         let node = nodes.get(l.id);
         if (!node) {
           node = new Konva.Image({ id: l.id, image, draggable: true, name: l.kind });
@@ -118,8 +141,8 @@ export function createLayerView(events: {
           height: box.height,
           offsetX: box.width / 2,
           offsetY: box.height / 2,
-          x: l.x * width,
-          y: l.y * height,
+          x: frame.x + l.x * frame.width,
+          y: frame.y + l.y * frame.height,
           rotation: l.rotation,
           scaleX: 1,
           scaleY: 1,
@@ -137,4 +160,76 @@ export function createLayerView(events: {
       nodes.clear();
     },
   };
+}
+
+/**
+ * Two fingers on the stage while a layer is chosen scale it by their spread, turn it by their
+ * twist and move it with them; the layer's change is reported when a finger lifts. The fingers
+ * are kept from the photo's own gestures below.
+ */
+function attachTwoFingerTransform(
+  container: HTMLElement,
+  chosen: () => Konva.Image | undefined,
+  changed: (done: Konva.Image | null) => void,
+) {
+  const fingers = new Map<number, Point>();
+  let pinch: {
+    node: Konva.Image;
+    ids: [number, number];
+    a0: Point;
+    b0: Point;
+    start: { x: number; y: number; rotation: number; scale: number };
+  } | null = null;
+  const at = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
+  container.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.pointerType !== 'touch') return;
+      fingers.set(event.pointerId, at(event));
+      const node = chosen();
+      if (fingers.size !== 2 || !node || pinch) return;
+      const [[idA, a0], [idB, b0]] = [...fingers];
+      node.stopDrag();
+      node.draggable(false);
+      pinch = {
+        node,
+        ids: [idA, idB],
+        a0,
+        b0,
+        start: { x: node.x(), y: node.y(), rotation: node.rotation(), scale: node.scaleX() },
+      };
+      for (const id of pinch.ids) container.setPointerCapture?.(id);
+      event.stopPropagation();
+    },
+    true,
+  );
+  container.addEventListener(
+    'pointermove',
+    (event) => {
+      if (!fingers.has(event.pointerId)) return;
+      fingers.set(event.pointerId, at(event));
+      if (!pinch) return;
+      event.stopPropagation();
+      const [a1, b1] = pinch.ids.map((id) => fingers.get(id)!);
+      const moved = twoFingers(pinch.a0, pinch.b0, a1, b1);
+      const { start, node } = pinch;
+      const scale = start.scale * moved.scale;
+      node.position({ x: start.x + moved.dx, y: start.y + moved.dy });
+      node.rotation(start.rotation + moved.rotation);
+      node.scale({ x: scale, y: scale });
+      changed(null);
+    },
+    true,
+  );
+  const lift = (event: PointerEvent) => {
+    if (!fingers.delete(event.pointerId)) return;
+    if (!pinch || !pinch.ids.includes(event.pointerId)) return;
+    event.stopPropagation();
+    const { node } = pinch;
+    pinch = null;
+    node.draggable(true);
+    changed(node);
+  };
+  container.addEventListener('pointerup', lift, true);
+  container.addEventListener('pointercancel', lift, true);
 }

@@ -166,7 +166,9 @@ export function drawLayers(
 ): void {
   for (const layer of layers) {
     if (isVectorLayer(layer)) {
-      if (makeCanvas) drawVectorLayer(ctx, ctx.canvas, layer, makeCanvas);
+      // redactions belong to the picture, drawn before any layer (see renderEffects)
+      if (makeCanvas && layer.kind !== 'redact')
+        drawVectorLayer(ctx, ctx.canvas, layer, makeCanvas);
       continue;
     }
     const image = images.get(layer.id);
@@ -251,13 +253,12 @@ export function renderEffects(
   drawBlur(context2d(canvas), canvas, recipe, options.makeCanvas);
   if (recipe.layers.length === 0) return;
   const ctx = context2d(canvas);
-  if (options.withoutLayers) {
-    // redactions are part of the picture: the object layer only marks where they are
-    for (const layer of recipe.layers) {
-      if (layer.kind === 'redact') drawVectorLayer(ctx, canvas, layer, options.makeCanvas);
-    }
-    return;
+  // Redactions hide what is in the photo: they are part of the picture, under every layer, as
+  // the preview shows them (the object layer only marks where they are).
+  for (const layer of recipe.layers) {
+    if (layer.kind === 'redact') drawVectorLayer(ctx, canvas, layer, options.makeCanvas);
   }
+  if (options.withoutLayers) return;
   const images = options.layerImages ?? new Map<string, Drawable>();
   drawLayers(ctx, recipe.layers, images, canvas.width, canvas.height, options.makeCanvas);
 }

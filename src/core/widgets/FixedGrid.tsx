@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,7 +11,14 @@ import {
 
 import { useScreenSize } from '../util/screenSize';
 
-import { cellWidth, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
+import {
+  cellWidth,
+  gridRows,
+  rowLayout,
+  rowsToFill,
+  type GridMetrics,
+  type GridRow,
+} from './gridLayout';
 
 export interface FixedGridProps<T> {
   data: readonly T[];
@@ -67,25 +74,36 @@ export function FixedGrid<T>({
     setWidth(event.nativeEvent.layout.width);
   }, []);
   const getItemLayout = useCallback(
-    (_rows: ArrayLike<T> | null | undefined, row: number) => rowLayout(row, data.length, metrics),
+    (_rows: ArrayLike<GridRow<T>> | null | undefined, row: number) =>
+      rowLayout(row, data.length, metrics),
     [data.length, metrics],
   );
+  // The list redraws every built row on each step of its window; rows kept from one data list
+  // are the same objects, so a row whose cells have not changed is skipped whole.
+  const rows = useMemo(() => gridRows(data, metrics.columns), [data, metrics.columns]);
+  const rowStyle = useMemo(() => [styles.row, { gap: metrics.gap }], [metrics.gap]);
   const redrawWith = useMemo(() => [extraData, itemWidth], [extraData, itemWidth]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => buildItem(item, index, itemWidth),
-    [buildItem, itemWidth],
+    ({ item }: ListRenderItemInfo<GridRow<T>>) => (
+      <CellRow
+        row={item}
+        width={itemWidth}
+        buildItem={buildItem}
+        extraData={extraData}
+        style={rowStyle}
+      />
+    ),
+    [buildItem, itemWidth, extraData, rowStyle],
   );
 
   return (
     <FlatList
       testID={testID}
       style={[styles.fill, style]}
-      data={data}
-      numColumns={metrics.columns}
+      data={rows}
       keyExtractor={keyByIndex}
       renderItem={renderItem}
       extraData={redrawWith}
-      columnWrapperStyle={{ gap: metrics.gap }}
       ItemSeparatorComponent={Separator}
       getItemLayout={getItemLayout}
       initialNumToRender={initialRows}
@@ -98,7 +116,27 @@ export function FixedGrid<T>({
   );
 }
 
+interface CellRowProps<T> {
+  row: GridRow<T>;
+  width: number;
+  buildItem: (item: T, index: number, width: number) => ReactElement;
+  /** Only compared: a change redraws the row. */
+  extraData: unknown;
+  style: StyleProp<ViewStyle>;
+}
+
+/** One row of cells side by side. */
+const CellRow = memo(function CellRow<T>({ row, width, buildItem, style }: CellRowProps<T>) {
+  return (
+    <View style={style}>
+      {row.items.map((item, k) => (
+        <Fragment key={k}>{buildItem(item, row.start + k, width)}</Fragment>
+      ))}
+    </View>
+  );
+}) as <T>(props: CellRowProps<T>) => ReactElement;
+
 // The same entry may be listed twice, so positions are the only stable keys.
 const keyByIndex = (_item: unknown, index: number) => String(index);
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, row: { flexDirection: 'row' } });

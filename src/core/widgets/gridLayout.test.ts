@@ -1,4 +1,11 @@
-import { cellWidth, rowCount, rowLayout, rowsToFill, type GridMetrics } from './gridLayout';
+import {
+  cellWidth,
+  gridRows,
+  rowCount,
+  rowLayout,
+  rowsToFill,
+  type GridMetrics,
+} from './gridLayout';
 
 const gallery: GridMetrics = { columns: 3, gap: 10, cellHeight: 110 };
 
@@ -30,5 +37,24 @@ describe('grid layout', () => {
   it('fills the viewport with whole rows', () => {
     expect(rowsToFill(788, gallery)).toBe(8);
     expect(rowsToFill(0, gallery)).toBe(1);
+  });
+});
+
+describe('gridRows', () => {
+  it.each([
+    [[], 2, []],
+    [
+      ['A', 'B', 'C', 'D', 'E'],
+      2,
+      [
+        [0, ['A', 'B']],
+        [2, ['C', 'D']],
+        [4, ['E']],
+      ],
+    ],
+    [['A', 'B', 'C'], 3, [[0, ['A', 'B', 'C']]]],
+    [['A', 'A'], 3, [[0, ['A', 'A']]]],
+  ] as const)('%j in %d columns', (data, columns, rows) => {
+    expect(gridRows(data, columns).map((row) => [row.start, row.items])).toEqual(rows);
   });
 });

@@ -34,3 +34,17 @@ export function rowLayout(row: number, itemCount: number, metrics: GridMetrics):
 export function rowsToFill(viewportHeight: number, metrics: GridMetrics): number {
   return Math.max(1, Math.ceil(viewportHeight / (metrics.cellHeight + metrics.gap)) + 1);
 }
+
+/** The cells of one row: the first cell's index in the whole list, and the row's entries. */
+export interface GridRow<T> {
+  readonly start: number;
+  readonly items: readonly T[];
+}
+
+/** The list cut into rows of `columns` entries (the last may be shorter), in list order. */
+export function gridRows<T>(data: readonly T[], columns: number): GridRow<T>[] {
+  const rows: GridRow<T>[] = [];
+  for (let start = 0; start < data.length; start += columns)
+    rows.push({ start, items: data.slice(start, start + columns) });
+  return rows;
+}

@@ -1,6 +1,8 @@
 /** The collage maker: the host's full-screen tool for `callOpenCollage`. */
 import type { AppBarStyle } from '../../ui/appBarStyle';
-import { confirmDiscard } from '../../ui/confirm';
+import { confirmDiscard, offerRestore } from '../../ui/confirm';
+import { browserWorkingCopyDeps, createWorkingCopy, followUnsaved } from '../../kit/workingCopy';
+import { keepCollageHistory, readCollageHistory } from './keptHistory';
 import { el } from '../../ui/dom';
 import { chooseFromLibrary } from '../../library/libraryChooser';
 import { openOverlay } from '../../ui/overlay';
@@ -85,6 +87,56 @@ function layersOn(store: CollageStore, stickers: StickerSource) {
     layerToFront: () => store.layerToFront(),
     deleteLayer: () => store.deleteLayer(),
   });
+}
+
+/**
+ * Nothing lost: the unsaved collage's history is kept as the working copy of this call (the same
+ * photos in the same order) and offered back the next time; the page asks before unloading.
+ */
+function keepWhileUnsaved(store: CollageStore, paths: readonly string[]): () => void {
+  const copy = createWorkingCopy(
+    'collage',
+    JSON.stringify(paths),
+    browserWorkingCopyDeps(),
+    (text) => {
+      if (store.state.task === null) store.finish(text);
+    },
+  );
+  let stopFollowing: (() => void) | null = null;
+  let stopped = false;
+  const follow = () => {
+    stopFollowing = followUnsaved(store, copy, {
+      unsaved,
+      changed: (next, previous) => next.history !== previous.history || next.kept !== previous.kept,
+      value: () => keepCollageHistory(store.state.history),
+    });
+  };
+  const value = copy.read();
+  const reading = value === null ? null : readCollageHistory(value);
+  if (reading === null) follow();
+  else if (reading.kind !== 'own') {
+    const why = reading.kind === 'other' ? `it was made by ${reading.tool}` : reading.why;
+    console.warn(`collage: the unsaved collage is not restored: ${why}`);
+    copy.clear();
+    follow();
+  } else {
+    // asked once the maker's own dialog is up, so the question sits above it, not behind it
+    void Promise.resolve()
+      .then(() =>
+        offerRestore('This collage has changes that were not saved when the page closed.'),
+      )
+      .then((restore) => {
+        if (stopped) return;
+        if (restore) store.restore(reading.value);
+        else copy.clear();
+        follow();
+      });
+  }
+  return () => {
+    stopped = true;
+    if (stopFollowing) stopFollowing();
+    else copy.clear();
+  };
 }
 
 function buildMaker(
@@ -195,11 +247,14 @@ function buildMaker(
   load(store.state.live);
   schedule(true);
 
+  const stopKeeping = keepWhileUnsaved(store, paths);
+
   return {
     /** Whether the collage differs from when it was opened or last saved. */
     unsaved: () => unsaved(store.state),
     dispose() {
       disposed = true;
+      stopKeeping();
       stop();
       panels.dispose();
       cancelAnimationFrame(frameRequest);

@@ -66,8 +66,10 @@ describe('collage store', () => {
     expect(unsaved(store.state)).toBe(false);
 
     store.commit(setFrame(store.state.live, { spacing: 10 }));
+    // the collage changed: "Saved to" is no longer true and goes; a task without words keeps that
+    expect(store.state.status).toBe('');
     expect(store.begin('share')).toBe(true);
-    expect(store.state.status).toBe('Saved to Collages');
+    expect(store.state.status).toBe('');
     store.finish('The collage could not be made.');
     expect(unsaved(store.state)).toBe(true);
   });

@@ -65,10 +65,18 @@ function settle(state: CollageState): CollageState {
   return { ...state, chosenCell, chosenLayer: layer ? chosenLayer : null };
 }
 
+/** "Saved to …" says what the library holds; a change of the collage makes it untrue. */
+const SAVED_WORD = /^Saved to /;
+
 const withHistory = (state: CollageState, history: History<CollageDocument>): CollageState =>
   history === state.history && state.live === history.present
     ? state
-    : settle({ ...state, history, live: history.present });
+    : settle({
+        ...state,
+        history,
+        live: history.present,
+        status: history !== state.history && SAVED_WORD.test(state.status) ? '' : state.status,
+      });
 
 /** Pure steps, one per command. */
 export const steps = {
@@ -80,6 +88,19 @@ export const steps = {
     (doc: CollageDocument): CollageStep =>
     (s) =>
       withHistory(s, commit(s.history, doc, sameData)),
+  /** An unsaved history brought back from its working copy; what was opened stays the kept one. */
+  restore:
+    (history: History<CollageDocument>): CollageStep =>
+    (s) => {
+      // a step equal to the collage as opened is that document, so undoing back to it is saved
+      const opened = JSON.stringify(s.kept);
+      const same = (doc: CollageDocument) => (JSON.stringify(doc) === opened ? s.kept : doc);
+      return withHistory(s, {
+        past: history.past.map(same),
+        present: same(history.present),
+        future: history.future.map(same),
+      });
+    },
   undo: (): CollageStep => (s) => withHistory(s, undo(s.history)),
   redo: (): CollageStep => (s) => withHistory(s, redo(s.history)),
   choosePanel:
@@ -162,6 +183,7 @@ export function createCollageStore(paths: readonly string[]): CollageStore {
     subscribe: store.subscribe,
     show: run(steps.show),
     commit: run(steps.commit),
+    restore: run(steps.restore),
     undo: run(steps.undo),
     redo: run(steps.redo),
     choosePanel: run(steps.choosePanel),

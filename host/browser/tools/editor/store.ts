@@ -233,6 +233,12 @@ function finishJob(s: EditorState, notice: Notice = quiet): EditorState {
 }
 
 /** The job failed; the edit is kept. */
+/** A step made on the photo (a dragged layer, a tapped blur focus): the panel shows its values. */
+function changeOnPhoto(s: EditorState, recipe: Recipe): EditorState {
+  const next = change(s, recipe);
+  return next === s ? s : shown(next);
+}
+
 function failSave(s: EditorState, error: string): EditorState {
   const job = s.saving.phase === 'saving' ? s.saving.job : 'save';
   return say({ ...s, saving: { phase: 'failed', job, error } }, error, true);
@@ -247,6 +253,7 @@ export const editorCommands = {
   choosePanel,
   preview,
   change,
+  changeOnPhoto,
   undo,
   redo,
   reset,

@@ -3,6 +3,7 @@
  * One at a time: the tool is busy meanwhile, and the same recipe is rendered only once.
  */
 import type { PhotoLibrary } from '../../library/photos';
+import { keepSlimHistory } from './keptHistory';
 import { keepSlim } from './keptRecipe';
 import { recipeOf, type Busy, type SlimStore } from './store';
 import type { SlimRecipe } from './warp';
@@ -54,7 +55,13 @@ export function createSaving(deps: SavingDeps) {
           await deps.library.add(
             EDITED_ALBUM,
             [blob],
-            [{ source: deps.source(), recipe: keepSlim(current) }],
+            [
+              {
+                source: deps.source(),
+                // the undo steps go with it, so reopening the photo can still undo them
+                recipe: { ...keepSlim(current), history: keepSlimHistory(store.state.history) },
+              },
+            ],
           );
           store.saved(current);
           savedRecipe = current;

@@ -69,6 +69,15 @@ async function restoreUnsaved(opened: Opened, copy: WorkingCopy): Promise<Opened
   return { ...opened, history: reading.value };
 }
 
+/** The undo steps kept with a saved retouch, when they read back and lead to its recipe. */
+function keptSteps(value: unknown, recipe: SlimRecipe): History<SlimRecipe> | undefined {
+  const reading = readSlimHistory((value as { history?: unknown }).history);
+  if (reading.kind !== 'own') return undefined;
+  return JSON.stringify(reading.value.present) === JSON.stringify(recipe)
+    ? reading.value
+    : undefined;
+}
+
 /** Opens the photo, or the original under a retouch kept with it, so the work goes on. */
 async function openForRetouch(library: SlimLibrary, path: string, side: number): Promise<Opened> {
   let kept: KeptEdit | null = null;
@@ -84,7 +93,8 @@ async function openForRetouch(library: SlimLibrary, path: string, side: number):
   const recipe = reading?.kind === 'own' ? reading.value : null;
   if (kept && recipe) {
     try {
-      return { photo: await openPhoto(kept.source, side), source: kept.source, recipe };
+      const photo = await openPhoto(kept.source, side);
+      return { photo, source: kept.source, recipe, history: keptSteps(kept.recipe, recipe) };
     } catch (error) {
       console.warn(
         'slim body: the original of this retouch is gone; retouching the saved pixels',

@@ -85,7 +85,15 @@ export function restored(
   kept: SlimRecipe,
   photo: Shape,
 ): SlimState {
-  return { ...s, history, kept, photo, liveBand: null, status: '' };
+  // a step equal to the recipe as opened is that recipe, so undoing back to it is saved
+  const opened = JSON.stringify(kept);
+  const same = (r: SlimRecipe) => (JSON.stringify(r) === opened ? kept : r);
+  const steps = {
+    past: history.past.map(same),
+    present: same(history.present),
+    future: history.future.map(same),
+  };
+  return { ...s, history: steps, kept, photo, liveBand: null, status: '' };
 }
 
 export function say(s: SlimState, status: string): SlimState {
@@ -103,13 +111,17 @@ export function change(s: SlimState, next: SlimRecipe): SlimState {
   const same = next.strokes === present.strokes && sameBand(next.band, present.band);
   const history = same ? s.history : commit(s.history, next);
   if (history === s.history && s.liveBand === null) return s;
-  return { ...s, history, liveBand: null };
+  return afterSaved({ ...s, history, liveBand: null }, history !== s.history);
 }
+
+/** "Saved to …" says what the library holds; a change of the retouch makes it untrue. */
+const afterSaved = (s: SlimState, changed: boolean): SlimState =>
+  changed && s.status.startsWith('Saved to ') ? { ...s, status: '' } : s;
 
 function travel(s: SlimState, move: (h: History<SlimRecipe>) => History<SlimRecipe>): SlimState {
   const history = move(s.history);
   if (history === s.history && s.liveBand === null) return s;
-  return { ...s, history, liveBand: null };
+  return afterSaved({ ...s, history, liveBand: null }, history !== s.history);
 }
 export const undoStep = (s: SlimState) => travel(s, undo);
 export const redoStep = (s: SlimState) => travel(s, redo);

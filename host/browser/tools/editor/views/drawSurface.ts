@@ -10,7 +10,8 @@ import { el } from '../../../ui/dom';
 import { penWidth } from '../toolSettings';
 import { current, type EditorState, type EditorStore } from '../store';
 
-const drawing = (s: EditorState) =>
+/** Whether the pen (or the redaction brush) takes the pointer. */
+export const drawing = (s: EditorState) =>
   !s.comparing && (s.panel === 'draw' || (s.panel === 'redact' && s.tools.redactArea === 'brush'));
 
 /** The pen's pressure where the device reports one; a mouse or plain touch draws at full. */

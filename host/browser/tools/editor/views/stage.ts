@@ -18,7 +18,8 @@ import {
 import { loadTextFonts } from '../../../kit/text';
 import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
-import { createDrawSurface } from './drawSurface';
+import { createDrawSurface, drawing } from './drawSurface';
+import { createPhotoZoom } from './photoZoom';
 import type { Preview } from '../preview';
 import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
@@ -82,7 +83,7 @@ export function createStage(deps: {
         rotation: change.rotation,
       });
       if (change.scale !== 1) next = scaleLayer(next, change.id, change.scale);
-      store.change(next);
+      store.changeOnPhoto(next);
     },
     onSelect(id) {
       photoLabel.focus({ preventScroll: true });
@@ -97,20 +98,21 @@ export function createStage(deps: {
     onCommit: (crop) => store.change(setCrop(current(state()), crop)),
   });
   const drawSurface = createDrawSurface(store);
-  frameBox.append(
-    preview.canvas,
-    photoLabel,
-    layerView.container,
-    drawSurface.element,
-    cropView.element,
-  );
-  stageBox.append(frameBox);
+  frameBox.append(preview.canvas, photoLabel, drawSurface.element, cropView.element);
+  // the layer stage spans the whole stage, so a layer's handles stay in reach at the photo's edge
+  stageBox.append(frameBox, layerView.container);
+  const zoom = createPhotoZoom({
+    stageBox,
+    frameBox,
+    cropping: () => state().panel === 'crop',
+    onView: () => place(state()),
+  });
 
   // Blur focus: a tap on the photo places it.
   photoLabel.addEventListener('pointerdown', (event) => {
     if (state().panel !== 'blur') return;
     const rect = frameBox.getBoundingClientRect();
-    store.change(
+    store.changeOnPhoto(
       setBlur(current(state()), {
         cx: (event.clientX - rect.left) / rect.width,
         cy: (event.clientY - rect.top) / rect.height,
@@ -118,24 +120,14 @@ export function createStage(deps: {
     );
   });
 
-  const fitFrame = () => {
-    const { width, height } = preview.canvas;
-    const boxW = stageBox.clientWidth - 16;
-    const boxH = stageBox.clientHeight - 16;
-    const scale = Math.min(boxW / width, boxH / height);
-    const w = Math.max(1, Math.floor(width * scale));
-    const h = Math.max(1, Math.floor(height * scale));
-    frameBox.style.width = `${w}px`;
-    frameBox.style.height = `${h}px`;
-    layerView.resize(w, h);
-  };
+  let placed = { x: 0, y: 0, width: 1, height: 1 };
 
   let shownLayers = '';
   const showLayers = (s: EditorState) => {
     const recipe = current(s);
     // the layers are drawn again only when they or the frame changed, not for a slider
-    const width = parseFloat(frameBox.style.width);
-    const key = JSON.stringify([recipe.layers, width, frameBox.style.height, images.stickerCount]);
+    const width = placed.width;
+    const key = JSON.stringify([recipe.layers, placed, images.stickerCount]);
     if (key !== shownLayers) {
       shownLayers = key;
       layerView.show(recipe.layers, images.of(recipe, width, true));
@@ -161,13 +153,21 @@ export function createStage(deps: {
     const recipe = s.comparing ? emptyRecipe() : current(s);
     const cropping = s.panel === 'crop' && !s.comparing;
     preview.draw(recipe, cropping);
-    fitFrame();
-    layerView.setVisible(!cropping && !s.comparing);
-    cropView.setVisible(cropping);
-    if (cropping) cropView.show(recipe.crop);
-    else showLayers(s);
-    photoLabel.setAttribute('aria-label', photoName(recipe.layers.length));
+    place(s);
     performance.measure('editor-preview', { start: started, end: performance.now() });
+  };
+  /** The photo's place and zoom, and the layers over it; all a zoom or a move redraws. */
+  const place = (s: EditorState) => {
+    const cropping = s.panel === 'crop' && !s.comparing;
+    placed = zoom.fit(preview.canvas, s.panel === 'crop');
+    layerView.resize(stageBox.clientWidth, stageBox.clientHeight, placed);
+    layerView.setVisible(!cropping && !s.comparing);
+    // a tap for the blur focus, or a stroke, goes through the layers to the photo
+    layerView.container.style.pointerEvents = s.panel === 'blur' || drawing(s) ? 'none' : '';
+    cropView.setVisible(cropping);
+    if (cropping) cropView.show(current(s).crop);
+    else showLayers(s);
+    photoLabel.setAttribute('aria-label', photoName(current(s).layers.length));
   };
   const redraw = () => {
     if (frameRequested) return;
@@ -190,6 +190,7 @@ export function createStage(deps: {
       resizeObserver.disconnect();
       layerView.dispose();
       drawSurface.dispose();
+      zoom.dispose();
     },
   };
 }
