@@ -517,3 +517,26 @@ describe('two fingers and taps on the photo', () => {
     expect(await page.getByTestId('blur-y').inputValue()).toBe('75');
   });
 });
+
+it.each([
+  ['photo editor', openEditor],
+  ['collage maker', openCollage],
+  ['slim-body retouch', openSlim],
+] as const)('keeps the %s to a centred phone-wide column on a wide window', async (_tool, open) => {
+  const page = await touchPage(1280, 800);
+  await open(page);
+  const dialog = (await page.locator('[role="dialog"]').last().boundingBox())!;
+  expect({ x: Math.round(dialog.x), width: Math.round(dialog.width) }).toEqual({
+    x: 400,
+    width: 480,
+  });
+  const widest = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('input[type="range"]')].map(
+        (r) => r.getBoundingClientRect().width,
+      ),
+      0,
+    ),
+  );
+  expect(widest).toBeLessThan(480);
+});

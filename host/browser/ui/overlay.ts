@@ -81,6 +81,9 @@ function toolBar(style: AppBarStyle): HTMLElement {
   );
 }
 
+/** The app's column on a wide window: the host's screens keep to it. */
+const COLUMN_WIDTH = 480;
+
 /** Shows one full-screen host screen; resolves when it has been closed and removed. */
 export function openOverlay(options: OverlayOptions): Promise<void> {
   return new Promise((resolve) => {
@@ -196,6 +199,10 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         style: {
           position: 'fixed',
           inset: '0',
+          // on a window wider than a phone, a centred phone-wide column over the app's own
+          maxWidth: `${COLUMN_WIDTH}px`,
+          margin: '0 auto',
+          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.55)',
           zIndex: String(BASE_Z_INDEX + open.length),
           display: 'flex',
           flexDirection: 'column',

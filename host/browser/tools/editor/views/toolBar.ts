@@ -1,6 +1,6 @@
 /** The tool bar along the bottom: one button a tool, the chosen one in the style's colour. */
 import type { AppBarStyle } from '../../../ui/appBarStyle';
-import { button } from '../../../ui/controls';
+import { button, scrollCue } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { TOOLS } from '../actions';
 import type { EditorStore } from '../store';
@@ -45,5 +45,6 @@ export function createToolBar(store: EditorStore, style: AppBarStyle) {
     },
     buttons,
   );
-  return { element, dispose: stop };
+  // more tools than a phone's width: the row scrolls, and fades where there are more
+  return { element: scrollCue(element, 'x'), dispose: stop };
 }
