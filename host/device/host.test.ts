@@ -2,7 +2,7 @@
  * The default Android host answering through the app's real channel, with expo-file-system,
  * expo-media-library, expo-image-picker and expo-crypto replaced through their public APIs.
  */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -90,6 +90,9 @@ const picked = (...uris: string[]) =>
   ({ canceled: false, assets: uris.map((uri) => ({ uri })) }) as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
 
+/** A call that may open a tool: the layer re-renders as it opens and closes, inside act. */
+const acted = <T>(call: () => Promise<T>): Promise<T> => act(call);
+
 let lines: string[];
 beforeEach(() => {
   mockSurface.opened = [];
@@ -111,7 +114,7 @@ describe('the default host through the channel', () => {
     );
     FakeFileSystem.put(`${CACHE}a.jpg`, 'a');
     picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}a.jpg`));
-    const { path } = await RedisterChannel.callPhoto();
+    const { path } = await acted(() => RedisterChannel.callPhoto());
 
     expect(await RedisterChannel.getListAlbum()).toEqual([
       { name: 'Imported', path },
@@ -159,7 +162,7 @@ describe('Photo and Take a photo', () => {
     FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
     FakeFileSystem.put(`${CACHE}two.png`, 'two');
     picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`, `${CACHE}two.png`));
-    const { path } = await RedisterChannel.callPhoto();
+    const { path } = await acted(() => RedisterChannel.callPhoto());
 
     const listed = await RedisterChannel.getListAlbum();
     expect(listed).toEqual([
@@ -172,11 +175,13 @@ describe('Photo and Take a photo', () => {
 
   it('answers an empty path when nothing is picked, and keeps nothing half-copied', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
-    expect(await RedisterChannel.callPhoto()).toEqual({ path: '' });
+    expect(await acted(() => RedisterChannel.callPhoto())).toEqual({ path: '' });
 
     FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
     picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`, `${CACHE}gone.jpg`));
-    await expect(RedisterChannel.callPhoto()).rejects.toBeInstanceOf(PlatformException);
+    await expect(acted(() => RedisterChannel.callPhoto())).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     expect(await RedisterChannel.getListAlbum()).toEqual([]);
   });
 
@@ -184,14 +189,14 @@ describe('Photo and Take a photo', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     FakeFileSystem.put(`${CACHE}shot.jpg`, 'shot');
     picker.launchCameraAsync.mockResolvedValue(picked(`${CACHE}shot.jpg`));
-    const path = await RedisterChannel.callCameraEditor();
+    const path = await acted(() => RedisterChannel.callCameraEditor());
     expect(await RedisterChannel.getListAlbum()).toEqual([{ name: 'Camera', path }]);
 
     picker.launchCameraAsync.mockResolvedValue(cancelled);
-    expect(await RedisterChannel.callCameraEditor()).toBe('');
+    expect(await acted(() => RedisterChannel.callCameraEditor())).toBe('');
 
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    expect(await RedisterChannel.callCameraEditor()).toBe('');
+    expect(await acted(() => RedisterChannel.callCameraEditor())).toBe('');
     expect(lines).toEqual([expect.stringMatching(/no permission to use the camera/)]);
   });
 });
@@ -274,21 +279,21 @@ describe('the editors', () => {
   it.each([
     [
       'callEditor',
-      () => RedisterChannel.callEditor('file:///a.jpg'),
+      () => acted(() => RedisterChannel.callEditor('file:///a.jpg')),
       'editor',
       ['file:///a.jpg'],
       { path: 'file:///edited.jpg' },
     ],
     [
       'callOpenSlimBody',
-      () => RedisterChannel.callOpenSlimBody('file:///a.jpg'),
+      () => acted(() => RedisterChannel.callOpenSlimBody('file:///a.jpg')),
       'slimBody',
       ['file:///a.jpg'],
       1,
     ],
     [
       'callOpenCollage',
-      () => RedisterChannel.callOpenCollage(['file:///a.jpg', 'file:///a.jpg']),
+      () => acted(() => RedisterChannel.callOpenCollage(['file:///a.jpg', 'file:///a.jpg'])),
       'collage',
       ['file:///a.jpg', 'file:///a.jpg'],
       1,
@@ -302,15 +307,52 @@ describe('the editors', () => {
     },
   );
 
+  it("reads for the page only the app's own files and the photos the host handed out", async () => {
+    const listed = 'file:///storage/emulated/0/Pictures/listed.png';
+    const opened = 'file:///storage/emulated/0/DCIM/opened.jpg';
+    const own = `${DOCUMENT_URI}.host/photos/Imported/1-0-a.jpg`;
+    const unlisted = 'file:///storage/emulated/0/Pictures/unlisted.png';
+    const private_ = 'file:///data/user/0/com.lumivex.app/shared_prefs/settings.xml';
+    for (const uri of [listed, opened, own, unlisted, private_]) FakeFileSystem.put(uri, uri);
+    scriptLibrary({ Pictures: [listed] }, 'all');
+    await RedisterChannel.getListAlbum();
+    const reads: string[] = [];
+    mockSurface.answer = async (props) => {
+      for (const url of [
+        listed,
+        opened,
+        own,
+        unlisted,
+        private_,
+        `${DOCUMENT_URI}..%2Fshared_prefs/settings.xml`,
+        'https://example.com/a.jpg',
+      ]) {
+        reads.push(await props.readFile(url).then(atob, (error: Error) => error.message));
+      }
+      return props.request.paths[0];
+    };
+    await acted(() => RedisterChannel.callEditor(opened));
+
+    expect(reads).toEqual([
+      listed,
+      opened,
+      own,
+      expect.stringMatching(/may not read .*unlisted\.png/),
+      expect.stringMatching(/may not read .*settings\.xml/),
+      expect.stringMatching(/may not read/),
+      expect.stringMatching(/not a file address/),
+    ]);
+  });
+
   it("opens the editor on the first photo picked, and on the camera's photo", async () => {
     mockSurface.answer = ({ request }) => request.paths[0];
     FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
     picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`));
-    const { path } = await RedisterChannel.callPhoto();
+    const { path } = await acted(() => RedisterChannel.callPhoto());
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     FakeFileSystem.put(`${CACHE}shot.jpg`, 'shot');
     picker.launchCameraAsync.mockResolvedValue(picked(`${CACHE}shot.jpg`));
-    const shot = await RedisterChannel.callCameraEditor();
+    const shot = await acted(() => RedisterChannel.callCameraEditor());
     expect(mockSurface.opened.map((request) => request.paths)).toEqual([[path], [shot]]);
   });
 
@@ -338,7 +380,7 @@ describe('the editors', () => {
       }
       return props.request.paths[0];
     };
-    await RedisterChannel.callEditor('file:///a.jpg');
+    await acted(() => RedisterChannel.callEditor('file:///a.jpg'));
 
     expect(saved).toEqual([
       'file:///Pictures/Edited/1.jpg',

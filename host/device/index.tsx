@@ -9,9 +9,10 @@ import { StatusBar } from 'react-native';
 import type { HostMethods } from '../../src/contract';
 import { STICKER_RESOURCE_BASE } from '../../src/contract/stickerResourceBase';
 import { fetchCatalogue, originOf } from './catalogue';
+import { createFileReads } from './fileReads';
 import { asFolder, plainPath } from './filePaths';
 import { createEditorLayer } from './editors';
-import { createDeviceHost } from './host';
+import { createDeviceHost, type DeviceEditors } from './host';
 import { listMediaPhotos } from './mediaAlbums';
 import { createOwnPhotos } from './ownPhotos';
 import { devicePackFiles } from './packFiles';
@@ -39,6 +40,32 @@ const newId = () => Crypto.randomUUID().replace(/-/g, '');
 
 const appDirectory = () => asFolder(plainPath(Paths.document.uri));
 
+let fileReads: ReturnType<typeof createFileReads> | undefined;
+const reads = () =>
+  (fileReads ??= createFileReads({
+    appDirectory: appDirectory(),
+    read: async (url) => new File(url).base64(),
+  }));
+
+/** The editors over the page: the photos a tool is opened on are the page's to read. */
+function readableEditors(editors: DeviceEditors): DeviceEditors {
+  const opening = (paths: readonly string[]) => reads().handOut(paths);
+  return {
+    photoEditor(style, path) {
+      opening([path]);
+      return editors.photoEditor(style, path);
+    },
+    slimBody(style, path) {
+      opening([path]);
+      return editors.slimBody(style, path);
+    },
+    collage(style, paths) {
+      opening(paths);
+      return editors.collage(style, paths);
+    },
+  };
+}
+
 /** The editors' layer, with the page's few requests answered by the app's files and modules. */
 function editorLayer() {
   if (layer) return layer;
@@ -48,13 +75,12 @@ function editorLayer() {
     newId,
   });
   layer = createEditorLayer({
-    async readFile(url) {
-      if (!/^file:\/\//i.test(url)) throw new Error(`not a file address: ${url}`);
-      return new File(url).base64();
-    },
+    readFile: (url) => reads().readFile(url),
     async savePhoto(album, base64, type) {
       if (!SAVED_ALBUMS.has(album)) throw new Error(`the editors save into no album ${album}`);
-      return savePhoto(album, base64, type);
+      const saved = await savePhoto(album, base64, type);
+      reads().handOut([saved]);
+      return saved;
     },
     listPhotos: allPhotos,
     stickerPacks: () => stickers().packs(),
@@ -76,7 +102,12 @@ const ownPhotos = () =>
     newId,
     now: Date.now,
   }));
-const mediaPhotos = () => listMediaPhotos(MediaLibrary, log);
+/** The library's photos; the page may read each one the host lists. */
+async function mediaPhotos() {
+  const photos = await listMediaPhotos(MediaLibrary, log);
+  reads().handOut(photos.map((photo) => photo.path));
+  return photos;
+}
 
 /** Every photo the host lists: its own first, then the library's. */
 async function allPhotos() {
@@ -109,7 +140,7 @@ export function getDeviceHost(): HostMethods {
     pickPhotos: () => pickPhotos(ImagePicker),
     takePhoto: () => takePhoto(ImagePicker, log),
     stickers: stickers(),
-    editors: editorLayer().editors,
+    editors: readableEditors(editorLayer().editors),
     appDirectory: directory,
     statusBarHeight: () => StatusBar.currentHeight,
     defaultAppBar: DEFAULT_APP_BAR,

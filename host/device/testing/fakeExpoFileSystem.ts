@@ -78,6 +78,9 @@ export class FakeFile {
   async bytes() {
     return new Uint8Array(this.bytesOrThrow());
   }
+  async base64() {
+    return Buffer.from(this.bytesOrThrow()).toString('base64');
+  }
   delete() {
     if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
   }
