@@ -14,6 +14,7 @@ import {
   type TextLayer,
 } from './recipe';
 import { TEXT_COLOURS, TEXT_FONTS } from './text';
+import { textStyleControls } from './textStylePanel';
 
 export interface EditorActions {
   recipe(): Recipe;
@@ -254,12 +255,21 @@ export function textPanel(
     onInput: (v) => change({ size: v / 100 }, false),
     onChange: (v) => change({ size: v / 100 }),
   });
-  return el('div', { attrs: { 'data-testid': 'panel-text' }, style: panelStyle }, [
-    input,
-    note,
-    strip([add, fontSelect], 'Text'),
-    strip(colours, 'Text colour'),
-    size.row,
-    layerActions(a, actions),
-  ]);
+  const panel = el(
+    'div',
+    {
+      attrs: { 'data-testid': 'panel-text' },
+      style: { ...panelStyle, maxHeight: '34vh', overflowY: 'auto' },
+    },
+    [
+      input,
+      note,
+      strip([add, fontSelect], 'Text'),
+      strip(colours, 'Text colour'),
+      size.row,
+      textStyleControls(chosen(), change),
+      layerActions(a, actions),
+    ],
+  );
+  return scrollCue(panel, 'y');
 }
