@@ -255,21 +255,13 @@ export function textPanel(
     onInput: (v) => change({ size: v / 100 }, false),
     onChange: (v) => change({ size: v / 100 }),
   });
-  const panel = el(
-    'div',
-    {
-      attrs: { 'data-testid': 'panel-text' },
-      style: { ...panelStyle, maxHeight: '34vh', overflowY: 'auto' },
-    },
-    [
-      input,
-      note,
-      strip([add, fontSelect], 'Text'),
-      strip(colours, 'Text colour'),
-      size.row,
-      textStyleControls(chosen(), change),
-      layerActions(a, actions),
-    ],
-  );
-  return scrollCue(panel, 'y');
+  return el('div', { attrs: { 'data-testid': 'panel-text' }, style: panelStyle }, [
+    input,
+    note,
+    strip([add, fontSelect], 'Text'),
+    strip(colours, 'Text colour'),
+    size.row,
+    textStyleControls(chosen(), change),
+    layerActions(a, actions),
+  ]);
 }
