@@ -520,6 +520,18 @@ describe('two fingers and taps on the photo', () => {
     );
   });
 
+  it('pinches a photo in its collage cell', async () => {
+    const page = await touchPage();
+    await openCollage(page);
+    const { x, y } = await centreOf(page, 'collage-cell-0');
+    await fingers(page, pinchFrames({ x, y }, 15, 45));
+    await page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLButtonElement>('[aria-label="Collage actions"] button')
+          ?.disabled,
+    );
+  });
+
   it('places the blur focus where the photo is tapped, through the layer stage', async () => {
     const page = await touchPage();
     await openEditor(page);
