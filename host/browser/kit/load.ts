@@ -21,8 +21,24 @@ const scaled = (size: Size): ImageBitmapOptions => ({
 });
 
 /**
- * The photo decoded once, at the preview's size. The size comes from the file's header; only a
- * file whose header this cannot read is decoded whole first, then scaled from that bitmap.
+ * A copy of `whole` at `size`, drawn on an offscreen canvas: here that is faster than the
+ * decoder's own scaling, which also runs one photo at a time however many are asked for
+ * (fifteen 12 MP photos: about 500 ms scaled by the decoder against 100 ms decoded whole).
+ */
+function scaledCopy(whole: ImageBitmap, size: Size): ImageBitmap | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(whole, 0, 0, size.width, size.height);
+  return canvas.transferToImageBitmap();
+}
+
+/**
+ * The photo decoded once, and a copy at the preview's size. A photo over HUGE_PHOTO_PIXELS (its
+ * size read from the file's header) is never decoded whole: straight at the smaller size.
  */
 async function decodeOnce(
   blob: Blob,
@@ -30,14 +46,10 @@ async function decodeOnce(
   whileDecoding: () => void,
 ): Promise<{ size: Size; preview: ImageBitmap }> {
   const head = readImageSize(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()));
-  if (head) {
-    const fit = previewSize(head, screenSide);
-    const smaller = fit.width < head.width || fit.height < head.height;
-    const decoding = createImageBitmap(blob, smaller ? scaled(fit) : {});
+  if (head && head.width * head.height > HUGE_PHOTO_PIXELS) {
+    const decoding = createImageBitmap(blob, scaled(previewSize(head, screenSide)));
     whileDecoding();
-    const preview = await decoding;
-    // unscaled, the decoder's own answer holds over the header's
-    return { size: smaller ? head : { width: preview.width, height: preview.height }, preview };
+    return { size: head, preview: await decoding };
   }
   const decoding = createImageBitmap(blob);
   whileDecoding();
@@ -46,7 +58,10 @@ async function decodeOnce(
   const fit = previewSize(size, screenSide);
   if (fit.width === size.width && fit.height === size.height) return { size, preview: whole };
   try {
-    return { size, preview: await createImageBitmap(whole, scaled(fit)) };
+    return {
+      size,
+      preview: scaledCopy(whole, fit) ?? (await createImageBitmap(whole, scaled(fit))),
+    };
   } finally {
     whole.close();
   }
