@@ -88,7 +88,10 @@ it('downloads WebP at a long side of 1080, says its size first, and still saves 
   const page = await touchPage(e2e());
   const imported = await importPhoto(page, photo(1600, 1200, RED, BLUE));
   const answer = openEditor(page, imported);
+  const options = page.getByTestId('editor-download-options');
+  expect(await options.isVisible()).toBe(false); // until "Download" is chosen
   await page.getByTestId('editor-download').click();
+  expect(await page.getByTestId('editor-long-side').isVisible()).toBe(false);
   await page.getByRole('combobox', { name: 'Format' }).selectOption('image/webp');
   await page.getByRole('combobox', { name: 'Size' }).selectOption('1080');
   const said = page.getByTestId('editor-file-size');
@@ -120,4 +123,36 @@ it('downloads WebP at a long side of 1080, says its size first, and still saves 
   const saved = await saveAndClose(page, answer);
   const seen = await look(page, saved, [[0.25, 0.5]]);
   expect([seen.width, seen.height]).toEqual([1600, 1200]);
+});
+
+it('"Paste edits" gives the second photo the first one’s filter and adjustments', async () => {
+  const page = await hostPage();
+  const first = await importPhoto(page, photo(300, 200, RED, BLUE));
+  const second = await importPhoto(page, photo(200, 240, RED, BLUE));
+  const points: [number, number][] = [
+    [0.2, 0.5],
+    [0.8, 0.5],
+  ];
+
+  let answer = openEditor(page, first);
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-mono').click();
+  await page.getByTestId('editor-tool-adjust').click();
+  await page.getByRole('slider', { name: 'Brightness' }).fill('30');
+  await page.getByTestId('editor-copy-edits').click();
+  await page.getByTestId('editor-status').filter({ hasText: 'Edits copied.' }).waitFor();
+  const firstSaved = await look(page, await saveAndClose(page, answer), points);
+
+  answer = openEditor(page, second);
+  await page.getByTestId('editor-tool-adjust').click();
+  await page.getByTestId('editor-paste-edits').click();
+  await page.getByTestId('editor-status').filter({ hasText: 'Edits pasted.' }).waitFor();
+  // the open panel shows what was pasted
+  expect(await page.getByRole('slider', { name: 'Brightness' }).inputValue()).toBe('30');
+  const seen = await look(page, await saveAndClose(page, answer), points);
+  expect([seen.width, seen.height]).toEqual([200, 240]);
+  seen.colours.forEach((c, i) => {
+    expect(Math.abs(c[0] - c[1]) <= 2 && Math.abs(c[1] - c[2]) <= 2).toBe(true); // mono
+    expect(near(c, firstSaved.colours[i], 4)).toBe(true);
+  });
 });

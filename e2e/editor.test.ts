@@ -169,7 +169,12 @@ describe('more of the tools', () => {
     const handle = (await page.getByTestId('crop-handle-se').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
-    await page.mouse.move(handle.x - box.width / 2, handle.y - box.height / 2, { steps: 5 });
+    // the corner's middle to the middle of the photo, whatever size the stage has
+    await page.mouse.move(
+      handle.x + handle.width / 2 - box.width / 2,
+      handle.y + handle.height / 2 - box.height / 2,
+      { steps: 5 },
+    );
     await page.mouse.up();
     await page.getByTestId('editor-download').click();
     await page.getByTestId('editor-format').selectOption('image/png');

@@ -1,11 +1,12 @@
 /**
  * The bar above the photo: undo, redo, reset, hold to compare, then save, download (its
- * options open under the bar) and share. The buttons follow the store: no undo without a step, none while saving.
+ * options open under the bar), share, and copying the edit's look to paste onto another photo. The buttons follow the store: no undo without a step, none while saving.
  */
 import { button, setDisabled } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { redo, reset, undo } from '../actions';
 import { actionButton } from '../actions/action';
+import { editsOf, pasteEdits, type copiedEditsStore } from '../copiedEdits';
 import type { Output } from '../output';
 import { createDownloadOptions } from './downloadOptions';
 import { isBusy, redoable, undoable, type EditorState, type EditorStore } from '../store';
@@ -30,7 +31,32 @@ function compareButton(store: EditorStore) {
   return b;
 }
 
-export function createActionBar(store: EditorStore, output: Output) {
+function copyButtons(store: EditorStore, copied: ReturnType<typeof copiedEditsStore>) {
+  const copy = button(
+    'Copy edits',
+    () => {
+      if (copied.write(editsOf(store.state))) store.say('Edits copied.');
+      else store.say('This browser keeps no copied edits here.', true);
+    },
+    { testId: 'editor-copy-edits' },
+  );
+  const paste = button(
+    'Paste edits',
+    () => {
+      const edits = copied.read();
+      if (edits) store.apply((s) => pasteEdits(s, edits));
+      else store.say('Nothing copied yet: choose “Copy edits” on an edited photo first.');
+    },
+    { testId: 'editor-paste-edits' },
+  );
+  return [copy, paste];
+}
+
+export function createActionBar(
+  store: EditorStore,
+  output: Output,
+  copied: ReturnType<typeof copiedEditsStore>,
+) {
   const run = store.run;
   const undoButton = actionButton(undo, run);
   const redoButton = actionButton(redo, run);
@@ -46,12 +72,15 @@ export function createActionBar(store: EditorStore, output: Output) {
   );
   downloadButton.setAttribute('aria-expanded', 'false');
   const shareButton = button('Share', () => void output.share(), { testId: 'editor-share' });
+  const [copyButton, pasteButton] = copyButtons(store, copied);
   if (typeof navigator.share !== 'function') shareButton.hidden = true;
 
   const show = (s: EditorState) => {
     setDisabled(undoButton, !undoable(s) || isBusy(s));
     setDisabled(redoButton, !redoable(s) || isBusy(s));
-    for (const b of [saveButton, downloadButton, shareButton]) setDisabled(b, isBusy(s));
+    for (const b of [saveButton, downloadButton, shareButton, pasteButton]) {
+      setDisabled(b, isBusy(s));
+    }
   };
   show(store.state);
   const stop = store.subscribe((s, before) => {
@@ -78,6 +107,8 @@ export function createActionBar(store: EditorStore, output: Output) {
       saveButton,
       downloadButton,
       shareButton,
+      copyButton,
+      pasteButton,
     ],
   );
   return {

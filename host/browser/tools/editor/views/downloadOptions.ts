@@ -41,6 +41,12 @@ const FIELD: Partial<CSSStyleDeclaration> = {
   padding: '0 6px',
 };
 
+/** Shown or not: an inline `display` would outdo the `hidden` attribute alone. */
+function showIf(element: HTMLElement, on: boolean) {
+  element.hidden = !on;
+  element.style.display = on ? 'flex' : 'none';
+}
+
 function labelled(text: string, control: HTMLElement) {
   return el('label', { style: { display: 'flex', alignItems: 'center', gap: '6px' } }, [
     document.createTextNode(text),
@@ -82,7 +88,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
     style: { ...FIELD, width: '96px' },
   });
   const typedRow = labelled('Long side in pixels', typed);
-  typedRow.hidden = true;
+  showIf(typedRow, false);
   const said = el('output', {
     attrs: { 'data-testid': 'editor-file-size', 'aria-live': 'polite' },
     style: { fontSize: '14px', minHeight: '20px' },
@@ -106,7 +112,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
   const measure = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    typedRow.hidden = size.value !== 'typed';
+    showIf(typedRow, size.value === 'typed');
     const choice = chosen();
     const id = ++asked;
     setDisabled(saveFile, !choice || isBusy(store.state));
@@ -147,7 +153,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
     },
     [labelled('Format', format), labelled('Size', size), typedRow, said, saveFile],
   );
-  element.hidden = true;
+  showIf(element, false);
   const stop = store.subscribe((s, before) => {
     if (element.hidden) return;
     if (s.history !== before.history) soon();
@@ -157,7 +163,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
     element,
     /** Opens or closes the options; opening works out the file size. */
     toggle() {
-      element.hidden = !element.hidden;
+      showIf(element, element.hidden !== false);
       if (!element.hidden) {
         measure();
         format.focus();
