@@ -106,6 +106,21 @@ describe('drawing', () => {
     ]);
     expect(near(seen.colours[0], WHITE)).toBe(true);
     expect(near(seen.colours[1], PURE_RED, 40)).toBe(true);
+    // reopened, the saved photo's edit still has its stroke as a layer, after a 1:1 crop too
+    const again = openEditor(page, saved);
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    await page.getByTestId('editor-tool-crop').click();
+    await page.getByTestId('crop-ratio-1:1').click();
+    await page.getByTestId('editor-tool-draw').click();
+    await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
+    const cropped = await saveAndClose(page, again);
+    const square = await look(page, cropped, [
+      [0.5, 0.7],
+      [0.5, 0.3],
+    ]);
+    expect([square.width, square.height]).toEqual([200, 200]);
+    expect(near(square.colours[0], PURE_RED, 40)).toBe(true);
+    expect(near(square.colours[1], WHITE)).toBe(true);
   });
 });
 

@@ -132,6 +132,13 @@ export function createDrawSurface(store: EditorStore) {
     if (event.pointerId !== pointer) return;
     pointer = null;
     ink.getContext('2d')?.clearRect(0, 0, ink.width, ink.height);
+    if (event.type === 'pointercancel') {
+      // the browser took the pointer: nothing is added, and what the eraser showed comes back
+      samples = [];
+      if (erased) store.change(store.state.history.present);
+      erased = null;
+      return;
+    }
     const s = store.state;
     const aspect = box.height / box.width;
     if (erasing()) {
