@@ -504,6 +504,34 @@ describe('two fingers and taps on the photo', () => {
     expect(fit.width).toBeCloseTo(box.width, 0);
   });
 
+  it('pinches the photo in the slim-body retouch without painting a stroke, and back to whole', async () => {
+    const page = await touchPage();
+    await openSlim(page);
+    const { x, y } = await centreOf(page, 'slim-canvas');
+    await fingers(page, pinchFrames({ x, y }, 20, 50));
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="slim-stage"]')?.getAttribute('data-zoom')) > 2,
+    );
+    await fingers(page, pinchFrames({ x, y }, 50, 5));
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="slim-stage"]')?.getAttribute('data-zoom') === '1',
+    );
+  });
+
+  it('pinches a photo in its collage cell', async () => {
+    const page = await touchPage();
+    await openCollage(page);
+    const { x, y } = await centreOf(page, 'collage-cell-0');
+    await fingers(page, pinchFrames({ x, y }, 15, 45));
+    await page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLButtonElement>('[aria-label="Collage actions"] button')
+          ?.disabled,
+    );
+  });
+
   it('places the blur focus where the photo is tapped, through the layer stage', async () => {
     const page = await touchPage();
     await openEditor(page);

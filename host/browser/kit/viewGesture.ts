@@ -13,6 +13,8 @@ export interface ViewGestureTarget {
   setView(view: View): void;
   /** false while the tool's own two-finger gesture is on (a crop's pinch) */
   enabled(): boolean;
+  /** false where a tap does work of its own that a double tap would do twice (a brush's dab) */
+  doubleTapFits?: boolean;
 }
 
 export function attachViewGesture(target: ViewGestureTarget): () => void {
@@ -51,6 +53,7 @@ export function attachViewGesture(target: ViewGestureTarget): () => void {
     if (!fingers.delete(event.pointerId)) return;
     if (pinch?.ids.includes(event.pointerId)) pinch = null;
     if (event.type !== 'pointerup' || !down || fingers.size > 0) return;
+    if (target.doubleTapFits === false) return;
     const tap = tapOf(event);
     const tapped = isTap(down, tap);
     down = null;

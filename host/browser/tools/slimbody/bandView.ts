@@ -26,9 +26,12 @@ function draggingBand(
   move: BandMove,
 ): PointerState {
   const start = { x: from.clientX, band: recipeOf(store.state).band };
+  // the stage as shown: a zoomed photo moves the band less for the same finger's way
+  const stage = (from.currentTarget as HTMLElement | null)?.parentElement;
+  const across = () => stage?.getBoundingClientRect().width || stageWidth();
   return {
     move: (event) =>
-      store.previewBand(clampBand(move(start.band, (event.clientX - start.x) / stageWidth()))),
+      store.previewBand(clampBand(move(start.band, (event.clientX - start.x) / across()))),
     up: () => store.keepBandPreview(),
     cancel: () => store.dropBandPreview(),
   };

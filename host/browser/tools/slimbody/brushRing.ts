@@ -33,8 +33,10 @@ export function createBrushRing(stage: HTMLElement, state: () => SlimState) {
         return;
       }
       const box = stage.getBoundingClientRect();
-      const side = Math.min(box.width, box.height) * state().size * 2;
-      place(event.clientX - box.left, event.clientY - box.top, side);
+      // the ring sits inside the stage, so a zoomed stage zooms it too
+      const zoom = stage.clientWidth > 0 ? box.width / stage.clientWidth : 1;
+      const side = (Math.min(box.width, box.height) * state().size * 2) / zoom;
+      place((event.clientX - box.left) / zoom, (event.clientY - box.top) / zoom, side);
     },
     /** At the keyboard brush, as shares of the stage. */
     at([x, y]: Point) {

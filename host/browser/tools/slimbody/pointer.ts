@@ -17,7 +17,15 @@ export function routePointer(
   press: (event: PointerEvent) => PointerState | null,
 ) {
   let active: PointerState | null = null;
+  const down = new Set<number>();
   node.addEventListener('pointerdown', (event) => {
+    down.add(event.pointerId);
+    // a second finger makes it a zoom: what the first one started is dropped
+    if (down.size > 1) {
+      active?.cancel();
+      active = null;
+      return;
+    }
     const state = press(event);
     if (!state) return;
     node.setPointerCapture?.(event.pointerId);
@@ -25,6 +33,7 @@ export function routePointer(
   });
   node.addEventListener('pointermove', (event) => active?.move(event));
   const end = (event: PointerEvent) => {
+    down.delete(event.pointerId);
     const state = active;
     if (!state) return;
     active = null;

@@ -6,6 +6,8 @@
 import { CHECKERBOARD } from '../../kit/checkerboard';
 import type { OpenedPhoto } from '../../kit/load';
 import { actionForKey } from '../../kit/toolStore';
+import { attachViewGesture } from '../../kit/viewGesture';
+import { FIT, viewTransform, type View } from '../../kit/viewport';
 import { el } from '../../ui/dom';
 import { modeOf } from './actions';
 import { createBandView } from './bandView';
@@ -107,6 +109,27 @@ export function createStage(store: SlimStore, options: StageOptions) {
     attrs: { 'data-testid': 'slim-stage' },
     style: { position: 'relative', flex: 'none', touchAction: 'none', userSelect: 'none' },
   });
+  // the photo zooms inside a box of its fitted size: two fingers zoom and move it
+  const zoomBox = el('div', {
+    attrs: { 'data-testid': 'slim-zoom' },
+    style: { position: 'relative', flex: 'none', overflow: 'hidden', touchAction: 'none' },
+  });
+  zoomBox.append(stage);
+  let view: View = FIT;
+  let fitted: Shape = { width: 1, height: 1 };
+  const stopZoom = attachViewGesture({
+    frame: () => fitted,
+    stage: () => zoomBox,
+    view: () => view,
+    setView(next) {
+      view = next;
+      stage.style.transform = viewTransform(view);
+      stage.dataset.zoom = String(view.zoom);
+    },
+    enabled: () => true,
+    // a tap of the brush slims: pinching back in to whole fits the photo instead
+    doubleTapFits: false,
+  });
   let preview: PreviewView | null = null;
   let photo: OpenedPhoto | null = null;
   let frame = 0;
@@ -169,13 +192,15 @@ export function createStage(store: SlimStore, options: StageOptions) {
   }
 
   return {
-    element: stage,
+    element: zoomBox,
     /** The photo shows in `view`, `css` pixels on the page. */
     attach(view: PreviewView, opened: OpenedPhoto, css: Shape) {
       preview = view;
       photo = opened;
       prepareCanvas(view.canvas, view.gpu, css);
       Object.assign(stage.style, { width: `${css.width}px`, height: `${css.height}px` });
+      Object.assign(zoomBox.style, { width: `${css.width}px`, height: `${css.height}px` });
+      fitted = css;
       stage.append(view.canvas, ...band.nodes, ring.ring);
     },
     /** The field of the committed strokes, for the full-resolution save. */
@@ -184,6 +209,7 @@ export function createStage(store: SlimStore, options: StageOptions) {
     sync: (state: SlimState) => band.sync(state),
     dispose() {
       disposed = true;
+      stopZoom();
       cancelAnimationFrame(frame);
       preview?.dispose();
     },

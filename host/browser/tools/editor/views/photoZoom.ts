@@ -1,6 +1,6 @@
 /**
  * The photo's box on the stage: fitted to the stage, then zoomed and moved by two fingers (a
- * double tap fits it again). Not while cropping, where two fingers size the crop instead.
+ * double tap fits it again), unless the tool's own gesture has the fingers.
  */
 import type { FrameRect } from '../../../kit/layerView';
 import { attachViewGesture } from '../../../kit/viewGesture';
@@ -18,7 +18,8 @@ export interface PhotoZoom {
 export function createPhotoZoom(deps: {
   stageBox: HTMLElement;
   frameBox: HTMLElement;
-  cropping(): boolean;
+  /** true while the photo's fingers are the tool's own (a crop's pinch, the pen) */
+  busy(): boolean;
   /** a new view to show, at most once a frame */
   onView(): void;
 }): PhotoZoom {
@@ -41,7 +42,7 @@ export function createPhotoZoom(deps: {
         if (!disposed) deps.onView();
       });
     },
-    enabled: () => !deps.cropping(),
+    enabled: () => !deps.busy(),
   });
   return {
     fit(picture, cropping) {

@@ -104,7 +104,8 @@ export function createStage(deps: {
   const zoom = createPhotoZoom({
     stageBox,
     frameBox,
-    cropping: () => state().panel === 'crop',
+    // two fingers size the crop, and the pen takes one finger's strokes: no zoom then
+    busy: () => state().panel === 'crop' || drawing(state()),
     onView: () => place(state()),
   });
 
