@@ -156,3 +156,67 @@ it('"Paste edits" gives the second photo the first one’s filter and adjustment
     expect(near(c, firstSaved.colours[i], 4)).toBe(true);
   });
 });
+
+/** Where the light pixels of row `y` of the file at `path` start and end. */
+const lightSpan = (page: Page, path: string, rows: number[]) =>
+  page.evaluate(
+    async ([p, ys]) => {
+      const bitmap = await createImageBitmap(await (await fetch(p)).blob());
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return ys.map((y) => {
+        const row = ctx.getImageData(0, y, bitmap.width, 1).data;
+        const light = [...Array(bitmap.width).keys()].filter((x) => row[x * 4] > 200);
+        return [light[0], light[light.length - 1]];
+      });
+    },
+    [path, rows] as const,
+  );
+
+describe('text styling', () => {
+  // two lines, a short one over a long one, in the middle of a 400 × 300 photo
+  it.each([
+    [
+      'centre',
+      ([short, long]: number[][]) =>
+        Math.abs((short[0] + short[1]) / 2 - 200) <= 3 &&
+        Math.abs((long[0] + long[1]) / 2 - 200) <= 3,
+    ],
+    [
+      'left',
+      ([short, long]: number[][]) => Math.abs(short[0] - long[0]) <= 3 && short[1] < long[1] - 20,
+    ],
+    [
+      'right',
+      ([short, long]: number[][]) => Math.abs(short[1] - long[1]) <= 3 && short[0] > long[0] + 20,
+    ],
+  ])('%s-aligned lines sit so in the saved pixels', async (align, holds) => {
+    const page = await hostPage();
+    const imported = await importPhoto(page, photo(400, 300, GREY, GREY));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-text').click();
+    await page.getByTestId('text-input').fill('█\n███');
+    await page.getByTestId('text-colour-0').click(); // white
+    await page.getByTestId('text-add').click();
+    await page.getByRole('button', { name: `Align ${align}` }).click();
+    expect(
+      await page.getByRole('button', { name: `Align ${align}` }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await page.getByRole('slider', { name: 'Line spacing' }).fill('150');
+    await page.getByRole('button', { name: 'Box behind the text' }).click();
+    await expectTouchSized(page, '[data-testid="panel-text"]');
+    const results = await new AxeBuilder({ page }).include('[data-tool="editor"]').analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+    const saved = await saveAndClose(page, answer);
+    // font 32 px, lines 48 px apart about the middle
+    const spans = await lightSpan(page, saved, [126, 174]);
+    expect([align, spans, holds(spans)]).toEqual([align, spans, true]);
+    // the box: dark round the text, the photo's grey beyond it
+    const seen = await look(page, saved, [
+      [0.5, 0.5],
+      [0.02, 0.5],
+    ]);
+    expect(seen.colours[0][0]).toBeLessThan(GREY[0] - 30);
+    expect(near(seen.colours[1], GREY)).toBe(true);
+  });
+});

@@ -109,8 +109,7 @@ const smoothstep = (a: number, b: number, x: number) => {
 export const hasLevels = (p: ColourParams) => p.black !== 0 || p.stretch !== 1 || p.gamma !== 1;
 
 /** One channel through the levels. */
-export const levels = (c: number, p: ColourParams) =>
-  clamp01((c - p.black) * p.stretch) ** p.gamma;
+export const levels = (c: number, p: ColourParams) => clamp01((c - p.black) * p.stretch) ** p.gamma;
 
 /**
  * One pixel (r, g, b in 0..1) at (u, v), its place in the frame (0..1 each way); writes the

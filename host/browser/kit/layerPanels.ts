@@ -14,6 +14,7 @@ import {
   type TextLayer,
 } from './recipe';
 import { TEXT_COLOURS, TEXT_FONTS } from './text';
+import { textStyleControls } from './textStylePanel';
 
 export interface EditorActions {
   recipe(): Recipe;
@@ -260,6 +261,7 @@ export function textPanel(
     strip([add, fontSelect], 'Text'),
     strip(colours, 'Text colour'),
     size.row,
+    textStyleControls(chosen(), change),
     layerActions(a, actions),
   ]);
 }

@@ -3,6 +3,7 @@
  * size is a fraction of the frame it lives in, so one recipe renders the same at preview size and
  * at full resolution. Functions here are pure: each answers a new recipe.
  */
+import { boundStyling, type TextStyling } from './textStyle';
 import type { VectorLayer } from './vectorLayers';
 import { readVectorLayer } from './vectorRead';
 
@@ -89,7 +90,7 @@ export interface StickerLayer extends LayerPlacement {
   aspect: number;
 }
 
-export interface TextLayer extends LayerPlacement {
+export interface TextLayer extends LayerPlacement, TextStyling {
   kind: 'text';
   text: string;
   colour: string;
@@ -248,7 +249,12 @@ export function updateLayer(recipe: Recipe, id: string, change: Partial<Layer>):
       next.rotation = ((((next.rotation + 180) % 360) + 360) % 360) - 180;
       if (next.kind === 'sticker') next.width = clamp(next.width, 0.01, 4);
       else if (isVectorLayer(next)) next.size = clamp(next.size, MIN_VECTOR_SIZE, MAX_VECTOR_SIZE);
-      else next.size = clamp(next.size, 0.01, 1);
+      else
+        return {
+          ...next,
+          size: clamp(next.size, 0.01, 1),
+          ...boundStyling(next as unknown as Record<string, unknown>),
+        };
       return next;
     }),
   };
@@ -356,7 +362,7 @@ function readLayer(value: unknown): Layer | null {
   if (l.kind === 'text' && typeof l.text === 'string' && isFiniteNumber(l.size)) {
     const colour = typeof l.colour === 'string' ? l.colour : '#ffffff';
     const font = typeof l.font === 'string' ? l.font : 'regular';
-    return { ...base, kind: 'text', text: l.text, colour, size: l.size, font };
+    return { ...base, kind: 'text', text: l.text, colour, size: l.size, font, ...boundStyling(l) };
   }
   return readVectorLayer(l, base);
 }

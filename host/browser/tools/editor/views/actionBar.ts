@@ -94,6 +94,8 @@ export function createActionBar(
         display: 'flex',
         gap: '6px',
         padding: '8px',
+        // kept whole: a tall panel takes its room from the photo, not from these buttons
+        flex: 'none',
         overflowX: 'auto',
         flexWrap: 'wrap',
         justifyContent: 'center',
