@@ -54,6 +54,8 @@ export function createLayerView(events: {
     keepRatio: true,
     enabledAnchors: ['top-left', 'top-right', 'bottom-left', 'bottom-right'],
     anchorSize: 14,
+    // a finger-wide hit box round each small knob: 14 px drawn, 44 px to hit
+    anchorStyleFunc: (anchor) => anchor.hitStrokeWidth(30),
     borderStroke: '#FF9472',
     anchorStroke: '#FF9472',
     rotateAnchorOffset: 28,
