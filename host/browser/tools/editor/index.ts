@@ -16,7 +16,7 @@ import { warmPreview } from './preview';
 import { startSession, type EditorDeps, type Opened, type Session } from './session';
 import { createStatus } from './views/status';
 
-export { EDITED_ALBUM } from './output';
+export { EDITED_ALBUM } from '../../library/albums';
 export type { EditorDeps } from './session';
 
 /**

@@ -5,6 +5,7 @@
 import { loadTextFonts } from '../../kit/text';
 import type { OpenedPhoto } from '../../kit/load';
 import type { Recipe, TextLayer } from '../../kit/recipe';
+import { EDITED_ALBUM } from '../../library/albums';
 import type { PhotoLibrary } from '../../library/photos';
 import type { RenderResult } from '../../kit/renderClient';
 import { downloadBlob, shareBlob } from '../../ui/share';
@@ -22,8 +23,6 @@ import {
   type Notice,
   type SaveJob,
 } from './store';
-
-export const EDITED_ALBUM = 'Edited';
 
 /** What a download is made as: a format and, unless the full resolution, a long side. */
 export interface DownloadChoice {

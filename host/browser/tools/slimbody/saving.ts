@@ -2,13 +2,12 @@
  * Saving into the "Edited" album with the recipe kept beside the photo, and handing the photo out.
  * One at a time: the tool is busy meanwhile, and the same recipe is rendered only once.
  */
+import { EDITED_ALBUM } from '../../library/albums';
 import type { PhotoLibrary } from '../../library/photos';
 import { keepSlimHistory } from './keptHistory';
 import { keepSlim } from './keptRecipe';
 import { recipeOf, type Busy, type SlimStore } from './store';
 import type { SlimRecipe } from './warp';
-
-export const EDITED_ALBUM = 'Edited';
 
 export interface SavingDeps {
   store: SlimStore;

@@ -26,7 +26,7 @@ import { createToolbar } from './toolbar';
 import { createPreview } from './view';
 import { EMPTY_RECIPE, type Field, type SlimRecipe } from './warp';
 
-export { EDITED_ALBUM } from './saving';
+export { EDITED_ALBUM } from '../../library/albums';
 
 /** What `callOpenSlimBody` answers. */
 export const SLIM_SAVED = 1;

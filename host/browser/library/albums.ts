@@ -1,0 +1,2 @@
+/** The album the photo editor and the slim-body retouch both save into. */
+export const EDITED_ALBUM = 'Edited';
