@@ -1,4 +1,12 @@
-import { createWorkingCopy, STORAGE_FULL, workingKey, type WorkingCopyDeps } from './workingCopy';
+import type { KeptReading } from './keptRecipe';
+import {
+  createWorkingCopy,
+  restorableCopy,
+  STORAGE_FULL,
+  workingKey,
+  type WorkingCopy,
+  type WorkingCopyDeps,
+} from './workingCopy';
 
 function harness({ full = false } = {}) {
   const items = new Map<string, string>();
@@ -59,5 +67,56 @@ describe('the working copy', () => {
     expect(copy.read()).toBeNull();
     expect(items.has(key)).toBe(false);
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/no unsaved edit to restore/));
+  });
+});
+
+describe('what of a working copy is offered back', () => {
+  const copyOf = (value: unknown) => {
+    const cleared = { yes: false };
+    const copy: WorkingCopy = {
+      read: () => value,
+      keep: () => {},
+      flush: () => {},
+      clear: () => void (cleared.yes = true),
+    };
+    return { copy, cleared };
+  };
+  const own: KeptReading<string> = { kind: 'own', value: 'steps' };
+
+  it.each([
+    ['its own, on this photo', own, { source: '/p/1' }, '/p/1', 'steps', null],
+    ['its own, with no photo to check', own, {}, undefined, 'steps', null],
+    [
+      'its own, made on another photo',
+      own,
+      { source: '/p/2' },
+      '/p/1',
+      null,
+      'it was made on another photo',
+    ],
+    [
+      "another tool's",
+      { kind: 'other', tool: 'slimBody' },
+      {},
+      undefined,
+      null,
+      'it was made by slimBody',
+    ],
+    ['damaged', { kind: 'unreadable', why: 'bad steps' }, {}, undefined, null, 'bad steps'],
+  ] as const)('%s', (_, reading, value, source, offered, why) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { copy, cleared } = copyOf(value);
+    expect(
+      restorableCopy(copy, () => reading as KeptReading<string>, 'tool: the edit', source),
+    ).toBe(offered);
+    expect(cleared.yes).toBe(why !== null);
+    expect(warn.mock.calls).toEqual(
+      why === null ? [] : [[`tool: the edit is not restored: ${why}`]],
+    );
+    warn.mockRestore();
+  });
+
+  it('offers nothing when nothing is kept', () => {
+    expect(restorableCopy(copyOf(null).copy, () => own, 'tool: the edit')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
  * reload, a closed tab or a crash loses nothing: the next opening of the same tool on the same
  * photo offers it back. Writes wait for a pause in the editing; a full storage is said once.
  */
-import { parseKept, type ToolName } from './keptRecipe';
+import { parseKept, type KeptReading, type ToolName } from './keptRecipe';
 
 /** The part of the Web Storage interface this needs (so tests can pass a map). */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -174,4 +174,31 @@ export function followUnsaved<S>(
     release?.();
     copy.clear();
   };
+}
+
+/**
+ * What of a kept working copy may be offered back: the tool's own, made on this photo (`source`,
+ * when the copy names one). Anything else is dropped, with a console line `<what> is not restored: …`.
+ */
+export function restorableCopy<T>(
+  copy: WorkingCopy,
+  read: (value: unknown) => KeptReading<T>,
+  what: string,
+  source?: string,
+): T | null {
+  const value = copy.read();
+  if (value === null) return null;
+  const reading = read(value);
+  const why =
+    reading.kind === 'unreadable'
+      ? reading.why
+      : reading.kind === 'other'
+        ? `it was made by ${reading.tool}`
+        : source !== undefined && (value as { source?: unknown }).source !== source
+          ? 'it was made on another photo'
+          : null;
+  if (why === null && reading.kind === 'own') return reading.value;
+  console.warn(`${what} is not restored: ${why}`);
+  copy.clear();
+  return null;
 }

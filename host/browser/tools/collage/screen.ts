@@ -1,7 +1,12 @@
 /** The collage maker: the host's full-screen tool for `callOpenCollage`. */
 import type { AppBarStyle } from '../../ui/appBarStyle';
 import { confirmDiscard, offerRestore } from '../../ui/confirm';
-import { browserWorkingCopyDeps, createWorkingCopy, followUnsaved } from '../../kit/workingCopy';
+import {
+  browserWorkingCopyDeps,
+  createWorkingCopy,
+  followUnsaved,
+  restorableCopy,
+} from '../../kit/workingCopy';
 import { keepCollageHistory, readCollageHistory } from './keptHistory';
 import { el } from '../../ui/dom';
 import { chooseFromLibrary } from '../../library/libraryChooser';
@@ -111,15 +116,9 @@ function keepWhileUnsaved(store: CollageStore, paths: readonly string[]): () => 
       value: () => keepCollageHistory(store.state.history),
     });
   };
-  const value = copy.read();
-  const reading = value === null ? null : readCollageHistory(value);
-  if (reading === null) follow();
-  else if (reading.kind !== 'own') {
-    const why = reading.kind === 'other' ? `it was made by ${reading.tool}` : reading.why;
-    console.warn(`collage: the unsaved collage is not restored: ${why}`);
-    copy.clear();
-    follow();
-  } else {
+  const kept = restorableCopy(copy, readCollageHistory, 'collage: the unsaved collage');
+  if (kept === null) follow();
+  else {
     // asked once the maker's own dialog is up, so the question sits above it, not behind it
     void Promise.resolve()
       .then(() =>
@@ -127,7 +126,7 @@ function keepWhileUnsaved(store: CollageStore, paths: readonly string[]): () => 
       )
       .then((restore) => {
         if (stopped) return;
-        if (restore) store.restore(reading.value);
+        if (restore) store.restore(kept);
         else copy.clear();
         follow();
       });

@@ -9,7 +9,12 @@ import { emptyRecipe } from '../../kit/recipe';
 import type { KeptEdit } from '../../library/photos';
 import { offerRestore } from '../../ui/confirm';
 import { el } from '../../ui/dom';
-import { browserWorkingCopyDeps, createWorkingCopy, type WorkingCopy } from '../../kit/workingCopy';
+import {
+  browserWorkingCopyDeps,
+  createWorkingCopy,
+  restorableCopy,
+  type WorkingCopy,
+} from '../../kit/workingCopy';
 import { openOverlay } from '../../ui/overlay';
 import { readEdit, placedHistory } from './keptEdit';
 import { warmPreview } from './preview';
@@ -63,28 +68,13 @@ async function restoreUnsaved(
   opened: Omit<Opened, 'workingCopy'>,
   copy: WorkingCopy,
 ): Promise<Omit<Opened, 'workingCopy'>> {
-  const value = copy.read();
-  if (value === null) return opened;
-  const reading = readEdit(value);
-  const source = (value as { source?: unknown }).source;
-  const why =
-    reading.kind === 'unreadable'
-      ? reading.why
-      : reading.kind === 'other'
-        ? `it was made by ${reading.tool}`
-        : source !== opened.source
-          ? 'it was made on another photo'
-          : null;
-  if (why !== null || reading.kind !== 'own') {
-    console.warn(`editor: the unsaved edit is not restored: ${why}`);
-    copy.clear();
-    return opened;
-  }
+  const kept = restorableCopy(copy, readEdit, 'editor: the unsaved edit', opened.source);
+  if (kept === null) return opened;
   if (!(await offerRestore('This photo has an edit that was not saved when the page closed.'))) {
     copy.clear();
     return opened;
   }
-  const history = placedHistory(reading.value, opened.photo);
+  const history = placedHistory(kept, opened.photo);
   return {
     ...opened,
     recipe: history.present,

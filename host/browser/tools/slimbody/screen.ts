@@ -12,6 +12,7 @@ import type { History } from '../../kit/history';
 import {
   browserWorkingCopyDeps,
   createWorkingCopy,
+  restorableCopy,
   followUnsaved,
   type WorkingCopy,
 } from '../../kit/workingCopy';
@@ -45,28 +46,18 @@ interface Opened {
 
 /** The working copy of a retouch this page left unsaved, offered back when it fits. */
 async function restoreUnsaved(opened: Opened, copy: WorkingCopy): Promise<Opened> {
-  const value = copy.read();
-  if (value === null) return opened;
-  const reading = readSlimHistory(value);
-  const source = (value as { source?: unknown }).source;
-  const why =
-    reading.kind === 'unreadable'
-      ? reading.why
-      : reading.kind === 'other'
-        ? `it was made by ${reading.tool}`
-        : source !== opened.source
-          ? 'it was made on another photo'
-          : null;
-  if (why !== null || reading.kind !== 'own') {
-    console.warn(`slim body: the unsaved retouch is not restored: ${why}`);
-    copy.clear();
-    return opened;
-  }
+  const kept = restorableCopy(
+    copy,
+    readSlimHistory,
+    'slim body: the unsaved retouch',
+    opened.source,
+  );
+  if (kept === null) return opened;
   if (!(await offerRestore('This photo has a retouch that was not saved when the page closed.'))) {
     copy.clear();
     return opened;
   }
-  return { ...opened, history: reading.value };
+  return { ...opened, history: kept };
 }
 
 /** The undo steps kept with a saved retouch, when they read back and lead to its recipe. */
