@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { loadAverage } from './bench-load.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -27,7 +28,8 @@ export async function runBenches({ build = true, only = [] } = {}) {
     .sort();
   let failed = 0;
   for (const file of modules) {
-    console.log(`\n== ${file.replace(/\.mjs$/, '')} ==`);
+    // The machine's load moves every figure: each module's are given with it.
+    console.log(`\n== ${file.replace(/\.mjs$/, '')} == (${loadAverage()} at the start)`);
     try {
       const bench = await import(pathToFileURL(join(dir, file)).href);
       await bench.default({ webDist, blankDist });
@@ -35,6 +37,7 @@ export async function runBenches({ build = true, only = [] } = {}) {
       failed++;
       console.error(`${file} failed: ${error?.stack ?? error}`);
     }
+    console.log(`(${loadAverage()} at the end)`);
   }
   return failed;
 }
