@@ -31,7 +31,12 @@ async function lighthouseRun(url) {
     const weights = Object.fromEntries(
       lhr.categories.performance.auditRefs.map((ref) => [ref.id, ref.weight]),
     );
-    const run = { score: (lhr.categories.performance.score ?? NaN) * 100, lost: {} };
+    const run = {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      lost: {},
+      version: lhr.lighthouseVersion,
+      throttling: lhr.configSettings.throttling,
+    };
     for (const [key, id] of Object.entries(METRICS)) {
       const audit = lhr.audits[id];
       run[key] = audit?.numericValue ?? NaN;
@@ -58,7 +63,11 @@ export default async function bench({ webDist, blankDist }) {
       for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank'])
         runs[which].push(await lighthouseRun(`${servers[which].url}/`));
     }
-    console.log(`Lighthouse mobile run (${RUNS_NOTE})`);
+    const { version, throttling } = runs.app[0];
+    console.log(
+      `Lighthouse ${version} mobile run (${RUNS_NOTE}); simulated link ${throttling.rttMs} ms, ` +
+        `${(throttling.throughputKbps / 1000).toFixed(1)} Mbit/s, CPU slowed ${throttling.cpuSlowdownMultiplier}x`,
+    );
     const rows = [
       ['performance score', 'score', '', 0, '>= 90, above blank'],
       ['first contentful paint', 'fcp', 'ms', 0, ''],
