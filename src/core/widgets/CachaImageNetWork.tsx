@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useFade } from '../../platform/animation/fade';
+import { FadeView } from '../../platform/animation/fadeView';
 import { useSeenOnScreen } from '../../platform/screen/onScreen';
 import { AppColors } from '../themes';
 import { ErrorIcon } from './icons';
+import { NetworkPicture } from './NetworkPicture';
 import { TickSpinner } from './TickSpinner';
 
 export interface CachaImageNetWorkProps {
@@ -39,6 +40,8 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
   const spinnerFade = useFade(phase === 'loading', PLACEHOLDER_FADE_MS, 'out', () =>
     setPhase((now) => (now === 'fading' ? 'loaded' : now)),
   );
+  const loaded = useCallback(() => setPhase('fading'), []);
+  const failed = useCallback(() => setPhase('failed'), []);
 
   return (
     <View
@@ -48,30 +51,15 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
     >
       {phase === 'failed' || !seen ? null : (
         // The group keeps the burn between the grey and the image only.
-        <Animated.View style={[StyleSheet.absoluteFill, styles.group, imageFade]}>
-          <Image
-            source={{ uri: url }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            contentPosition="center"
-            transition={null}
-            accessible={false}
-            // In a browser a press on it would start an image drag, taking the pointer from the
-            // edge swipe back.
-            draggable={false}
-            // Decorative: the cell around it carries the name.
-            accessibilityLabel=""
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setPhase('fading')}
-            onError={() => setPhase('failed')}
-          />
+        <FadeView style={[StyleSheet.absoluteFill, styles.group, imageFade]}>
+          <NetworkPicture url={url} onLoad={loaded} onError={failed} />
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.burn]} />
-        </Animated.View>
+        </FadeView>
       )}
       {seen && (phase === 'loading' || phase === 'fading') ? (
-        <Animated.View pointerEvents="none" style={[styles.centre, spinnerFade]}>
+        <FadeView pointerEvents="none" style={[styles.centre, spinnerFade]}>
           <TickSpinner radius={10} color={AppColors.spinner} />
-        </Animated.View>
+        </FadeView>
       ) : null}
       {phase === 'failed' ? (
         <View
