@@ -19,6 +19,9 @@ export interface CachaImageNetWorkProps {
 
 const IMAGE_FADE_MS = 500;
 const PLACEHOLDER_FADE_MS = 1000;
+// How long a cell stays in view before it asks for its image: one flung past (in view for about
+// 75 ms at 12,000 px/s) asks for nothing.
+const SEEN_DWELL_MS = 100;
 
 /**
  * A network image kept in the disk cache, drawn under a grey colour-burn filter, with a spinner
@@ -34,8 +37,8 @@ type Phase = 'loading' | 'fading' | 'loaded' | 'failed';
 function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
   // fading: the image is in, the spinner is still fading out.
   const [phase, setPhase] = useState<Phase>('loading');
-  // A cell built ahead of a fling asks for its image only once it comes into view.
-  const [frameRef, seen] = useSeenOnScreen();
+  // A cell built ahead of a fling asks for its image only once it has come into view.
+  const [frameRef, seen] = useSeenOnScreen(SEEN_DWELL_MS);
   const imageFade = useFade(phase === 'fading' || phase === 'loaded', IMAGE_FADE_MS, 'in');
   const spinnerFade = useFade(phase === 'loading', PLACEHOLDER_FADE_MS, 'out', () =>
     setPhase((now) => (now === 'fading' ? 'loaded' : now)),
