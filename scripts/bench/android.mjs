@@ -60,12 +60,21 @@ export default async function android({ webDist }) {
       `expo export --platform android: ${((Date.now() - exportStarted) / 1000).toFixed(1)} s`,
     );
     console.log(`Android bundle (Hermes bytecode): ${kb(bundleBytes)}`);
+    const scripts = { raw: 0, gzipped: 0 };
     for (const file of surfaceFiles) {
       const bytes = readFileSync(file);
+      const gzipped = gzipSync(bytes).length;
+      if (file.endsWith('.js')) {
+        scripts.raw += bytes.length;
+        scripts.gzipped += gzipped;
+      }
       console.log(
-        `editors' surface ${basename(file)}: ${kb(statSync(file).size)} (${kb(gzipSync(bytes).length)} gzipped)`,
+        `editors' surface ${basename(file)}: ${kb(statSync(file).size)} (${kb(gzipped)} gzipped)`,
       );
     }
+    console.log(
+      `editors' surface, all its scripts: ${kb(scripts.raw)} (${kb(scripts.gzipped)} gzipped)`,
+    );
     const photos = { [PHOTO]: cameraSizedPng() };
     const runs = await withBenchBrowser({ webDist }, async ({ browser }) => {
       const figures = [];

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { transformSync } from 'esbuild';
 
-import { VIEWPORT, median, withBenchBrowser } from '../bench-browser.mjs';
+import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const SIZES = [100, 10_000, 50_000];
@@ -76,6 +76,7 @@ async function galleryFigures(webDist) {
       rows.push({
         count,
         firstGridMs: median(runs.map((r) => r.firstGridMs)),
+        firstGrid: spread(runs.map((r) => r.firstGridMs)),
         cells: median(runs.map((r) => r.cells)),
         cellsAfterScroll: median(runs.map((r) => r.cellsAfterScroll)),
         heapMB: median(runs.map((r) => r.heapMB)),
@@ -115,7 +116,8 @@ async function groupByFigures() {
 export default async function bench({ webDist }) {
   const rows = await galleryFigures(webDist);
   console.log(
-    `gallery open, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS}`,
+    `gallery open, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} fresh ` +
+      'contexts: first grid min / median / max, the rest medians',
   );
   console.log(
     'photos   first grid (ms)   cells mounted   after fling   JS heap (MB)   page scrolls',
@@ -124,7 +126,7 @@ export default async function bench({ webDist }) {
     console.log(
       [
         String(row.count).padEnd(8),
-        row.firstGridMs.toFixed(0).padStart(15),
+        row.firstGrid.padStart(15),
         String(row.cells).padStart(15),
         String(row.cellsAfterScroll).padStart(13),
         row.heapMB.toFixed(1).padStart(14),
@@ -135,10 +137,11 @@ export default async function bench({ webDist }) {
   const small = rows[0];
   const large = rows[rows.length - 1];
   console.log(
-    `${large.count} vs ${small.count} photos: ${(large.firstGridMs / small.firstGridMs).toFixed(2)}x the time to first grid`,
+    `${large.count} vs ${small.count} photos: ${(large.firstGridMs / small.firstGridMs).toFixed(2)}x the time to first grid (medians)`,
   );
   const grouping = await groupByFigures();
   console.log(
-    `groupBy, 100000 photos into ${grouping.albums} albums: ${grouping.ms.toFixed(1)} ms (median of 7)`,
+    `groupBy, 100000 photos into ${grouping.albums} albums: ${grouping.ms.toFixed(1)} ms ` +
+      `(median of 7, Node ${process.versions.node})`,
   );
 }

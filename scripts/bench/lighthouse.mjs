@@ -1,88 +1,14 @@
 // Lighthouse's mobile run (its default: an emulated phone on a simulated slow link) of the app as
 // `npm start` serves it, beside the blank app, in runs that alternate which goes first. Each run
 // gets a fresh headless Chromium and profile. Figures only.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import lighthouse from 'lighthouse';
 
 import { median, spread } from '../bench-browser.mjs';
-import { findChromium } from '../find-chromium.mjs';
+import { startChromium } from '../bench-chromium.mjs';
 import { createAppServer } from '../server.mjs';
 
 // Lighthouse's figures spread widely on a shared machine: five pairs give a usable median.
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
-
-/** Sends `signal` to every process of the group led by `pid`; false once none is left. */
-function signalGroup(pid, signal) {
-  try {
-    process.kill(-pid, signal);
-    return true;
-  } catch (error) {
-    if (error.code === 'ESRCH') return false;
-    throw error;
-  }
-}
-
-/**
- * Resolves once no process of the group is left: kills what still runs after five seconds, and
- * stops looking after ten (a helper nobody reaps stays listed but writes nothing).
- */
-async function groupGone(pid) {
-  const start = Date.now();
-  while (signalGroup(pid, 0) && Date.now() - start < 10_000) {
-    if (Date.now() - start > 5_000) signalGroup(pid, 'SIGKILL');
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-/** Starts Chromium with a debugging port for Lighthouse; resolves with { port, close() }. */
-function startChromium() {
-  const profile = mkdtempSync(join(tmpdir(), 'lumivex-lighthouse-'));
-  const child = spawn(
-    findChromium(),
-    [
-      '--headless=new',
-      '--no-sandbox',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    // Its own process group, so closing can wait for the helpers (zygote, GPU, renderers) too.
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const close = async () => {
-    const exited = new Promise((done) =>
-      child.exitCode !== null || child.signalCode !== null ? done() : child.once('exit', done),
-    );
-    signalGroup(child.pid, 'SIGTERM');
-    await exited;
-    await groupGone(child.pid);
-    // A helper that still wrote into the profile as it went makes one pass see a folder refill.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  };
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const timer = setTimeout(() => {
-      void close();
-      reject(new Error(`Chromium gave no debugging port: ${log.slice(-400)}`));
-    }, 20_000);
-    child.stderr.on('data', (part) => {
-      log += part;
-      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(log);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ port: Number(found[1]), close });
-      }
-    });
-  });
-}
 
 const METRICS = {
   fcp: 'first-contentful-paint',
@@ -94,7 +20,7 @@ const METRICS = {
 
 /** One run's figures, with the score points each metric lost (its weight × (1 − its score)). */
 async function lighthouseRun(url) {
-  const chromium = await startChromium();
+  const chromium = await startChromium({ prefix: 'lumivex-lighthouse-' });
   try {
     const { lhr } = await lighthouse(url, {
       port: chromium.port,
@@ -105,7 +31,12 @@ async function lighthouseRun(url) {
     const weights = Object.fromEntries(
       lhr.categories.performance.auditRefs.map((ref) => [ref.id, ref.weight]),
     );
-    const run = { score: (lhr.categories.performance.score ?? NaN) * 100, lost: {} };
+    const run = {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      lost: {},
+      version: lhr.lighthouseVersion,
+      throttling: lhr.configSettings.throttling,
+    };
     for (const [key, id] of Object.entries(METRICS)) {
       const audit = lhr.audits[id];
       run[key] = audit?.numericValue ?? NaN;
@@ -132,7 +63,11 @@ export default async function bench({ webDist, blankDist }) {
       for (const which of i % 2 ? ['blank', 'app'] : ['app', 'blank'])
         runs[which].push(await lighthouseRun(`${servers[which].url}/`));
     }
-    console.log(`Lighthouse mobile run (${RUNS_NOTE})`);
+    const { version, throttling } = runs.app[0];
+    console.log(
+      `Lighthouse ${version} mobile run (${RUNS_NOTE}); simulated link ${throttling.rttMs} ms, ` +
+        `${(throttling.throughputKbps / 1000).toFixed(1)} Mbit/s, CPU slowed ${throttling.cpuSlowdownMultiplier}x`,
+    );
     const rows = [
       ['performance score', 'score', '', 0, '>= 90, above blank'],
       ['first contentful paint', 'fcp', 'ms', 0, ''],

@@ -3,7 +3,8 @@
 // runs paired with the blank app that alternate which goes first, each in a fresh context.
 // Also the bytes fetched before the first screen, and which modules the start bundle is made of
 // (from its source map). Figures only.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
@@ -159,6 +160,32 @@ function moduleReport(name, dist, top = 12) {
     console.log(`    ${group.padEnd(40)} ${kb(bytes).padStart(8)}`);
 }
 
+const require = createRequire(import.meta.url);
+const POPPINS_WEIGHTS = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' };
+
+/** The packaged TTF a web font file was cut from ("poppins-600-italic-latin.<hash>.woff2"). */
+function poppinsTtf(fontFile) {
+  const found = /^poppins-(\d00)(-italic)?-/.exec(fontFile);
+  if (!found) return undefined;
+  const face = `${found[1]}${POPPINS_WEIGHTS[found[1]]}${found[2] ? '_Italic' : ''}`;
+  return require.resolve(`@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`);
+}
+
+/** The fonts the page preloads, against the TTFs they were cut from. */
+function fontReport(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const fonts = [...html.matchAll(/<link rel="preload" href="\/fonts\/([^"]+\.woff2)"/g)].map(
+    (match) => match[1],
+  );
+  const bytes = fonts.reduce((sum, font) => sum + statSync(join(dist, 'fonts', font)).size, 0);
+  const ttfs = fonts.map(poppinsTtf).filter(Boolean);
+  const ttfBytes = ttfs.reduce((sum, file) => sum + statSync(file).size, 0);
+  console.log(
+    `  fonts the page preloads: ${fonts.length} files, ${kb(bytes)} ` +
+      `(the ${ttfs.length} TTFs they come from: ${kb(ttfBytes)})`,
+  );
+}
+
 export default async function bench({ webDist, blankDist }) {
   const blank = await createAppServer({ root: blankDist, port: 0 });
   try {
@@ -207,6 +234,8 @@ export default async function bench({ webDist, blankDist }) {
   } finally {
     await blank.close();
   }
+  console.log('\nwhat the page preloads');
+  fontReport(webDist);
   console.log('\nstart bundle by package (source maps)');
   moduleReport('app', webDist);
   moduleReport('blank app', blankDist, 6);

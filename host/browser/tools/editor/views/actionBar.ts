@@ -1,8 +1,10 @@
 /**
- * The bar above the photo: undo, redo, reset, hold to compare, then save, download (its
- * options open under the bar), share, and copying the edit's look to paste onto another photo. The buttons follow the store: no undo without a step, none while saving.
+ * The bar above the photo: undo, redo, save, hold to compare, download (its options open under
+ * the bar), share, reset, and copying the edit's look to paste onto another photo. One row that
+ * scrolls sideways on a phone, so the photo keeps its room; reset comes late, out of a thumb's
+ * way. The buttons follow the store: no undo without a step, none while saving.
  */
-import { button, setDisabled } from '../../../ui/controls';
+import { button, scrollCue, setDisabled } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { redo, reset, undo } from '../actions';
 import { actionButton } from '../actions/action';
@@ -86,33 +88,37 @@ export function createActionBar(
   const stop = store.subscribe((s, before) => {
     if (s.history !== before.history || s.saving !== before.saving) show(s);
   });
-  const element = el(
-    'div',
-    {
-      attrs: { role: 'toolbar', 'aria-label': 'Edit', 'data-testid': 'editor-actions' },
-      style: {
-        display: 'flex',
-        gap: '6px',
-        padding: '8px',
-        // kept whole: a tall panel takes its room from the photo, not from these buttons
-        flex: 'none',
-        overflowX: 'auto',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
+  const element = scrollCue(
+    el(
+      'div',
+      {
+        attrs: { role: 'toolbar', 'aria-label': 'Edit', 'data-testid': 'editor-actions' },
+        style: {
+          display: 'flex',
+          gap: '6px',
+          padding: '8px',
+          // kept whole: a tall panel takes its room from the photo, not from these buttons
+          flex: 'none',
+          overflowX: 'auto',
+          whiteSpace: 'nowrap',
+        },
       },
-    },
-    [
-      undoButton,
-      redoButton,
-      actionButton(reset, run),
-      compareButton(store),
-      saveButton,
-      downloadButton,
-      shareButton,
-      copyButton,
-      pasteButton,
-    ],
+      [
+        undoButton,
+        redoButton,
+        saveButton,
+        compareButton(store),
+        downloadButton,
+        shareButton,
+        actionButton(reset, run),
+        copyButton,
+        pasteButton,
+      ],
+    ),
+    'x',
   );
+  // full-width labels: the row scrolls rather than squeezing a button below its text
+  for (const child of element.children) (child as HTMLElement).style.flex = 'none';
   return {
     element,
     options: options.element,
