@@ -83,11 +83,12 @@ export function FixedGrid<T>({
   const [initialRows] = useState(() => rowsToFill(window.height, metrics));
   const itemWidth = cellWidth(width, metrics);
 
+  // The list redraws every built row's separator on each step of its window: a memo skips them.
   const Separator = useMemo(() => {
     const gap = { height: metrics.gap };
-    return function RowGap() {
+    return memo(function RowGap() {
       return <View style={gap} />;
-    };
+    });
   }, [metrics.gap]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
