@@ -7,7 +7,14 @@ import { loadavg } from 'node:os';
 import { VIEWPORT, spread, median, withBenchBrowser } from '../bench-browser.mjs';
 
 const PACKS = 1_000;
-const SPEEDS = [4_000, 12_000, 20_000];
+// The last row flings with the page's main thread slowed two times (Chromium's CPU throttling,
+// from after the first grid): how much room the goal's speed has left on a busier machine.
+const FLINGS = [
+  { speed: 4_000, cpu: 1 },
+  { speed: 12_000, cpu: 1 },
+  { speed: 20_000, cpu: 1 },
+  { speed: 12_000, cpu: 2 },
+];
 // Five runs a speed: on a shared machine one loaded moment moves a median of three.
 const RUNS = 5;
 const FLING_MS = 2_000;
@@ -50,11 +57,11 @@ function flingCounted({ speed, ms, cells, first }) {
   const GAP = 12;
   const cellsNow = () =>
     [...list.querySelectorAll('[data-testid]')].filter((el) => isCell.test(el.dataset.testid));
-  const blankNow = () => {
-    const spans = cellsNow()
-      .map((cell) => cell.getBoundingClientRect())
-      .filter((r) => r.bottom > view.top && r.top < view.bottom)
-      .map((r) => [r.top, r.bottom])
+  // Blank when, shifted up by `shift`, the boxes leave a stretch of the view uncovered.
+  const blankIn = (boxes, shift) => {
+    const spans = boxes
+      .map((r) => [r.top - shift, r.bottom - shift])
+      .filter(([top, bottom]) => bottom > view.top && top < view.bottom)
       .sort((a, b) => a[0] - b[0]);
     let reached = view.top;
     for (const [top, bottom] of spans) {
@@ -78,10 +85,15 @@ function flingCounted({ speed, ms, cells, first }) {
     const step = (now) => {
       if (last !== undefined) {
         frames++;
-        if (blankNow()) blank++;
-        mounted = Math.max(mounted, cellsNow().length);
+        const cells = cellsNow();
+        // One layout a frame: the step only scrolls, so after it the boxes stand higher by the
+        // distance scrolled.
+        const boxes = cells.map((cell) => cell.getBoundingClientRect());
+        if (blankIn(boxes, 0)) blank++;
+        mounted = Math.max(mounted, cells.length);
+        const before = list.scrollTop;
         list.scrollTop += (speed * (now - last)) / 1000;
-        if (blankNow()) painted++;
+        if (blankIn(boxes, list.scrollTop - before)) painted++;
       }
       last = now;
       if (now - start < ms) requestAnimationFrame(step);
@@ -112,7 +124,7 @@ const coverRequests = () =>
   performance.getEntriesByType('resource').filter((entry) => /cover\.png\?pack=/.test(entry.name))
     .length;
 
-async function shopRun(browser, url, speed) {
+async function shopRun(browser, url, { speed, cpu }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -122,6 +134,10 @@ async function shopRun(browser, url, speed) {
     const firstGridMs = await page.evaluate(tapAndTimeFirstCard);
     await page.waitForTimeout(SETTLE_MS);
     const coversBefore = await page.evaluate(coverRequests);
+    if (cpu > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+        rate: cpu,
+      });
     const run = await page.evaluate(flingCounted, { speed, ms: FLING_MS, ...CELLS });
     const covers = await page.evaluate(coverRequests);
     return { ...run, firstGridMs, coversBefore, covers };
@@ -142,15 +158,16 @@ export default async function bench({ webDist }) {
         `${'at frame start'.padStart(16)}  ${'cells'.padStart(6)}  ${'covers asked'.padStart(13)}  ` +
         `${'long tasks (ms)'.padStart(17)}  load (1 min)`,
     );
-    for (const speed of SPEEDS) {
+    for (const { speed, cpu } of FLINGS) {
       const runs = [];
       const loadBefore = load();
-      for (let i = 0; i < RUNS; i++) runs.push(await shopRun(browser, server.url, speed));
+      for (let i = 0; i < RUNS; i++) runs.push(await shopRun(browser, server.url, { speed, cpu }));
       all.push(...runs);
       const share = (count) => spread(runs.map((run) => (run[count] / run.frames) * 100), '%');
       console.log(
-        `  ${speed.toLocaleString('en').padStart(7)}  ${share('painted').padStart(18)}  ` +
-          `${(speed === 12_000 ? '0 %' : '').padStart(5)}  ${share('blank').padStart(16)}  ` +
+        `  ${speed.toLocaleString('en').padStart(7)}${cpu > 1 ? ` (CPU ${cpu}× slower)` : ''}  ` +
+          `${share('painted').padStart(18)}  ` +
+          `${(speed === 12_000 && cpu === 1 ? '0 %' : '').padStart(5)}  ${share('blank').padStart(16)}  ` +
           `${String(median(runs.map((run) => run.mounted))).padStart(6)}  ` +
           `${`${median(runs.map((run) => run.coversBefore))} → ${median(runs.map((run) => run.covers))}`.padStart(13)}  ` +
           `${spread(runs.map((run) => run.busy)).padStart(17)}  ${loadBefore} → ${load()}`,
