@@ -259,12 +259,29 @@ async function collageRun(browser, baseUrl, round) {
   }
 }
 
+/**
+ * One small retouch saved, so that the measured save finds the render worker and the photo worker
+ * running, as a user's does after a first save (the app starts the photo worker at its start;
+ * this page has no app, and the first save would wait for the worker's install).
+ */
+async function warmSlimSave(page) {
+  const [small] = await page.evaluate(makePhotos, [1, 400, 300]);
+  const answer = call(page, 'callOpenSlimBody', { path: small });
+  await page.getByTestId('slim-canvas').waitFor({ timeout: 60_000 });
+  const box = await page.getByTestId('slim-canvas').boundingBox();
+  await dragAcross(page, box, [0.5, 0.3], [0.5, 0.7], 10);
+  await page.evaluate(clickUntil, ['slim-save', 'slim-status', 'Saved to Edited']);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await answer;
+}
+
 async function slimRun(browser, baseUrl, round) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(`${baseUrl}/__bench/host.html`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+    await warmSlimSave(page);
     const [path] = await page.evaluate(makePhotos, [1, PHOTO.width, PHOTO.height]);
     const answer = call(page, 'callOpenSlimBody', { path });
     await page.getByTestId('slim-canvas').waitFor({ timeout: 60_000 });

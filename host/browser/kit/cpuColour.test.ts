@@ -1,5 +1,5 @@
 import { colourParams, shade } from './colour';
-import { colourPixels } from './cpuColour';
+import { colourPixels, colourRows } from './cpuColour';
 import { emptyRecipe, type Recipe } from './recipe';
 
 /** The rule itself, pixel by pixel, with sharpening done first as the shader does. */
@@ -61,4 +61,32 @@ it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
   expect([...data].filter((_, i) => i % 4 === 3)).toEqual(
     [...expected].filter((_, i) => i % 4 === 3),
   );
+});
+
+it.each<[string, Partial<Recipe['adjust']>]>([
+  ['sharpen and the vignette', { sharpen: 80, vignette: 70, brightness: 20 }],
+  ['levels and tones', { black: 20, white: 230, mid: 30, shadows: 40, highlights: -30 }],
+])('colours a picture band by band to the same bytes as in one pass: %s', (_, adjust) => {
+  const base = emptyRecipe();
+  const p = colourParams({ ...base, adjust: { ...base.adjust, ...adjust } });
+  const [width, height] = [19, 31];
+  const original = picture(width, height);
+  const whole = new Uint8ClampedArray(original);
+  const banded = new Uint8ClampedArray(original);
+  colourPixels(whole, width, height, p);
+  const row = width * 4;
+  for (const [from, to] of [
+    [0, 1],
+    [1, 9],
+    [9, 10],
+    [10, 30],
+    [30, 31],
+  ]) {
+    // the band and a row either side, as the render hands it out, from the picture as it was
+    const top = Math.max(0, from - 1);
+    const data = original.slice(top * row, Math.min(height, to + 1) * row);
+    colourRows(data, width, p, { height, top, from: from - top, to: to - top });
+    banded.set(data.subarray((from - top) * row, (to - top) * row), from * row);
+  }
+  expect(banded).toEqual(whole);
 });

@@ -6,7 +6,22 @@
  */
 import { hasLevels, levels, type ColourParams } from './colour';
 
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+// the worker's type, which a page's context matches too
+type Context2D = Pick<OffscreenCanvasRenderingContext2D, 'getImageData' | 'putImageData'>;
+
+/**
+ * Where a band of rows sits in its picture, so that a band coloured alone gives exactly the
+ * pixels the whole picture would: `data` holds picture rows from `top` on, the rows [from, to)
+ * of `data` are coloured, and a row above or below them (when there is one) is only read, as a
+ * neighbour for sharpening. At the picture's edges the edge row is repeated.
+ */
+export interface RowBand {
+  /** The whole picture's height (the vignette is centred on the picture, not the band). */
+  height: number;
+  top: number;
+  from: number;
+  to: number;
+}
 
 /** The colour step over RGBA bytes of a `width` × `height` picture, in place. */
 export function colourPixels(
@@ -15,6 +30,13 @@ export function colourPixels(
   height: number,
   p: ColourParams,
 ) {
+  colourRows(data, width, p, { height, top: 0, from: 0, to: height });
+}
+
+/** The colour step over the band's rows of `data`, in place (see RowBand). */
+export function colourRows(data: Uint8ClampedArray, width: number, p: ColourParams, band: RowBand) {
+  const { height, top, from, to } = band;
+  const last = data.length / (width * 4) - 1;
   const k = p.sharpen;
   const source = k > 0 ? new Uint8ClampedArray(data) : data;
   const e = p.exposure / 255;
@@ -32,12 +54,12 @@ export function colourPixels(
     const d = (x + 0.5) / width - 0.5;
     across[x] = d * d;
   }
-  for (let y = 0; y < height; y++) {
-    const dy = (y + 0.5) / height - 0.5;
+  for (let y = from; y < to; y++) {
+    const dy = (top + y + 0.5) / height - 0.5;
     const down2 = dy * dy;
     const row = y * width;
     const up = (y > 0 ? y - 1 : y) * width;
-    const down = (y < height - 1 ? y + 1 : y) * width;
+    const down = (y < last ? y + 1 : y) * width;
     for (let x = 0; x < width; x++) {
       const i = (row + x) * 4;
       let r = source[i];

@@ -250,6 +250,14 @@ export function renderEffects(
   geometryChanged = true,
 ): void {
   applyColour(canvas, recipe, options.gpu, geometry, geometryChanged);
+  drawOverColour(canvas, recipe, options);
+}
+
+/**
+ * What goes over the coloured picture: the blur, then redactions and (unless left out) layers.
+ * Each is drawn over what is there, so a picture with no clear pixel keeps none.
+ */
+export function drawOverColour(canvas: AnyCanvas, recipe: Recipe, options: RenderOptions): void {
   drawBlur(context2d(canvas), canvas, recipe, options.makeCanvas);
   if (recipe.layers.length === 0) return;
   const ctx = context2d(canvas);

@@ -9,7 +9,8 @@ export type SavedType = 'image/png' | 'image/jpeg';
 /** Pixels read at once while looking for a clear one, so a huge canvas never needs a huge copy. */
 const STRIP_PIXELS = 4_000_000;
 
-type Readable = Pick<CanvasRenderingContext2D, 'getImageData'>;
+// the worker's type, which a page's context matches too
+type Readable = Pick<OffscreenCanvasRenderingContext2D, 'getImageData'>;
 
 /** True when any pixel of RGBA `data` is not fully opaque. */
 export function anyClear(data: Uint8ClampedArray): boolean {

@@ -40,8 +40,9 @@ export class StorageFullError extends Error {
   }
 }
 
-// Writes of up to 1 MiB: larger ones are several times slower on disk, and
-// each write has a fixed cost, so small pieces are joined in a reused buffer.
+// Each write has a fixed cost (64 KiB writes take two to three times as long as 1 MiB ones in
+// memory), so small pieces are joined in a reused buffer; larger writes gain little more and
+// would hold pieces, and their progress, back longer.
 export const WRITE_LIMIT = 1024 * 1024;
 
 /** One writer per worker: it holds at most one file, and answers requests one at a time. */

@@ -22,6 +22,7 @@ import { createLayoutStrip } from './panels/layoutStrip';
 import { createPanelArea } from './panels/panelArea';
 import { createPhotosPanel } from './panels/photosPanel';
 import { createPhotoCache, type PhotoCache } from './photoCache';
+import { warmDecodeWorkers } from '../../kit/decodeWorkers';
 import { createSaving, type CollageLibrary } from './saving';
 import { createStage } from './stage';
 import { createCollageStore, markedCell, unsaved, type CollageStore } from './store';
@@ -54,6 +55,8 @@ export async function showCollage(
   givenPaths: readonly string[],
   deps: CollageDeps,
 ): Promise<number> {
+  // they start while the maker is built
+  warmDecodeWorkers();
   const { paths, dropped } = takePaths(givenPaths);
   if (dropped > 0) {
     console.warn(`collage: ${givenPaths.length} photos given; the first ${MAX_PHOTOS} are used`);
@@ -159,6 +162,9 @@ function buildMaker(
       }
     }
   };
+  // the decodes first: the maker's views are built while they run
+  load(store.state.live);
+
   async function replaceFrom(cell: number) {
     const path = await chooseFromLibrary(style, () => library.list());
     if (path === null || disposed) return;
@@ -243,7 +249,6 @@ function buildMaker(
   body.append(...parts);
   layoutStrip.build();
   toolBar.sync(store.state);
-  load(store.state.live);
   schedule(true);
 
   const stopKeeping = keepWhileUnsaved(store, paths);

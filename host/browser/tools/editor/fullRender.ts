@@ -3,6 +3,8 @@
  * worker (renderWorker.ts) and, where no worker starts, on the page; the job is plain data plus
  * transferable images, so both places get exactly the same input.
  */
+import { colourInBands } from '../../kit/bandColour';
+import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
   fitWithin,
@@ -11,9 +13,20 @@ import {
   withLongSide,
   type Size,
 } from '../../kit/limits';
+import { rowBands, type PixelPool } from '../../kit/pixelPool';
 import { outputSize, type Recipe } from '../../kit/recipe';
 import type { RenderResult } from '../../kit/renderClient';
-import { context2d, renderRecipe, type Drawable, type MakeCanvas } from '../../kit/render';
+import {
+  context2d,
+  drawOverColour,
+  renderGeometry,
+  renderRecipe,
+  type AnyCanvas,
+  type Drawable,
+  type MakeCanvas,
+  type RenderOptions,
+  type RenderSource,
+} from '../../kit/render';
 import { hasClearPixel, mayBeClear, savedTypeFor } from '../../kit/savedType';
 
 export interface RenderJob {
@@ -93,9 +106,30 @@ function exactly(canvas: ReturnType<MakeCanvas>, size: Size | null, makeCanvas: 
   return out;
 }
 
+/**
+ * The recipe at full size. Without a GPU the colour step runs over bands of rows, in the pixel
+ * workers when there is a pool; it answers whether it found a pixel that is not fully opaque
+ * (`clear`; null where nothing looked).
+ */
+async function drawRecipe(
+  source: RenderSource,
+  recipe: Recipe,
+  options: RenderOptions,
+  pool: PixelPool | null,
+): Promise<{ canvas: AnyCanvas; clear: boolean | null }> {
+  const params = colourParams(recipe);
+  if (options.gpu || isIdentity(params))
+    return { canvas: renderRecipe(source, recipe, options), clear: null };
+  const canvas = renderGeometry(source, recipe, options.makeCanvas);
+  const ctx = context2d(canvas);
+  const { clear } = await colourInBands(ctx, canvas.width, canvas.height, params, pool);
+  drawOverColour(canvas, recipe, options);
+  return { canvas, clear };
+}
+
 export async function renderJob(
   job: RenderJob,
-  options: { useGpu?: boolean } = {},
+  options: { useGpu?: boolean; pool?: PixelPool | null } = {},
 ): Promise<RenderResult> {
   const target = saveSize(job.recipe, job.sourceWidth, job.sourceHeight, job.longSide);
   const full = outputSize(job.recipe, job.sourceWidth, job.sourceHeight);
@@ -103,6 +137,9 @@ export async function renderJob(
   // Decoded straight at the size the limits allow, so a huge photo never needs a huge canvas.
   const width = Math.max(1, Math.round(job.sourceWidth * scale));
   const height = Math.max(1, Math.round(job.sourceHeight * scale));
+  const pool = options.pool ?? null;
+  // the workers start while the photo decodes
+  if (pool && rowBands(width, height, pool.size).length > 1) pool.warm();
   const bitmap =
     scale < 1
       ? await createImageBitmap(job.source, {
@@ -113,7 +150,7 @@ export async function renderJob(
       : await createImageBitmap(job.source);
   const makeCanvas = canvasMaker();
   try {
-    const drawn = renderRecipe(
+    const { canvas: drawn, clear } = await drawRecipe(
       { image: bitmap, width: bitmap.width, height: bitmap.height },
       job.recipe,
       {
@@ -121,12 +158,17 @@ export async function renderJob(
         gpu: options.useGpu === false ? null : sharedGpu(makeCanvas),
         layerImages: new Map<string, Drawable>(job.layers),
       },
+      pool,
     );
     const canvas = exactly(drawn, job.longSide ? target : null, makeCanvas);
+    // What is drawn over the colour step keeps an opaque picture opaque; a rescale may not.
+    const looked = clear === false && canvas === drawn;
     const type =
       job.type === 'kept'
         ? savedTypeFor(
-            mayBeClear(job.source) && hasClearPixel(context2d(canvas), canvas.width, canvas.height),
+            mayBeClear(job.source) &&
+              !looked &&
+              hasClearPixel(context2d(canvas), canvas.width, canvas.height),
           )
         : job.type;
     const blob = await toBlob(canvas, type, job.quality);

@@ -1,9 +1,11 @@
 /** The saved retouch: the warp applied to every pixel of the photo's own file. */
 import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
-import { anyClear, mayBeClear, savedTypeFor } from '../../kit/savedType';
+import { rowBands, type PixelPool } from '../../kit/pixelPool';
+import { mayBeClear, savedTypeFor } from '../../kit/savedType';
+import { warpInBands } from './bandWarp';
 import { createGlWarp } from './glWarp';
-import { warpPixels, type Band, type Field } from './warp';
+import type { Band, Field } from './warp';
 
 export interface SlimJob {
   photo: Blob;
@@ -39,7 +41,7 @@ function encode(canvas: Canvas, type: string, quality: number): Promise<Blob> {
 async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null> {
   // a source that may have clear parts needs its pixels looked at: the CPU path does that
   if (job.type === 'kept' && mayBeClear(job.photo)) return null;
-  const type = job.type === 'kept' ? keptType(job.photo, null) : job.type;
+  const type = job.type === 'kept' ? keptType(job.photo, false) : job.type;
   // sized once the GPU has said yes: a software one is turned down before any big buffer
   const canvas = makeCanvas(1, 1);
   const view = createGlWarp(canvas, bitmap, { hardwareOnly: true });
@@ -55,11 +57,19 @@ async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null
   }
 }
 
-/** The field and band are shares of the photo, so a photo too big for a canvas warps the same. */
-export async function renderSlim(job: SlimJob, { useGpu = true } = {}): Promise<RenderResult> {
+/**
+ * The field and band are shares of the photo, so a photo too big for a canvas warps the same.
+ * On the CPU the warp runs over bands of rows, in the pixel workers when there is a pool.
+ */
+export async function renderSlim(
+  job: SlimJob,
+  { useGpu = true, pool = null }: { useGpu?: boolean; pool?: PixelPool | null } = {},
+): Promise<RenderResult> {
   const full = { width: job.sourceWidth, height: job.sourceHeight };
   const size = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
   const reduced = size.width < full.width || size.height < full.height;
+  // the workers start while the photo decodes
+  if (pool && rowBands(size.width, size.height, pool.size).length > 1) pool.warm();
   const bitmap = await createImageBitmap(
     job.photo,
     reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
@@ -72,10 +82,9 @@ export async function renderSlim(job: SlimJob, { useGpu = true } = {}): Promise<
       CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) throw new Error('no 2D canvas');
     ctx.drawImage(bitmap, 0, 0);
-    const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-    pixels.data.set(warpPixels(pixels, job.field, job.band).data);
-    ctx.putImageData(pixels, 0, 0);
-    const type = job.type === 'kept' ? keptType(job.photo, pixels) : job.type;
+    const { width, height } = bitmap;
+    const { clear } = await warpInBands(ctx, width, height, job.field, job.band, pool);
+    const type = job.type === 'kept' ? keptType(job.photo, clear) : job.type;
     const blob = await encode(canvas, type, job.quality);
     return { blob, width: bitmap.width, height: bitmap.height, reduced };
   } finally {
@@ -87,8 +96,8 @@ export async function renderSlim(job: SlimJob, { useGpu = true } = {}): Promise<
  * The saved file's type: PNG wherever a pixel is clear (the warp moves only what is there, so
  * it keeps the photo's clear parts); else a JPEG, except that a lossless source stays lossless.
  */
-function keptType(source: Blob, pixels: ImageData | null): string {
-  if (pixels && mayBeClear(source) && anyClear(pixels.data)) return 'image/png';
+function keptType(source: Blob, clear: boolean): string {
+  if (clear && mayBeClear(source)) return 'image/png';
   return source.type === 'image/jpeg' || source.type === 'image/webp'
     ? savedTypeFor(false)
     : 'image/png';

@@ -7,7 +7,9 @@ import {
   EMPTY_RECIPE,
   emptyField,
   sourceOf,
+  sourceRows,
   warpPixels,
+  warpRows,
   type Band,
   type Pixels,
   type Stroke,
@@ -203,5 +205,46 @@ describe('warpPixels', () => {
       }
     }
     expect(warpPixels(photo, field, band).data).toEqual(expected);
+  });
+});
+
+describe('warpRows', () => {
+  it('gives, band by band from only the source rows it names, the whole warp’s pixels', () => {
+    const photo = stripes(48, 90, 3);
+    for (let i = 0; i < photo.data.length; i += 4) photo.data[i + 1] = (i * 13) % 256;
+    const { width, height, data } = photo;
+    const point = fc.tuple(
+      fc.double({ min: -0.5, max: 1.5, noNaN: true }),
+      fc.double({ min: -0.5, max: 1.5, noNaN: true }),
+    );
+    const anyStroke = fc.record({
+      tool: fc.constantFrom<Stroke['tool']>('slim', 'reshape'),
+      size: fc.double({ min: 0.02, max: 0.6, noNaN: true }),
+      strength: fc.double({ min: 0, max: 2, noNaN: true }),
+      points: fc.array(point, { minLength: 1, maxLength: 5 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(anyStroke, { maxLength: 3 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.integer({ min: 1, max: 9 }),
+        (strokes, amount, count) => {
+          const field = buildField(strokes, photo);
+          const band = { x0: 0.2, x1: 0.7, amount };
+          const whole = warpPixels(photo, field, band).data;
+          for (let k = 0; k < count; k++) {
+            const from = Math.round((k * height) / count);
+            const to = Math.round(((k + 1) * height) / count);
+            const { top, bottom } = sourceRows(field, height, from, to);
+            const rows = data.slice(top * width * 4, bottom * width * 4);
+            const out = new Uint8ClampedArray((to - from) * width * 4);
+            warpRows({ data: rows, top, width, height }, field, band, from, to, out);
+            if (!out.every((v, i) => v === whole[from * width * 4 + i])) return false;
+          }
+          return true;
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

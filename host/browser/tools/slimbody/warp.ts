@@ -111,22 +111,82 @@ export function sourceOf(field: Field, band: Band, x: number, y: number): [numbe
 export function warpPixels(source: Pixels, field: Field, band: Band): Pixels {
   const { width, height, data } = source;
   const out = new Uint8ClampedArray(width * height * 4);
+  warpRows({ data, top: 0, width, height }, field, band, 0, height, out);
+  return { width, height, data: out };
+}
+
+/** Some rows of a picture: `data` holds its rows from `top` on, each `width` pixels wide. */
+export interface PictureRows {
+  data: Uint8ClampedArray;
+  top: number;
+  width: number;
+  /** The whole picture's height. */
+  height: number;
+}
+
+/**
+ * The picture rows [top, bottom) that the warped rows [from, to) of a `height`-row picture take
+ * their colour from. The field is bilinear between its nodes, so a row's vertical displacement
+ * lies between the nodes' around it; two rows more either way cover the bilinear sample's second
+ * row and the sums' rounding.
+ */
+export function sourceRows(field: Field, height: number, from: number, to: number) {
+  const { cols, rows, dy } = field;
+  const node = (y: number) => Math.min(Math.floor(clamp01((y + 0.5) / height) * (rows - 1)), rows - 2);
+  let low = 0;
+  let high = 0;
+  for (let j = node(from); j <= node(to - 1) + 1; j++) {
+    for (let i = 0; i < cols; i++) {
+      const d = dy[j * cols + i];
+      if (d < low) low = d;
+      if (d > high) high = d;
+    }
+  }
+  const top = Math.floor(clamp01((from + 0.5) / height + low) * height - 0.5) - 2;
+  const bottom = Math.ceil(clamp01((to - 0.5) / height + high) * height - 0.5) + 3;
+  return { top: Math.max(0, top), bottom: Math.min(height, bottom) };
+}
+
+/**
+ * The warped rows [from, to) of the picture `source` is part of, into `out` (their RGBA bytes,
+ * from row `from` on). `source` must hold the rows `sourceRows` names for them.
+ */
+export function warpRows(
+  source: PictureRows,
+  field: Field,
+  band: Band,
+  from: number,
+  to: number,
+  out: Uint8ClampedArray,
+) {
+  const { width, height, data, top } = source;
   const { cols, rows, dx, dy } = field;
   const half = (band.x1 - band.x0) / 2;
   const amount = Math.min(Math.max(band.amount, 0), 1) * MAX_BAND_SQUEEZE;
   const banded = half > 0 && amount > 0;
   const middle = band.x0 + half;
-  for (let y = 0; y < height; y++) {
+  // what depends on the column alone, once for every row
+  const us = new Float64Array(width);
+  const cells = new Int32Array(width);
+  const ts = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const u = (x + 0.5) / width;
+    const gx = clamp01(u) * (cols - 1);
+    const i = Math.min(Math.floor(gx), cols - 2);
+    us[x] = u;
+    cells[x] = i;
+    ts[x] = gx - i;
+  }
+  for (let y = from; y < to; y++) {
     const v = (y + 0.5) / height;
     const gy = clamp01(v) * (rows - 1);
     const j = Math.min(Math.floor(gy), rows - 2);
     const gty = gy - j;
+    const o0 = (y - from) * width * 4;
     for (let x = 0; x < width; x++) {
-      const u = (x + 0.5) / width;
-      const gx = clamp01(u) * (cols - 1);
-      const i = Math.min(Math.floor(gx), cols - 2);
-      const gtx = gx - i;
-      const a = j * cols + i;
+      const u = us[x];
+      const gtx = ts[x];
+      const a = j * cols + cells[x];
       const b = a + cols;
       const ex =
         (dx[a] * (1 - gtx) + dx[a + 1] * gtx) * (1 - gty) +
@@ -150,19 +210,20 @@ export function warpPixels(source: Pixels, field: Field, band: Band): Pixels {
       const y1 = Math.min(y0 + 1, height - 1);
       const tx = fx - x0;
       const ty = fy - y0;
-      const p00 = (y0 * width + x0) * 4;
-      const p01 = (y0 * width + x1) * 4;
-      const p10 = (y1 * width + x0) * 4;
-      const p11 = (y1 * width + x1) * 4;
-      const o = (y * width + x) * 4;
+      const r0 = (y0 - top) * width;
+      const r1 = (y1 - top) * width;
+      const p00 = (r0 + x0) * 4;
+      const p01 = (r0 + x1) * 4;
+      const p10 = (r1 + x0) * 4;
+      const p11 = (r1 + x1) * 4;
+      const o = o0 + x * 4;
       for (let ch = 0; ch < 4; ch++) {
-        const top = data[p00 + ch] + (data[p01 + ch] - data[p00 + ch]) * tx;
-        const bottom = data[p10 + ch] + (data[p11 + ch] - data[p10 + ch]) * tx;
-        out[o + ch] = top + (bottom - top) * ty;
+        const upper = data[p00 + ch] + (data[p01 + ch] - data[p00 + ch]) * tx;
+        const lower = data[p10 + ch] + (data[p11 + ch] - data[p10 + ch]) * tx;
+        out[o + ch] = upper + (lower - upper) * ty;
       }
     }
   }
-  return { width, height, data: out };
 }
 
 /** One application of a brush at a point. */
