@@ -2,13 +2,21 @@
 // first grid from the home tile, then flings at steady speeds (blank frames, cells mounted, cover
 // images requested, main thread held by long tasks). Every pack has its own cover address, as a
 // real catalogue has. Figures only.
+import { loadavg } from 'node:os';
+
 import { VIEWPORT, spread, median, withBenchBrowser } from '../bench-browser.mjs';
 
-import { fling } from './fling.mjs';
-
 const PACKS = 1_000;
-const SPEEDS = [4_000, 12_000, 20_000];
-const RUNS = 3;
+// The last row flings with the page's main thread slowed two times (Chromium's CPU throttling,
+// from after the first grid): how much room the goal's speed has left on a busier machine.
+const FLINGS = [
+  { speed: 4_000, cpu: 1 },
+  { speed: 12_000, cpu: 1 },
+  { speed: 20_000, cpu: 1 },
+  { speed: 12_000, cpu: 2 },
+];
+// Five runs a speed: on a shared machine one loaded moment moves a median of three.
+const RUNS = 5;
 const FLING_MS = 2_000;
 const SETTLE_MS = 1_500;
 const COVERS = ['Hearts', 'Stars', 'Bubbles', 'Cute', 'Sparkles', 'Night Sky'];
@@ -30,7 +38,73 @@ const hostScript = `(() => {
   globalThis.__LUMIVEX_HOST__ = { getListSticker: () => packs };
 })();`;
 
+const load = () => loadavg()[0].toFixed(0);
+
 const CELLS = { cells: '^(pack|download)-\\d+$', first: 'pack-0' };
+
+/**
+ * In the page: scrolls the grid at `speed` px/s for `ms`, and counts blank frames (a stretch of the
+ * grid's view taller than a row gap holds no cell) twice. `painted` looks right after the frame's
+ * scroll step, which is what the frame then paints; `blank` looks at the frame's start, as the
+ * gallery's bench does, which also counts cells built after the last frame was painted.
+ */
+function flingCounted({ speed, ms, cells, first }) {
+  const isCell = new RegExp(cells);
+  let list = document.querySelector(`[data-testid="${first}"]`);
+  while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY))
+    list = list.parentElement;
+  const view = list.getBoundingClientRect();
+  const GAP = 12;
+  const cellsNow = () =>
+    [...list.querySelectorAll('[data-testid]')].filter((el) => isCell.test(el.dataset.testid));
+  // Blank when, shifted up by `shift`, the boxes leave a stretch of the view uncovered.
+  const blankIn = (boxes, shift) => {
+    const spans = boxes
+      .map((r) => [r.top - shift, r.bottom - shift])
+      .filter(([top, bottom]) => bottom > view.top && top < view.bottom)
+      .sort((a, b) => a[0] - b[0]);
+    let reached = view.top;
+    for (const [top, bottom] of spans) {
+      if (top - reached > GAP) return true;
+      reached = Math.max(reached, bottom);
+    }
+    return view.bottom - reached > GAP;
+  };
+  let busy = 0;
+  const observer = new PerformanceObserver((found) => {
+    for (const task of found.getEntries()) busy += task.duration;
+  });
+  observer.observe({ type: 'longtask' });
+  return new Promise((done) => {
+    let frames = 0;
+    let blank = 0;
+    let painted = 0;
+    let mounted = 0;
+    let last;
+    const start = performance.now();
+    const step = (now) => {
+      if (last !== undefined) {
+        frames++;
+        const cells = cellsNow();
+        // One layout a frame: the step only scrolls, so after it the boxes stand higher by the
+        // distance scrolled.
+        const boxes = cells.map((cell) => cell.getBoundingClientRect());
+        if (blankIn(boxes, 0)) blank++;
+        mounted = Math.max(mounted, cells.length);
+        const before = list.scrollTop;
+        list.scrollTop += (speed * (now - last)) / 1000;
+        if (blankIn(boxes, list.scrollTop - before)) painted++;
+      }
+      last = now;
+      if (now - start < ms) requestAnimationFrame(step);
+      else {
+        observer.disconnect();
+        done({ frames, blank, painted, mounted, busy });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
 
 /** Taps the home tile; resolves with the time until a frame after the first card exists. */
 function tapAndTimeFirstCard() {
@@ -50,7 +124,7 @@ const coverRequests = () =>
   performance.getEntriesByType('resource').filter((entry) => /cover\.png\?pack=/.test(entry.name))
     .length;
 
-async function shopRun(browser, url, speed) {
+async function shopRun(browser, url, { speed, cpu }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -60,9 +134,13 @@ async function shopRun(browser, url, speed) {
     const firstGridMs = await page.evaluate(tapAndTimeFirstCard);
     await page.waitForTimeout(SETTLE_MS);
     const coversBefore = await page.evaluate(coverRequests);
-    const run = await page.evaluate(fling, { speed, ms: FLING_MS, ...CELLS });
+    if (cpu > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+        rate: cpu,
+      });
+    const run = await page.evaluate(flingCounted, { speed, ms: FLING_MS, ...CELLS });
     const covers = await page.evaluate(coverRequests);
-    return { ...run, firstGridMs, coversBefore, covers, share: run.blank / run.frames };
+    return { ...run, firstGridMs, coversBefore, covers };
   } finally {
     await context.close();
   }
@@ -76,21 +154,23 @@ export default async function bench({ webDist }) {
         `${RUNS} runs per speed (min / median / max)`,
     );
     console.log(
-      `  ${'px/s'.padStart(7)}  ${'blank frames'.padStart(18)}  ${'goal'.padStart(5)}  ` +
-        `${'cells'.padStart(6)}  ${'covers asked'.padStart(13)}  ${'long tasks (ms)'.padStart(20)}`,
+      `  ${'px/s'.padStart(7)}  ${'blank, as painted'.padStart(18)}  ${'goal'.padStart(5)}  ` +
+        `${'at frame start'.padStart(16)}  ${'cells'.padStart(6)}  ${'covers asked'.padStart(13)}  ` +
+        `${'long tasks (ms)'.padStart(17)}  load (1 min)`,
     );
-    for (const speed of SPEEDS) {
+    for (const { speed, cpu } of FLINGS) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await shopRun(browser, server.url, speed));
+      const loadBefore = load();
+      for (let i = 0; i < RUNS; i++) runs.push(await shopRun(browser, server.url, { speed, cpu }));
       all.push(...runs);
+      const share = (count) => spread(runs.map((run) => (run[count] / run.frames) * 100), '%');
       console.log(
-        `  ${speed.toLocaleString('en').padStart(7)}  ${spread(
-          runs.map((run) => run.share * 100),
-          '%',
-        ).padStart(18)}  ${(speed === 12_000 ? '0 %' : '').padStart(5)}  ` +
+        `  ${speed.toLocaleString('en').padStart(7)}${cpu > 1 ? ` (CPU ${cpu}× slower)` : ''}  ` +
+          `${share('painted').padStart(18)}  ` +
+          `${(speed === 12_000 && cpu === 1 ? '0 %' : '').padStart(5)}  ${share('blank').padStart(16)}  ` +
           `${String(median(runs.map((run) => run.mounted))).padStart(6)}  ` +
           `${`${median(runs.map((run) => run.coversBefore))} → ${median(runs.map((run) => run.covers))}`.padStart(13)}  ` +
-          `${spread(runs.map((run) => run.busy)).padStart(20)}`,
+          `${spread(runs.map((run) => run.busy)).padStart(17)}  ${loadBefore} → ${load()}`,
       );
     }
     console.log(
@@ -100,5 +180,9 @@ export default async function bench({ webDist }) {
       )} (includes the catalogue's 300 ms wait)`,
     );
     console.log('  (covers asked: cover images requested once the grid settled → after the fling)');
+    console.log(
+      "  (at frame start: the gallery's count, taken before the frame's scroll step; it also counts",
+    );
+    console.log('  cells built after the last frame was painted)');
   });
 }

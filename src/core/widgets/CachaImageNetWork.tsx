@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useFade } from '../../platform/animation/fade';
+import { FadeView } from '../../platform/animation/fadeView';
 import { useSeenOnScreen } from '../../platform/screen/onScreen';
 import { AppColors } from '../themes';
 import { ErrorIcon } from './icons';
+import { NetworkPicture } from './NetworkPicture';
 import { TickSpinner } from './TickSpinner';
 
 export interface CachaImageNetWorkProps {
@@ -18,6 +19,9 @@ export interface CachaImageNetWorkProps {
 
 const IMAGE_FADE_MS = 500;
 const PLACEHOLDER_FADE_MS = 1000;
+// How long a cell stays in view before it asks for its image: one flung past (in view for about
+// 75 ms at 12,000 px/s) asks for nothing.
+const SEEN_DWELL_MS = 100;
 
 /**
  * A network image kept in the disk cache, drawn under a grey colour-burn filter, with a spinner
@@ -33,12 +37,14 @@ type Phase = 'loading' | 'fading' | 'loaded' | 'failed';
 function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
   // fading: the image is in, the spinner is still fading out.
   const [phase, setPhase] = useState<Phase>('loading');
-  // A cell built ahead of a fling asks for its image only once it comes into view.
-  const [frameRef, seen] = useSeenOnScreen();
+  // A cell built ahead of a fling asks for its image only once it has come into view.
+  const [frameRef, seen] = useSeenOnScreen(SEEN_DWELL_MS);
   const imageFade = useFade(phase === 'fading' || phase === 'loaded', IMAGE_FADE_MS, 'in');
   const spinnerFade = useFade(phase === 'loading', PLACEHOLDER_FADE_MS, 'out', () =>
     setPhase((now) => (now === 'fading' ? 'loaded' : now)),
   );
+  const loaded = useCallback(() => setPhase('fading'), []);
+  const failed = useCallback(() => setPhase('failed'), []);
 
   return (
     <View
@@ -48,30 +54,15 @@ function NetworkImage({ url, width, height, testID }: CachaImageNetWorkProps) {
     >
       {phase === 'failed' || !seen ? null : (
         // The group keeps the burn between the grey and the image only.
-        <Animated.View style={[StyleSheet.absoluteFill, styles.group, imageFade]}>
-          <Image
-            source={{ uri: url }}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            contentPosition="center"
-            transition={null}
-            accessible={false}
-            // In a browser a press on it would start an image drag, taking the pointer from the
-            // edge swipe back.
-            draggable={false}
-            // Decorative: the cell around it carries the name.
-            accessibilityLabel=""
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setPhase('fading')}
-            onError={() => setPhase('failed')}
-          />
+        <FadeView style={[StyleSheet.absoluteFill, styles.group, imageFade]}>
+          <NetworkPicture url={url} onLoad={loaded} onError={failed} />
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.burn]} />
-        </Animated.View>
+        </FadeView>
       )}
       {seen && (phase === 'loading' || phase === 'fading') ? (
-        <Animated.View pointerEvents="none" style={[styles.centre, spinnerFade]}>
+        <FadeView pointerEvents="none" style={[styles.centre, spinnerFade]}>
           <TickSpinner radius={10} color={AppColors.spinner} />
-        </Animated.View>
+        </FadeView>
       ) : null}
       {phase === 'failed' ? (
         <View

@@ -39,15 +39,34 @@ interface RenderWindow {
   rowsPerBatch: number;
   /** Milliseconds between steps. */
   batchingPeriod: number;
+  /** Least milliseconds between the scroll reports that move the window. */
+  scrollEventThrottle: number;
+  /**
+   * Screens of built rows ahead of the view below which a scroll report steps the window at
+   * once; with more ahead it steps only when the page is idle.
+   */
+  leadScreens: number;
 }
 
 // Rows are fixed, so the list places them without measuring; a small window keeps the mounted
 // cells near one screenful however long the list is. Grids of small images pay it.
-const VISIBLE_WINDOW: RenderWindow = { screens: 5, rowsPerBatch: 4, batchingPeriod: 50 };
+const VISIBLE_WINDOW: RenderWindow = {
+  screens: 5,
+  rowsPerBatch: 4,
+  batchingPeriod: 50,
+  scrollEventThrottle: 50,
+  leadScreens: 1,
+};
 
 // Photo grids and the shop are flung: five screens on either side, built ten rows at a step and
 // a step every frame, keep up with a fast fling for about twice the mounted cells.
-export const FLING_WINDOW: RenderWindow = { screens: 11, rowsPerBatch: 10, batchingPeriod: 16 };
+export const FLING_WINDOW: RenderWindow = {
+  screens: 11,
+  rowsPerBatch: 10,
+  batchingPeriod: 16,
+  scrollEventThrottle: 16,
+  leadScreens: 3,
+};
 
 /** A lazily built, vertically scrolling grid of equal cells. */
 export function FixedGrid<T>({
@@ -64,11 +83,12 @@ export function FixedGrid<T>({
   const [initialRows] = useState(() => rowsToFill(window.height, metrics));
   const itemWidth = cellWidth(width, metrics);
 
+  // The list redraws every built row's separator on each step of its window: a memo skips them.
   const Separator = useMemo(() => {
     const gap = { height: metrics.gap };
-    return function RowGap() {
+    return memo(function RowGap() {
       return <View style={gap} />;
-    };
+    });
   }, [metrics.gap]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -110,6 +130,10 @@ export function FixedGrid<T>({
       maxToRenderPerBatch={renderWindow.rowsPerBatch}
       windowSize={renderWindow.screens}
       updateCellsBatchingPeriod={renderWindow.batchingPeriod}
+      scrollEventThrottle={renderWindow.scrollEventThrottle}
+      // The list steps at once when the built rows end within half these screens of the view.
+      onStartReachedThreshold={renderWindow.leadScreens * 2}
+      onEndReachedThreshold={renderWindow.leadScreens * 2}
       removeClippedSubviews
       onLayout={onLayout}
     />

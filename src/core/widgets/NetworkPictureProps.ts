@@ -1,0 +1,5 @@
+export interface NetworkPictureProps {
+  url: string;
+  onLoad: () => void;
+  onError: () => void;
+}
