@@ -6,7 +6,7 @@
  */
 import type { ColourParams } from './colour';
 import { colourRows, type RowBand } from './cpuColour';
-import { rowBands, type PixelPool } from './pixelPool';
+import { rowBands, sampleBytes, SAMPLE_SIZE, type Made, type PixelPool } from './pixelPool';
 import { anyClear } from './savedType';
 
 /** The worker's type, which a page's 2D context matches too. */
@@ -30,6 +30,15 @@ export interface BandResult {
 export function runColourTask({ data, width, params, band }: ColourTask): BandResult {
   colourRows(data, width, params, band);
   return { data, clear: anyClear(data.subarray(band.from * width * 4, band.to * width * 4)) };
+}
+
+/** A small colour task with the render's own settings, to warm a worker (see PixelPool.warm). */
+export function colourSample(params: ColourParams): Made {
+  const { width, height } = SAMPLE_SIZE;
+  const data = sampleBytes(width * height * 4);
+  const band: RowBand = { height, top: 0, from: 0, to: height };
+  const task: ColourTask = { kind: 'colour', data, width, params, band };
+  return { task, transfer: [data.buffer] };
 }
 
 /**

@@ -101,6 +101,16 @@ describe('the pixel pool', () => {
     expect(here).toContain(5);
   });
 
+  it('warms each worker with a sample whose answer nobody gets, and not again here', async () => {
+    const { p, run, workers, here } = pool((n) => (n === 0 ? 'crash' : null), 3);
+    p.warm(() => ({ task: { kind: 'test', n: 0 } as Task, transfer: [] }));
+    expect(workers.map((w) => w.got)).toEqual([[0], [0], [0]]);
+    // the samples' worker died: the real tasks run here, the samples do not
+    expect(await Promise.all([1, 2].map(run))).toEqual([10, 20]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(here).not.toContain(0);
+  });
+
   it('runs here where no worker starts', async () => {
     const here: number[] = [];
     const p = createPixelPool({

@@ -19,8 +19,13 @@ export interface Made {
 export interface PixelPool {
   /** How many workers run at once. */
   readonly size: number;
-  /** Starts the workers, so that they are ready when the pixels are. */
-  warm(): void;
+  /**
+   * Starts the workers, so that they are ready when the pixels are, and gives each idle one the
+   * small task `sample` makes: a worker's first pass over a band runs its sums before the engine
+   * has compiled them (three to five times slower), so a sample of the render's own task, made
+   * while its photo decodes, takes that off the render's time.
+   */
+  warm(sample?: () => Made): void;
   /**
    * Runs the task `make` builds, when a worker is free. `make` is called again if the worker
    * fails, so what it reads must stay unchanged until every task of a render is answered.
@@ -48,6 +53,16 @@ export function poolSize(cores: number | undefined, memoryGb: number | undefined
 
 /** Below this many pixels one pass on the render worker's thread beats handing out bands. */
 export const MIN_POOLED_PIXELS = 1_000_000;
+/** A warming sample's size: enough for the engine to compile the sums, a few ms of work. */
+export const SAMPLE_SIZE = { width: 256, height: 128 };
+
+/** Varied bytes for a warming sample, so that the sums take their every branch. */
+export function sampleBytes(length: number): Uint8ClampedArray<ArrayBuffer> {
+  const data = new Uint8ClampedArray(length);
+  for (let i = 0; i < length; i++) data[i] = (i * 2654435761) >>> 24;
+  return data;
+}
+
 /** Bands a worker: more, smaller bands even out workers slowed by the rest of the machine. */
 const BANDS_PER_WORKER = 2;
 
@@ -68,6 +83,8 @@ export function rowBands(width: number, height: number, workers: number): [numbe
 
 interface Waiting {
   make: () => Made;
+  /** A warming sample: not run again when its worker fails. */
+  sample?: true;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -105,7 +122,7 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
 
   function giveUp() {
     broken = true;
-    const lost = slots.flatMap((slot) => (slot.busy ? [slot.busy] : []));
+    const lost = slots.flatMap((slot) => (slot.busy && !slot.busy.sample ? [slot.busy] : []));
     for (const slot of slots) slot.worker.terminate();
     slots = [];
     for (const waiting of [...lost, ...queue.splice(0)]) here(waiting);
@@ -136,12 +153,24 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
     return slot;
   }
 
-  function warm() {
-    if (broken) return;
-    while (slots.length < size) {
+  function startAll() {
+    while (!broken && slots.length < size) {
       const slot = startSlot();
       if (!slot) return giveUp();
       slots.push(slot);
+    }
+  }
+
+  function warm(sample?: () => Made) {
+    startAll();
+    if (broken || !sample) return;
+    clearTimeout(idle);
+    for (const slot of slots) {
+      if (slot.busy) continue;
+      const { task, transfer } = sample();
+      // answered like any task, and nobody waits for the answer
+      slot.busy = { make: sample, sample: true, resolve: () => {}, reject: () => {} };
+      slot.worker.postMessage(task, transfer);
     }
   }
 
@@ -176,7 +205,7 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
         const waiting: Waiting = { make, resolve: resolve as (value: unknown) => void, reject };
         if (broken || size === 0) return here(waiting);
         queue.push(waiting);
-        warm();
+        startAll();
         next();
       });
     },

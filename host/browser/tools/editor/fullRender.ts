@@ -3,7 +3,7 @@
  * worker (renderWorker.ts) and, where no worker starts, on the page; the job is plain data plus
  * transferable images, so both places get exactly the same input.
  */
-import { colourInBands } from '../../kit/bandColour';
+import { colourInBands, colourSample } from '../../kit/bandColour';
 import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
@@ -137,9 +137,15 @@ export async function renderJob(
   // Decoded straight at the size the limits allow, so a huge photo never needs a huge canvas.
   const width = Math.max(1, Math.round(job.sourceWidth * scale));
   const height = Math.max(1, Math.round(job.sourceHeight * scale));
-  const pool = options.pool ?? null;
-  // the workers start while the photo decodes
-  if (pool && rowBands(width, height, pool.size).length > 1) pool.warm();
+  const makeCanvas = canvasMaker();
+  const gpu = options.useGpu === false ? null : sharedGpu(makeCanvas);
+  // the pool is for the colour step on the CPU
+  const pool = gpu ? null : (options.pool ?? null);
+  // the workers start, and compile the colour step's sums, while the photo decodes
+  if (pool && rowBands(width, height, pool.size).length > 1) {
+    const params = colourParams(job.recipe);
+    pool.warm(isIdentity(params) ? undefined : () => colourSample(params));
+  }
   const bitmap =
     scale < 1
       ? await createImageBitmap(job.source, {
@@ -148,14 +154,13 @@ export async function renderJob(
           resizeQuality: 'high',
         })
       : await createImageBitmap(job.source);
-  const makeCanvas = canvasMaker();
   try {
     const { canvas: drawn, clear } = await drawRecipe(
       { image: bitmap, width: bitmap.width, height: bitmap.height },
       job.recipe,
       {
         makeCanvas,
-        gpu: options.useGpu === false ? null : sharedGpu(makeCanvas),
+        gpu,
         layerImages: new Map<string, Drawable>(job.layers),
       },
       pool,

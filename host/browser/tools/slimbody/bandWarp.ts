@@ -4,7 +4,7 @@
  * pixels can take their colour from, and gives the same pixels as one pass over the whole photo.
  */
 import type { PixelContext } from '../../kit/bandColour';
-import { rowBands, type PixelPool } from '../../kit/pixelPool';
+import { rowBands, sampleBytes, SAMPLE_SIZE, type Made, type PixelPool } from '../../kit/pixelPool';
 import { anyClear } from '../../kit/savedType';
 import { sourceRows, warpRows, type Band, type Field, type PictureRows } from './warp';
 
@@ -27,6 +27,21 @@ export function runWarpTask({ source, field, band, from, to }: WarpTask): WarpRe
   const data = new Uint8ClampedArray(source.width * (to - from) * 4);
   warpRows(source, field, band, from, to, data);
   return { data, clear: anyClear(data) };
+}
+
+/** A small warp task with the render's own field and band, to warm a worker (see PixelPool.warm). */
+export function warpSample(field: Field, band: Band): Made {
+  const { width, height } = SAMPLE_SIZE;
+  const data = sampleBytes(width * height * 4);
+  const task: WarpTask = {
+    kind: 'warp',
+    source: { data, top: 0, width, height },
+    field,
+    band,
+    from: 0,
+    to: height,
+  };
+  return { task, transfer: [data.buffer] };
 }
 
 /**

@@ -69,7 +69,7 @@ export interface GlWarp extends WarpView {
 export function createGlWarp(
   canvas: HTMLCanvasElement | OffscreenCanvas,
   photo: ImageBitmap,
-  { hardwareOnly = false } = {},
+  { hardwareOnly = false, onSoftware }: { hardwareOnly?: boolean; onSoftware?: () => void } = {},
 ): GlWarp | null {
   const gl = canvas.getContext('webgl2', {
     preserveDrawingBuffer: true,
@@ -79,8 +79,10 @@ export function createGlWarp(
   const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
   const [maxWidth, maxHeight] = gl.getParameter(gl.MAX_VIEWPORT_DIMS) as Int32Array;
   const fits = (w: number, h: number, mw: number, mh: number) => w <= mw && h <= mh;
+  const software = hardwareOnly && isSoftwareGl(gl);
+  if (software) onSoftware?.();
   if (
-    (hardwareOnly && isSoftwareGl(gl)) ||
+    software ||
     !fits(photo.width, photo.height, maxSide, maxSide) ||
     !fits(canvas.width, canvas.height, Math.min(maxSide, maxWidth), Math.min(maxSide, maxHeight))
   ) {

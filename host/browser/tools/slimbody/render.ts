@@ -3,7 +3,7 @@ import type { RenderResult } from '../../kit/renderClient';
 import { fitWithin, MAX_CANVAS_PIXELS, MAX_CANVAS_SIDE } from '../../kit/limits';
 import { rowBands, type PixelPool } from '../../kit/pixelPool';
 import { mayBeClear, savedTypeFor } from '../../kit/savedType';
-import { warpInBands } from './bandWarp';
+import { warpInBands, warpSample } from './bandWarp';
 import { createGlWarp } from './glWarp';
 import type { Band, Field } from './warp';
 
@@ -33,18 +33,25 @@ function encode(canvas: Canvas, type: string, quality: number): Promise<Blob> {
   );
 }
 
+/** Set once this thread's GPU turned out to draw in software: a context costs 10–40 ms to ask. */
+let softwareGpu = false;
+
 /**
  * The warp on the GPU, encoded straight from the GL canvas (no read-back into a 2D one); null
  * where there is no WebGL2 for a picture this size, or only a software one (measured on 12 MP:
  * 1.2–1.6 s against 1.1–1.4 s on the CPU). Same sums as the preview's, so the same look.
  */
 async function warpOnGpu(bitmap: ImageBitmap, job: SlimJob): Promise<Blob | null> {
+  if (softwareGpu) return null;
   // a source that may have clear parts needs its pixels looked at: the CPU path does that
   if (job.type === 'kept' && mayBeClear(job.photo)) return null;
   const type = job.type === 'kept' ? keptType(job.photo, false) : job.type;
   // sized once the GPU has said yes: a software one is turned down before any big buffer
   const canvas = makeCanvas(1, 1);
-  const view = createGlWarp(canvas, bitmap, { hardwareOnly: true });
+  const view = createGlWarp(canvas, bitmap, {
+    hardwareOnly: true,
+    onSoftware: () => (softwareGpu = true),
+  });
   if (!view) return null;
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
@@ -68,8 +75,9 @@ export async function renderSlim(
   const full = { width: job.sourceWidth, height: job.sourceHeight };
   const size = fitWithin(full, MAX_CANVAS_SIDE, MAX_CANVAS_PIXELS);
   const reduced = size.width < full.width || size.height < full.height;
-  // the workers start while the photo decodes
-  if (pool && rowBands(size.width, size.height, pool.size).length > 1) pool.warm();
+  // the workers start, and compile the warp's sums, while the photo decodes
+  if (pool && rowBands(size.width, size.height, pool.size).length > 1)
+    pool.warm(() => warpSample(job.field, job.band));
   const bitmap = await createImageBitmap(
     job.photo,
     reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},

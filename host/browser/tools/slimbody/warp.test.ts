@@ -169,24 +169,39 @@ describe('brushes', () => {
 });
 
 describe('warpPixels', () => {
-  it('gives exactly what sampling each pixel at sourceOf gives', () => {
+  const reshape = (size: number, points: [number, number][]): Stroke => ({
+    tool: 'reshape',
+    size,
+    strength: 1,
+    points,
+  });
+  it.each<[string, Stroke[], Band]>([
+    [
+      'a wide drag and the band',
+      [
+        reshape(0.3, [
+          [0.2, 0.3],
+          [0.7, 0.6],
+        ]),
+      ],
+      { x0: 0.3, x1: 0.8, amount: 0.7 },
+    ],
+    // most of the photo does not move: those pixels are copied, and must match the sums
+    [
+      'a small drag in a corner',
+      [
+        reshape(0.08, [
+          [0.85, 0.8],
+          [0.9, 0.85],
+        ]),
+      ],
+      noBand,
+    ],
+    ['the band alone', [], { x0: 0.1, x1: 0.4, amount: 1 }],
+  ])('gives exactly what sampling each pixel at sourceOf gives: %s', (_, strokes, band) => {
     const photo = stripes(37, 23, 3);
     for (let i = 0; i < photo.data.length; i += 4) photo.data[i + 1] = (i * 7) % 256;
-    const field = buildField(
-      [
-        {
-          tool: 'reshape',
-          size: 0.3,
-          strength: 1,
-          points: [
-            [0.2, 0.3],
-            [0.7, 0.6],
-          ],
-        },
-      ],
-      photo,
-    );
-    const band = { x0: 0.3, x1: 0.8, amount: 0.7 };
+    const field = buildField(strokes, photo);
     const { width, height, data } = photo;
     const expected = new Uint8ClampedArray(data.length);
     for (let y = 0; y < height; y++) {

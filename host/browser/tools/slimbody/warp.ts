@@ -132,7 +132,8 @@ export interface PictureRows {
  */
 export function sourceRows(field: Field, height: number, from: number, to: number) {
   const { cols, rows, dy } = field;
-  const node = (y: number) => Math.min(Math.floor(clamp01((y + 0.5) / height) * (rows - 1)), rows - 2);
+  const node = (y: number) =>
+    Math.min(Math.floor(clamp01((y + 0.5) / height) * (rows - 1)), rows - 2);
   let low = 0;
   let high = 0;
   for (let j = node(from); j <= node(to - 1) + 1; j++) {
@@ -145,6 +146,19 @@ export function sourceRows(field: Field, height: number, from: number, to: numbe
   const top = Math.floor(clamp01((from + 0.5) / height + low) * height - 0.5) - 2;
   const bottom = Math.ceil(clamp01((to - 0.5) / height + high) * height - 0.5) + 3;
   return { top: Math.max(0, top), bottom: Math.min(height, bottom) };
+}
+
+/** Per grid cell, row by row: 1 where none of its four nodes moves. */
+function stillCells({ cols, rows, dx, dy }: Field): Uint8Array {
+  const still = new Uint8Array((cols - 1) * (rows - 1));
+  const at = (k: number) => dx[k] === 0 && dy[k] === 0;
+  for (let j = 0; j < rows - 1; j++) {
+    for (let i = 0; i < cols - 1; i++) {
+      const a = j * cols + i;
+      still[j * (cols - 1) + i] = at(a) && at(a + 1) && at(a + cols) && at(a + cols + 1) ? 1 : 0;
+    }
+  }
+  return still;
 }
 
 /**
@@ -169,6 +183,7 @@ export function warpRows(
   const us = new Float64Array(width);
   const cells = new Int32Array(width);
   const ts = new Float64Array(width);
+  const squeezed = new Uint8Array(width);
   for (let x = 0; x < width; x++) {
     const u = (x + 0.5) / width;
     const gx = clamp01(u) * (cols - 1);
@@ -176,14 +191,30 @@ export function warpRows(
     us[x] = u;
     cells[x] = i;
     ts[x] = gx - i;
+    const t = (u - middle) / half;
+    squeezed[x] = banded && t > -1 && t < 1 ? 1 : 0;
   }
+  const still = stillCells(field);
   for (let y = from; y < to; y++) {
     const v = (y + 0.5) / height;
     const gy = clamp01(v) * (rows - 1);
     const j = Math.min(Math.floor(gy), rows - 2);
     const gty = gy - j;
     const o0 = (y - from) * width * 4;
+    const s0 = (y - top) * width * 4;
+    const stillRow = j * (cols - 1);
     for (let x = 0; x < width; x++) {
+      if (still[stillRow + cells[x]] && !squeezed[x]) {
+        // nothing moves here: the sample lands on the pixel itself (the sums below give its
+        // bytes, within rounding far below half a step), so the bytes are copied
+        const o = o0 + x * 4;
+        const p = s0 + x * 4;
+        out[o] = data[p];
+        out[o + 1] = data[p + 1];
+        out[o + 2] = data[p + 2];
+        out[o + 3] = data[p + 3];
+        continue;
+      }
       const u = us[x];
       const gtx = ts[x];
       const a = j * cols + cells[x];
