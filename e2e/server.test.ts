@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/precompress.mjs';
-import { createAppServer, listenFailure } from '../scripts/server.mjs';
+import { createAppServer, holdPort, listenFailure } from '../scripts/server.mjs';
 
 type AppServer = Awaited<ReturnType<typeof createAppServer>>;
 
@@ -409,5 +409,40 @@ describe('requests off the beaten path', () => {
         ),
       ).toBe('HTTP/1.1 200 OK');
     });
+  });
+});
+
+describe('the port held while the app is built', () => {
+  it('tells a visitor to come back, and is let go while a visitor keeps a connection open', async () => {
+    // a free port, taken from a throw-away server
+    const probe = await createAppServer({ root: dir, port: 0 });
+    const port = probe.port;
+    await probe.close();
+
+    const holding = await holdPort(port);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path: '/', agent: false }, (res) =>
+        bodyOf(res).then((body) => resolve({ status: res.statusCode ?? 0, body: String(body) })),
+      ).on('error', reject);
+    });
+    expect(answer).toEqual({
+      status: 503,
+      body: 'Lumivex is starting: reload this page in a moment.\n',
+    });
+
+    // a browser's connection that sends nothing and stays open
+    const lingering = connect(port, '127.0.0.1');
+    lingering.on('error', () => undefined);
+    await new Promise((resolve) => lingering.once('connect', resolve));
+    await holding.release();
+    const server = await createAppServer({ root: dir, port });
+    try {
+      expect(
+        await rawStatus(port, 'GET /index.html HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'),
+      ).toBe('HTTP/1.1 200 OK');
+    } finally {
+      lingering.destroy();
+      await server.close();
+    }
   });
 });

@@ -444,7 +444,16 @@ export async function createAppServer({
  * Resolves to { release() }, which frees it for the server.
  */
 export async function holdPort(port) {
-  const holder = createNetServer();
+  const visitors = new Set();
+  // A browser that comes while the app is being built is told to come back, and no connection
+  // is left open: close() waits for open connections, so one would keep the port forever.
+  const holder = createNetServer((socket) => {
+    visitors.add(socket);
+    socket.on('close', () => visitors.delete(socket));
+    socket.on('error', () => socket.destroy());
+    socket.end(HELD_ANSWER);
+    socket.setTimeout(2000, () => socket.destroy());
+  });
   await new Promise((done, fail) => {
     holder.once('error', fail);
     holder.listen(port, '127.0.0.1', () => {
@@ -452,8 +461,24 @@ export async function holdPort(port) {
       done();
     });
   });
-  return { release: () => new Promise((done) => holder.close(() => done())) };
+  return {
+    release: () =>
+      new Promise((done) => {
+        holder.close(() => done());
+        for (const socket of visitors) socket.destroy();
+      }),
+  };
 }
+
+const HELD_BODY = 'Lumivex is starting: reload this page in a moment.\n';
+const HELD_ANSWER =
+  'HTTP/1.1 503 Service Unavailable\r\n' +
+  'Content-Type: text/plain; charset=utf-8\r\n' +
+  `Content-Length: ${Buffer.byteLength(HELD_BODY)}\r\n` +
+  'Retry-After: 5\r\n' +
+  'Cache-Control: no-store\r\n' +
+  'Connection: close\r\n\r\n' +
+  HELD_BODY;
 
 /** One line for a server that could not start: a taken port says how to choose another. */
 export function listenFailure(error, port) {
