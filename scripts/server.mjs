@@ -445,8 +445,9 @@ export async function createAppServer({
  */
 export async function holdPort(port) {
   const visitors = new Set();
-  // A browser that comes while the app is being built is told to come back, and no connection
-  // is left open: close() waits for open connections, so one would keep the port forever.
+  // A browser that came while the app was being built (the build holds the thread, so it is
+  // answered once the build lets go) is told to come back, and no connection is left open:
+  // close() waits for open connections, so one would keep the port, and the app, forever.
   const holder = createNetServer((socket) => {
     visitors.add(socket);
     socket.on('close', () => visitors.delete(socket));
