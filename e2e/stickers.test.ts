@@ -132,7 +132,12 @@ describe('the sticker shop with the browser host', () => {
 
     await page.getByTestId('download-0').click();
     await dialogShownThenClosed(page);
-    await until(async () => (await button(page, 0)).label === 'Downloaded Hearts', 'the reload');
+    // the unpack and the list's reload run behind the closed dialog: slow on a loaded machine
+    await until(
+      async () => (await button(page, 0)).label === 'Downloaded Hearts',
+      'the reload',
+      30_000,
+    );
     await expect(button(page, 0)).resolves.toEqual({
       label: 'Downloaded Hearts',
       colour: LIGHT_GREY,

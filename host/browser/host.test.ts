@@ -213,6 +213,26 @@ describe('sticker packs', () => {
     ]);
   });
 
+  it('answers a catalogue asked while an unpack runs once the unpack has ended', async () => {
+    const { files } = setUp();
+    const archive = '/app/Hearts/Hearts.zip';
+    files.set(archive, zipSync({ '1.png': strToU8('one') }));
+    // as the app does: the unpack is not awaited before the catalogue is asked again
+    const unpacking = RedisterChannel.unZipDirectoryPath(archive, 'Hearts');
+    expect(await isDownLoad()).toEqual([
+      ['Hearts', '2'],
+      ['Stars', '0'],
+    ]);
+    await unpacking;
+    // a failed unpack holds nothing back either
+    const failing = RedisterChannel.unZipDirectoryPath('/app/Stars/Stars.zip', 'Stars');
+    expect(await isDownLoad()).toEqual([
+      ['Hearts', '2'],
+      ['Stars', '0'],
+    ]);
+    await expect(failing).rejects.toBeDefined();
+  });
+
   it.each([
     ['an entry leaving the folder', '/app/Hearts/Hearts.zip', 'Hearts', 'unsafeArchiveEntry'],
     ['a pack name with a separator', '/app/Hearts/Hearts.zip', 'x/../..', 'invalidPackageName'],

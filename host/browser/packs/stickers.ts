@@ -92,8 +92,53 @@ function archiveReadError(path: string, error: unknown): HostError {
 }
 
 export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerStoreDeps<F>) {
+  // The app asks for the catalogue a fixed second after it has asked for an unpack, without
+  // waiting for it: a catalogue asked meanwhile answers once the running unpacks have ended, so
+  // a slow unpack is not reported as not downloaded.
+  const unpacking = new Set<Promise<unknown>>();
+
+  /**
+   * Unpacks the archive at `path` into the pack's own folder; answers the written paths. The
+   * files are written into a staging folder first and moved into place only once all of them
+   * are complete, so a refused or failed archive leaves the pack folder as it was.
+   */
+  async function unpackInto(path: string, packageName: string): Promise<string[]> {
+    if (!isPackName(packageName)) {
+      throw new HostError(
+        ErrorCode.invalidPackageName,
+        `pack name ${JSON.stringify(packageName)} is not a single folder name`,
+      );
+    }
+    const folder = packFolder(deps.appDirectory, packageName);
+    const archive = await deps.files.open(path).catch((error: unknown) => {
+      throw archiveReadError(path, error);
+    });
+    const id = randomId();
+    const staging = `${deps.appDirectory}.unpack-${id}/`;
+    const previous = `${deps.appDirectory}.unpack-${id}-previous/`;
+    const work = async () => {
+      try {
+        const staged = await deps.unpackArchive(archive, {
+          create: (names) => deps.files.create(joinPath(staging, ...names)),
+        });
+        await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
+        return staged.map((names) => joinPath(folder, ...names));
+      } finally {
+        for (const leftover of [staging, previous]) {
+          await deps.files.remove(leftover).catch((error: unknown) => {
+            console.warn(`browser host: could not remove ${leftover}`, error);
+          });
+        }
+      }
+    };
+    const written = deps.running ? await deps.running.hold(unpackWorkName(id), work) : await work();
+    await deps.packs.mark(packageName, written);
+    return written;
+  }
+
   return {
     async list(): Promise<unknown[]> {
+      await Promise.allSettled([...unpacking]);
       const [catalogue, unpacked] = await Promise.all([deps.loadCatalogue(), deps.packs.names()]);
       if (catalogue === null) return [];
       if (!Array.isArray(catalogue)) {
@@ -104,45 +149,11 @@ export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerS
       );
     },
 
-    /**
-     * Unpacks the archive at `path` into the pack's own folder; answers the written paths. The
-     * files are written into a staging folder first and moved into place only once all of them
-     * are complete, so a refused or failed archive leaves the pack folder as it was.
-     */
-    async unpack(path: string, packageName: string): Promise<string[]> {
-      if (!isPackName(packageName)) {
-        throw new HostError(
-          ErrorCode.invalidPackageName,
-          `pack name ${JSON.stringify(packageName)} is not a single folder name`,
-        );
-      }
-      const folder = packFolder(deps.appDirectory, packageName);
-      const archive = await deps.files.open(path).catch((error: unknown) => {
-        throw archiveReadError(path, error);
-      });
-      const id = randomId();
-      const staging = `${deps.appDirectory}.unpack-${id}/`;
-      const previous = `${deps.appDirectory}.unpack-${id}-previous/`;
-      const work = async () => {
-        try {
-          const staged = await deps.unpackArchive(archive, {
-            create: (names) => deps.files.create(joinPath(staging, ...names)),
-          });
-          await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
-          return staged.map((names) => joinPath(folder, ...names));
-        } finally {
-          for (const leftover of [staging, previous]) {
-            await deps.files.remove(leftover).catch((error: unknown) => {
-              console.warn(`browser host: could not remove ${leftover}`, error);
-            });
-          }
-        }
-      };
-      const written = deps.running
-        ? await deps.running.hold(unpackWorkName(id), work)
-        : await work();
-      await deps.packs.mark(packageName, written);
-      return written;
+    unpack(path: string, packageName: string): Promise<string[]> {
+      const running = unpackInto(path, packageName);
+      unpacking.add(running);
+      void running.finally(() => unpacking.delete(running)).catch(() => undefined);
+      return running;
     },
 
     /** The image files of every unpacked pack (its archive and other files left out). */
