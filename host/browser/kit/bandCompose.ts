@@ -10,15 +10,31 @@ import { drawImageLayer, drawSoft } from './layerDraw';
 import type { Layer } from './recipe';
 import { anyClear } from './savedType';
 
+/** What every band of one render draws over itself: sent to each worker once, then named by `key`. */
+export interface ComposeImages {
+  key: number;
+  soft: ImageBitmap | null;
+  /** Image layers only, bottom first, and their images by layer id. */
+  layers: Layer[];
+  images: [string, ImageBitmap][];
+}
+
 export interface ComposeTask {
   kind: 'compose';
   band: ColouredBand;
   width: number;
   height: number;
-  soft: ImageBitmap | null;
-  /** Image layers only, bottom first. */
-  layers: Layer[];
-  images: [string, ImageBitmap][];
+  /** The render's images, or the key of those this worker was sent with an earlier band. */
+  draw: ComposeImages | number;
+}
+
+/** The images of the render whose bands this worker draws (one render composes at a time). */
+let kept: ComposeImages | null = null;
+
+function imagesFor(draw: ComposeImages | number): ComposeImages {
+  if (typeof draw !== 'number') kept = draw;
+  else if (kept?.key !== draw) throw new Error('a band came without the images it draws');
+  return kept;
 }
 
 /** The picture-sized canvas a worker draws its bands on, kept for the next band of that size. */
@@ -35,6 +51,7 @@ function pictureContext(width: number, height: number): OffscreenCanvasRendering
 /** One compose task, where it runs: the band's own rows with the soft copy and layers over them. */
 export function runComposeTask(task: ComposeTask): BandResult {
   const { band, width, height } = task;
+  const { soft, layers, images } = imagesFor(task.draw);
   const y = band.top + band.from;
   const rows = band.to - band.from;
   const ctx = pictureContext(width, height);
@@ -51,10 +68,10 @@ export function runComposeTask(task: ComposeTask): BandResult {
   ctx.beginPath();
   ctx.rect(0, y, width, rows);
   ctx.clip();
-  if (task.soft) drawSoft(ctx, task.soft, width, height);
-  const images = new Map(task.images);
-  for (const layer of task.layers) {
-    const image = images.get(layer.id);
+  if (soft) drawSoft(ctx, soft, width, height);
+  const byId = new Map(images);
+  for (const layer of layers) {
+    const image = byId.get(layer.id);
     if (image) drawImageLayer(ctx, layer, image, width, height);
   }
   ctx.restore();
