@@ -20,7 +20,11 @@ export function keepSteps<T, K>(history: History<T>, keep: (step: T) => K): Kept
   };
 }
 
-function readList<T>(value: unknown, readStep: (value: unknown) => T | null): T[] | null {
+/** Kept steps, each read by `readStep`; null when one does not read or there are too many. */
+export function readStepList<T>(
+  value: unknown,
+  readStep: (value: unknown) => T | null,
+): T[] | null {
   if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return null;
   const steps: T[] = [];
   for (const item of value) {
@@ -37,7 +41,7 @@ export function readSteps<T>(
   readStep: (value: unknown) => T | null,
 ): History<T> | null {
   const present = readStep(value.present);
-  const past = readList(value.past, readStep);
-  const future = readList(value.future, readStep);
+  const past = readStepList(value.past, readStep);
+  const future = readStepList(value.future, readStep);
   return present && past && future ? { past, present, future } : null;
 }

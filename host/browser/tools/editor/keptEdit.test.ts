@@ -67,6 +67,7 @@ describe('the kept editor recipe', () => {
       'other',
     ],
     ['another version', { tool: 'photoEditor', version: 1, present: {} }, 'unreadable'],
+    ['one with no steps either way', { tool: 'photoEditor', version: 2, present: {} }, 'own'],
     ['a damaged step', { tool: 'photoEditor', version: 2, present: {}, past: [3] }, 'unreadable'],
     [
       'more steps than are kept',
