@@ -28,6 +28,7 @@ import {
   replyOf,
   saveAndClose,
   startEditorE2E,
+  unpackHearts,
   type Fixtures,
 } from './editorPage';
 
@@ -45,15 +46,7 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
   await replyOf(answer);
 
   // the shop's download: the archive into the app directory, then the host unpacks it
-  await page.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
-    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
-      ...bytes,
-    ]);
-  });
-  await replyOf(
-    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
-  );
+  await unpackHearts(page);
 
   answer = openEditor(page, imported);
   await page.getByTestId('editor-tool-stickers').click();
@@ -87,15 +80,7 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
 it('draws no sticker past its bound and keeps a large one small; a tap still adds it', async () => {
   const page = await hostPage();
   const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
-  await page.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
-    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
-      ...bytes,
-    ]);
-  });
-  const written = (await replyOf(
-    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
-  )) as string[];
+  const written = await unpackHearts(page);
   const images = written.filter((path) => /\.png$/.test(path));
   // As a pack unpacked before image sizes were bounded would hold them.
   for (const [file, side] of [

@@ -102,12 +102,16 @@ export async function openEditor(page: Page, path: string) {
   return answer;
 }
 
-export async function saveAndClose(page: Page, answer: Promise<CallOutcome>): Promise<string> {
-  await page.getByTestId('editor-save').click();
-  await page
+/** Waits until the editor says its save is done. */
+export const waitForSaved = (page: Page) =>
+  page
     .getByTestId('editor-status')
     .filter({ hasText: /^Saved to “Edited”/ })
     .waitFor();
+
+export async function saveAndClose(page: Page, answer: Promise<CallOutcome>): Promise<string> {
+  await page.getByTestId('editor-save').click();
+  await waitForSaved(page);
   await page.getByTestId('host-overlay-close').click();
   return ((await replyOf(answer)) as { path: string }).path;
 }
@@ -151,15 +155,15 @@ export async function touchPage(e2e: E2E): Promise<Page> {
   return page;
 }
 
-/** Downloads and unpacks the published "Hearts" pack, as the shop does. */
-export async function unpackHearts(page: Page) {
+/** Downloads and unpacks the published "Hearts" pack, as the shop does; answers the files written. */
+export async function unpackHearts(page: Page): Promise<string[]> {
   await page.evaluate(async () => {
     const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
     await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
       ...bytes,
     ]);
   });
-  await replyOf(
+  return (await replyOf(
     call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
-  );
+  )) as string[];
 }
