@@ -1,5 +1,6 @@
 /** Opening a photo for the editor: its bytes, its size, and a screen-sized copy to preview. */
 import { DecodeFailed, DecoderGone, openOffPage, type OffPagePhoto } from './decodeWorkers';
+import { earlyOpens } from './earlyOpens';
 import { HUGE_PHOTO_PIXELS } from './limits';
 import { fetchPreview } from './previewDecode';
 
@@ -15,13 +16,16 @@ export interface OpenedPhoto {
 
 export class PhotoUnreadable extends Error {}
 
-/** In a decode worker where one runs (see decodeWorkers.ts), else on the page. */
+/**
+ * In a decode worker where one runs (see decodeWorkers.ts), else on the page; an open the call
+ * started early (earlyOpens.ts) is taken over.
+ */
 async function fetchAndDecode(
   path: string,
   screenSide: number,
   whileDecoding: () => void,
 ): Promise<OffPagePhoto> {
-  const offPage = openOffPage(path, screenSide);
+  const offPage = earlyOpens.take(path, screenSide) ?? openOffPage(path, screenSide);
   if (offPage) {
     whileDecoding();
     try {
