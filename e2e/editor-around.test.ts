@@ -23,6 +23,7 @@ import {
   look,
   near,
   openEditor,
+  openHostPage,
   photo,
   RED,
   replyOf,
@@ -215,8 +216,7 @@ it('answers "" and says why when the camera is refused', async () => {
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  await openHostPage(page);
   const answer = call(page, 'callCameraEditor', { isShare: true });
   await page
     .getByTestId('host-camera-placeholder')
@@ -370,8 +370,7 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
     });
     try {
       const page = await context.newPage();
-      await page.goto('/__e2e/browser-host.html');
-      await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+      await openHostPage(page);
       const answer = call(page, 'callPhoto');
       await page
         .getByTestId('host-picker-files')
