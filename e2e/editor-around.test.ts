@@ -23,11 +23,13 @@ import {
   look,
   near,
   openEditor,
+  openHostPage,
   photo,
   RED,
   replyOf,
   saveAndClose,
   startEditorE2E,
+  unpackHearts,
   type Fixtures,
 } from './editorPage';
 
@@ -45,15 +47,7 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
   await replyOf(answer);
 
   // the shop's download: the archive into the app directory, then the host unpacks it
-  await page.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
-    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
-      ...bytes,
-    ]);
-  });
-  await replyOf(
-    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
-  );
+  await unpackHearts(page);
 
   answer = openEditor(page, imported);
   await page.getByTestId('editor-tool-stickers').click();
@@ -87,15 +81,7 @@ it('places a sticker from a pack downloaded just now, and reopens with its layer
 it('draws no sticker past its bound and keeps a large one small; a tap still adds it', async () => {
   const page = await hostPage();
   const imported = await importPhoto(page, photo(300, 300, GREY, GREY));
-  await page.evaluate(async () => {
-    const bytes = new Uint8Array(await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer());
-    await (window as unknown as Fixtures).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
-      ...bytes,
-    ]);
-  });
-  const written = (await replyOf(
-    call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
-  )) as string[];
+  const written = await unpackHearts(page);
   const images = written.filter((path) => /\.png$/.test(path));
   // As a pack unpacked before image sizes were bounded would hold them.
   for (const [file, side] of [
@@ -243,8 +229,7 @@ it('answers "" and says why when the camera is refused', async () => {
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  await openHostPage(page);
   const answer = call(page, 'callCameraEditor', { isShare: true });
   await page
     .getByTestId('host-camera-placeholder')
@@ -398,8 +383,7 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
     });
     try {
       const page = await context.newPage();
-      await page.goto('/__e2e/browser-host.html');
-      await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+      await openHostPage(page);
       const answer = call(page, 'callPhoto');
       await page
         .getByTestId('host-picker-files')

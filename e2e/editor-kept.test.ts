@@ -21,6 +21,7 @@ import {
   startEditorE2E,
   touchPage,
   unpackHearts,
+  waitForSaved,
   type Rgb,
 } from './editorPage';
 import { PNG } from 'pngjs';
@@ -254,10 +255,7 @@ it('saving again without a change adds no second copy and answers the saved phot
     ).length;
   for (let i = 0; i < 2; i++) {
     await page.getByTestId('editor-save').tap();
-    await page
-      .getByTestId('editor-status')
-      .filter({ hasText: /^Saved to “Edited”/ })
-      .waitFor();
+    await waitForSaved(page);
   }
   expect(await edited()).toBe(1);
   // the next change makes "Saved to" untrue, so it goes
@@ -265,10 +263,7 @@ it('saving again without a change adds no second copy and answers the saved phot
   await page.getByTestId('editor-status').filter({ hasText: /^$/ }).waitFor();
   await page.getByTestId('editor-undo').tap();
   await page.getByTestId('editor-save').tap();
-  await page
-    .getByTestId('editor-status')
-    .filter({ hasText: /^Saved to “Edited”/ })
-    .waitFor();
+  await waitForSaved(page);
   expect(await edited()).toBe(1);
   await page.getByTestId('host-overlay-close').tap();
   const saved = ((await replyOf(answer)) as { path: string }).path;

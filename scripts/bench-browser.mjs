@@ -1,8 +1,10 @@
 // What every benchmark needs: the built app served on loopback and a fresh headless Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
@@ -18,6 +20,40 @@ export function spread(values, unit = '', digits = 0) {
   const sorted = [...values].sort((a, b) => a - b);
   const figures = [sorted[0], median(sorted), sorted.at(-1)].map((v) => v.toFixed(digits));
   return `${figures.join(' / ')}${unit ? ` ${unit}` : ''}`;
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The page `bundleHostFixture` writes, to be served from wherever its folder is mounted. */
+export const HOST_PAGE = 'browser-host.html';
+
+/**
+ * Bundles the browser tests' host page (e2e/fixtures/browser-host-entry.ts) into a fresh temporary
+ * folder holding HOST_PAGE and its script, and returns the folder; the caller removes it.
+ */
+export async function bundleHostFixture({ minify = false } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'lumivex-bench-host-'));
+  try {
+    await build({
+      entryPoints: [join(root, 'e2e/fixtures/browser-host-entry.ts')],
+      bundle: true,
+      minify,
+      format: 'esm',
+      platform: 'browser',
+      target: 'chrome120',
+      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+      outfile: join(dir, 'browser-host.js'),
+      logLevel: 'warning',
+    });
+    writeFileSync(
+      join(dir, HOST_PAGE),
+      '<!doctype html><meta charset="utf-8"><title>bench</title><script type="module" src="browser-host.js"></script>',
+    );
+    return dir;
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 /**

@@ -5,39 +5,21 @@
 // alternated with the tool (yardstick first in even rounds): fifteen parallel decodes of the same
 // files for the maker's opening, a worker's decode + JPEG encode + OPFS write for the retouch's
 // save. Figures only.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
-import { build } from 'esbuild';
+import {
+  HOST_PAGE,
+  VIEWPORT,
+  bundleHostFixture,
+  median,
+  spread,
+  withBenchBrowser,
+} from '../bench-browser.mjs';
 
-import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_ROUNDS || 4);
 const PHOTOS = 15;
 const PHOTO = { width: 4000, height: 3000 };
-
-async function bundleHostPage() {
-  const dir = mkdtempSync(join(tmpdir(), 'lumivex-bench-host-'));
-  await build({
-    entryPoints: [join(root, 'e2e/fixtures/browser-host-entry.ts')],
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    outfile: join(dir, 'host.js'),
-    logLevel: 'warning',
-  });
-  writeFileSync(
-    join(dir, 'host.html'),
-    '<!doctype html><meta charset="utf-8"><title>host</title><script type="module" src="host.js"></script>',
-  );
-  return dir;
-}
 
 /** In the page: camera-sized JPEGs with gradients, as addresses the host can open. */
 function makePhotos([count, width, height]) {
@@ -183,7 +165,7 @@ async function collageRun(browser, baseUrl, round) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/__bench/host.html`);
+    await page.goto(`${baseUrl}/__bench/${HOST_PAGE}`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
     const paths = await page.evaluate(makePhotos, [PHOTOS, PHOTO.width, PHOTO.height]);
     const heap = await heapSampler(page);
@@ -279,7 +261,7 @@ async function slimRun(browser, baseUrl, round) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/__bench/host.html`);
+    await page.goto(`${baseUrl}/__bench/${HOST_PAGE}`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
     await warmSlimSave(page);
     const [path] = await page.evaluate(makePhotos, [1, PHOTO.width, PHOTO.height]);
@@ -308,7 +290,7 @@ async function slimRun(browser, baseUrl, round) {
 }
 
 export default async function bench({ webDist }) {
-  const hostDir = await bundleHostPage();
+  const hostDir = await bundleHostFixture({ minify: true });
   try {
     await withBenchBrowser(
       // The built app beside the page: its render worker is what the saves run in.

@@ -6,17 +6,21 @@
 //   machine's load falls on both.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 
-import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
+import {
+  HOST_PAGE,
+  VIEWPORT,
+  bundleHostFixture,
+  median,
+  spread,
+  withBenchBrowser,
+} from '../bench-browser.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
 const FRAME = 1000 / 60;
-const here = fileURLToPath(new URL('.', import.meta.url));
 
 function photo(width, height) {
   const png = new PNG({ width, height });
@@ -109,7 +113,7 @@ async function toolsRun(browser, url, round) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/__bench-tools/browser-host.html`);
+    await page.goto(`${url}/__bench-tools/${HOST_PAGE}`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
     const photo12 = `${url}/__bench-tools-photo/photo.png`;
     // a small save first, so that the measured ones find the render worker running
@@ -164,23 +168,9 @@ function frameFigures(values) {
 const verdict = (ok) => (ok ? 'within' : 'MISSED');
 
 export default async function bench({ webDist }) {
-  const fixture = mkdtempSync(join(tmpdir(), 'lumivex-bench-tools-'));
+  const fixture = await bundleHostFixture();
   const photoDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-tools-photo-'));
   try {
-    await build({
-      entryPoints: [resolve(here, '../../e2e/fixtures/browser-host-entry.ts')],
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'chrome120',
-      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-      outfile: join(fixture, 'browser-host.js'),
-      logLevel: 'warning',
-    });
-    writeFileSync(
-      join(fixture, 'browser-host.html'),
-      '<!doctype html><meta charset="utf-8"><title>bench</title><script type="module" src="browser-host.js"></script>',
-    );
     writeFileSync(join(photoDir, 'photo.png'), photo(4000, 3000));
     const mounts = { '/__bench-tools/': fixture, '/__bench-tools-photo/': photoDir };
     const runs = await withBenchBrowser({ webDist, mounts }, async ({ browser, server }) => {

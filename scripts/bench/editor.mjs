@@ -11,17 +11,21 @@
 // - the page's JS heap at its peak while saving, and after closing against before opening.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 
-import { VIEWPORT, median, spread, withBenchBrowser } from '../bench-browser.mjs';
+import {
+  HOST_PAGE,
+  VIEWPORT,
+  bundleHostFixture,
+  median,
+  spread,
+  withBenchBrowser,
+} from '../bench-browser.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
 const FRAME = 1000 / 60;
-const here = fileURLToPath(new URL('.', import.meta.url));
 
 function photo(width, height) {
   const png = new PNG({ width, height });
@@ -178,7 +182,7 @@ async function editorRun(browser, url, round) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/__bench-editor/browser-host.html`);
+    await page.goto(`${url}/__bench-editor/${HOST_PAGE}`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
     const host = (method, args) =>
       page.evaluate(([m, a]) => window.lumivexBrowserHost.call(m, a), [method, args]);
@@ -294,23 +298,9 @@ function frameFigures(values) {
 const verdict = (ok) => (ok ? 'within' : 'MISSED');
 
 export default async function bench({ webDist }) {
-  const fixture = mkdtempSync(join(tmpdir(), 'lumivex-bench-editor-'));
+  const fixture = await bundleHostFixture();
   const photoDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-photo-'));
   try {
-    await build({
-      entryPoints: [resolve(here, '../../e2e/fixtures/browser-host-entry.ts')],
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'chrome120',
-      resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-      outfile: join(fixture, 'browser-host.js'),
-      logLevel: 'warning',
-    });
-    writeFileSync(
-      join(fixture, 'browser-host.html'),
-      '<!doctype html><meta charset="utf-8"><title>bench</title><script type="module" src="browser-host.js"></script>',
-    );
     writeFileSync(join(photoDir, 'photo.png'), photo(4000, 3000));
     writeFileSync(join(photoDir, 'photo-48.png'), photo(8000, 6000));
     const mounts = { '/__bench-editor/': fixture, '/__bench-photo/': photoDir };

@@ -41,10 +41,18 @@ export function colourSample(params: ColourParams): Made {
   return { task, transfer: [data.buffer] };
 }
 
+/** A coloured band as it came back: picture rows from `top`, of which [from, to) are its own. */
+export interface ColouredBand {
+  data: Uint8ClampedArray<ArrayBuffer>;
+  top: number;
+  from: number;
+  to: number;
+}
+
 /**
  * Colours the `width` × `height` picture behind `ctx` in place; answers whether any pixel of the
- * result is not fully opaque. The bands are written back once all are done, so that a band run
- * again (its worker failed) reads the picture as it was.
+ * result is not fully opaque, and the bands' pixels (free to be handed on). The bands are written
+ * back once all are done, so that a band run again (its worker failed) reads the picture as it was.
  */
 export async function colourInBands(
   ctx: PixelContext,
@@ -52,7 +60,7 @@ export async function colourInBands(
   height: number,
   params: ColourParams,
   pool: PixelPool | null,
-): Promise<{ clear: boolean }> {
+): Promise<{ clear: boolean; bands: ColouredBand[] }> {
   const halo = params.sharpen > 0 ? 1 : 0;
   const bands = rowBands(width, height, pool?.size ?? 0).map(([from, to]) => {
     const top = Math.max(0, from - halo);
@@ -74,9 +82,10 @@ export async function colourInBands(
     return { band, rows, result };
   });
   const results = await Promise.all(bands.map((b) => b.result));
-  bands.forEach(({ band, rows }, i) => {
+  const coloured = bands.map(({ band, rows }, i) => {
     const image = new ImageData(results[i].data, width, rows);
     ctx.putImageData(image, 0, band.top, 0, band.from, width, band.to - band.from);
+    return { data: results[i].data, top: band.top, from: band.from, to: band.to };
   });
-  return { clear: results.some((r) => r.clear) };
+  return { clear: results.some((r) => r.clear), bands: coloured };
 }

@@ -1,3 +1,4 @@
+import { strokeLayer } from '../testing/layers';
 import { carryLayers, layerFromPhoto, layerToPhoto } from './photoPlace';
 import {
   addLayer,
@@ -90,19 +91,13 @@ describe('layers on the photo', () => {
 
 describe('drawn strokes on the photo', () => {
   const photo = { width: 400, height: 300 };
-  const stroke: Layer = {
-    id: 's',
-    kind: 'stroke',
+  const stroke: Layer = strokeLayer({
     x: 0.3,
     y: 0.4,
-    rotation: 0,
-    pen: 'brush',
-    colour: '#ff0000',
-    opacity: 1,
     size: 0.2,
     width: 0.1,
     points: [-0.5, -0.25, 1, 0.5, 0.25, 1],
-  };
+  });
   /** Each point of the stroke, in fractions of the output frame `aspect` high. */
   const where = (layer: Layer, aspect: number) => {
     if (layer.kind !== 'stroke') throw new Error('not a stroke');

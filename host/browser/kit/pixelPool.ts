@@ -27,10 +27,12 @@ export interface PixelPool {
    */
   warm(sample?: () => Made): void;
   /**
-   * Runs the task `make` builds, when a worker is free. `make` is called again if the worker
-   * fails, so what it reads must stay unchanged until every task of a render is answered.
+   * Runs the task `make` builds, when a worker is free; `make` is told which worker it is for
+   * (null: this thread), so that what a worker was sent before need not be sent again. It is
+   * called again if the worker fails, so what it reads must stay unchanged until every task of a
+   * render is answered.
    */
-  run<R>(make: () => Made): Promise<R>;
+  run<R>(make: (worker: Worker | null) => Made): Promise<R>;
 }
 
 /** Where the web build publishes the pixel worker (see scripts/build-workers.mjs). */
@@ -82,7 +84,7 @@ export function rowBands(width: number, height: number, workers: number): [numbe
 }
 
 interface Waiting {
-  make: () => Made;
+  make: (worker: Worker | null) => Made;
   /** A warming sample: not run again when its worker fails. */
   sample?: true;
   resolve(value: unknown): void;
@@ -114,7 +116,7 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
 
   const here = (waiting: Waiting) => {
     try {
-      waiting.resolve(runHere(waiting.make().task));
+      waiting.resolve(runHere(waiting.make(null).task));
     } catch (error) {
       waiting.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -182,7 +184,7 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
       if (slot.busy) continue;
       const waiting = queue.shift() as Waiting;
       try {
-        const { task, transfer } = waiting.make();
+        const { task, transfer } = waiting.make(slot.worker);
         slot.busy = waiting;
         slot.worker.postMessage(task, transfer);
       } catch (error) {
@@ -200,7 +202,7 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
   return {
     size,
     warm,
-    run<R>(make: () => Made) {
+    run<R>(make: (worker: Worker | null) => Made) {
       return new Promise<R>((resolve, reject) => {
         const waiting: Waiting = { make, resolve: resolve as (value: unknown) => void, reject };
         if (broken || size === 0) return here(waiting);

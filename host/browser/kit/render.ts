@@ -9,11 +9,13 @@ import { cpuColour } from './cpuColour';
 import type { GpuColour } from './gpuColour';
 import { isVectorLayer, outputSize, turnedSize, type Layer, type Recipe } from './recipe';
 import { drawVectorLayer } from './vectorDraw';
+import { drawImageLayer, drawSoft, layerBox, type Drawable } from './layerDraw';
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 export type MakeCanvas = (width: number, height: number) => AnyCanvas;
-export type Drawable = CanvasImageSource & { width: number; height: number };
+export type { Drawable };
+export { layerBox };
 
 export interface RenderSource {
   image: CanvasImageSource;
@@ -110,15 +112,20 @@ function focusMask(ctx: Context2D, blur: Recipe['blur'], width: number, height: 
 }
 
 /**
- * The blurred picture, less the focus, drawn over the sharp one. A wide blur is drawn on a copy
- * scaled so that its radius is BLUR_DETAIL pixels and stretched back: a blur holds no detail finer
- * than its radius, so the look is the same for a fraction of the work.
+ * The blurred picture, less the focus, on a small canvas (null when the recipe has no blur). A
+ * wide blur is drawn on a copy scaled so that its radius is BLUR_DETAIL pixels and stretched back
+ * (drawSoft): a blur holds no detail finer than its radius, so the look is the same for a
+ * fraction of the work.
  */
-function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas: MakeCanvas) {
+export function softCopy(
+  canvas: AnyCanvas,
+  recipe: Recipe,
+  makeCanvas: MakeCanvas,
+): AnyCanvas | null {
   const { blur } = recipe;
   const { width, height } = canvas;
   const radius = blurRadius(blur.amount, width, height);
-  if (blur.mode === 'none' || radius < 0.5) return;
+  if (blur.mode === 'none' || radius < 0.5) return null;
   const scale = Math.min(1, BLUR_DETAIL / radius);
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));
@@ -135,21 +142,7 @@ function drawBlur(ctx: Context2D, canvas: AnyCanvas, recipe: Recipe, makeCanvas:
     softCtx.fillStyle = focusMask(softCtx, blur, w, h);
     softCtx.fillRect(0, 0, w, h);
   }
-  // over the sharp picture, which also fills in behind the blur's faded edges
-  ctx.save();
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'low';
-  ctx.drawImage(soft, 0, 0, width, height);
-  ctx.restore();
-}
-
-/** The drawn size of a layer on an output `width` wide, from its image. */
-export function layerBox(layer: Layer, image: Drawable, width: number) {
-  if (layer.kind === 'sticker') {
-    const w = layer.width * width;
-    return { width: w, height: w * layer.aspect };
-  }
-  return { width: image.width, height: image.height };
+  return soft;
 }
 
 /**
@@ -172,13 +165,7 @@ export function drawLayers(
       continue;
     }
     const image = images.get(layer.id);
-    if (!image) continue;
-    const box = layerBox(layer, image, width);
-    ctx.save();
-    ctx.translate(layer.x * width, layer.y * height);
-    ctx.rotate((layer.rotation * Math.PI) / 180);
-    ctx.drawImage(image, -box.width / 2, -box.height / 2, box.width, box.height);
-    ctx.restore();
+    if (image) drawImageLayer(ctx, layer, image, width, height);
   }
 }
 
@@ -258,7 +245,8 @@ export function renderEffects(
  * Each is drawn over what is there, so a picture with no clear pixel keeps none.
  */
 export function drawOverColour(canvas: AnyCanvas, recipe: Recipe, options: RenderOptions): void {
-  drawBlur(context2d(canvas), canvas, recipe, options.makeCanvas);
+  const soft = softCopy(canvas, recipe, options.makeCanvas);
+  if (soft) drawSoft(context2d(canvas), soft, canvas.width, canvas.height);
   if (recipe.layers.length === 0) return;
   const ctx = context2d(canvas);
   // Redactions hide what is in the photo: they are part of the picture, under every layer, as

@@ -1,19 +1,8 @@
+import { strokeLayer } from '../testing/layers';
 import { emptyRecipe, readRecipe } from './recipe';
 import { makeShape } from './shapes';
 
-const stroke = {
-  id: 's',
-  kind: 'stroke',
-  x: 0.5,
-  y: 0.5,
-  rotation: 0,
-  pen: 'brush',
-  colour: '#ff0000',
-  opacity: 1,
-  size: 0.5,
-  width: 0.05,
-  points: [-0.5, 0, 1, 0.5, 0, 1],
-};
+const stroke = strokeLayer();
 const shape = makeShape('h', 'arrow', { colour: '#00ff00', lineWidth: 0.01, fill: null });
 
 const read = (layer: unknown) => readRecipe({ ...emptyRecipe(), layers: [layer] })?.layers ?? [];

@@ -2,7 +2,8 @@
  * The collage maker's undo history as its working copy keeps it (documents are plain data), and
  * its reading back as untrusted data: every field checked, every number bounded.
  */
-import { HISTORY_LIMIT, type History } from '../../kit/history';
+import type { History } from '../../kit/history';
+import { keepSteps, readSteps, type KeptSteps } from '../../kit/keptHistory';
 import { readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { readRecipe, type Layer } from '../../kit/recipe';
 import { MAX_ZOOM, type CellView } from './cellView';
@@ -13,21 +14,16 @@ import { MAX_PHOTOS, type LayoutNode } from './layouts';
 export const COLLAGE_TOOL = 'collage';
 export const COLLAGE_HISTORY_VERSION = 1;
 
-export interface KeptCollageHistory {
+export interface KeptCollageHistory extends KeptSteps<CollageDocument> {
   tool: typeof COLLAGE_TOOL;
   version: typeof COLLAGE_HISTORY_VERSION;
-  past: CollageDocument[];
-  present: CollageDocument;
-  future: CollageDocument[];
 }
 
 export function keepCollageHistory(history: History<CollageDocument>): KeptCollageHistory {
   return {
     tool: COLLAGE_TOOL,
     version: COLLAGE_HISTORY_VERSION,
-    past: history.past.slice(-HISTORY_LIMIT),
-    present: history.present,
-    future: history.future.slice(0, HISTORY_LIMIT),
+    ...keepSteps(history, (doc) => doc),
   };
 }
 
@@ -110,26 +106,10 @@ export function readDocument(value: unknown): CollageDocument | null {
   return { layoutId, root, aspectId: aspectId as string, frame, cells, layers };
 }
 
-function readDocuments(value: unknown): CollageDocument[] | null {
-  if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return null;
-  const docs: CollageDocument[] = [];
-  for (const item of value) {
-    const doc = readDocument(item);
-    if (!doc) return null;
-    docs.push(doc);
-  }
-  return docs;
-}
-
 const historyReader: KeptReader<History<CollageDocument>> = {
   tool: COLLAGE_TOOL,
   version: COLLAGE_HISTORY_VERSION,
-  read(value) {
-    const present = readDocument(value.present);
-    const past = readDocuments(value.past);
-    const future = readDocuments(value.future);
-    return present && past && future ? { past, present, future } : null;
-  },
+  read: (value) => readSteps(value, readDocument),
 };
 
 export function readCollageHistory(value: unknown): KeptReading<History<CollageDocument>> {

@@ -4,6 +4,7 @@
  * transferable images, so both places get exactly the same input.
  */
 import { colourInBands, colourSample } from '../../kit/bandColour';
+import { composable, composeInBands } from '../../kit/composeInBands';
 import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
@@ -109,12 +110,14 @@ function exactly(canvas: ReturnType<MakeCanvas>, size: Size | null, makeCanvas: 
 /**
  * The recipe at full size. Without a GPU the colour step runs over bands of rows, in the pixel
  * workers when there is a pool; it answers whether it found a pixel that is not fully opaque
- * (`clear`; null where nothing looked).
+ * (`clear`; null where nothing looked). On an opaque picture the pool's bands go on to draw the
+ * blur and the layers over themselves (a picture with clear pixels is not sent through twice:
+ * reading it back and writing it again could round its colours).
  */
 async function drawRecipe(
   source: RenderSource,
   recipe: Recipe,
-  options: RenderOptions,
+  options: RenderOptions & { layerBitmaps: [string, ImageBitmap][] },
   pool: PixelPool | null,
 ): Promise<{ canvas: AnyCanvas; clear: boolean | null }> {
   const params = colourParams(recipe);
@@ -122,8 +125,19 @@ async function drawRecipe(
     return { canvas: renderRecipe(source, recipe, options), clear: null };
   const canvas = renderGeometry(source, recipe, options.makeCanvas);
   const ctx = context2d(canvas);
-  const { clear } = await colourInBands(ctx, canvas.width, canvas.height, params, pool);
-  drawOverColour(canvas, recipe, options);
+  const { clear, bands } = await colourInBands(ctx, canvas.width, canvas.height, params, pool);
+  if (pool && bands.length > 1 && !clear && composable(recipe)) {
+    const { layerBitmaps, makeCanvas } = options;
+    await composeInBands(
+      canvas as OffscreenCanvas,
+      ctx,
+      recipe,
+      bands,
+      layerBitmaps,
+      makeCanvas,
+      pool,
+    );
+  } else drawOverColour(canvas, recipe, options);
   return { canvas, clear };
 }
 
@@ -162,6 +176,7 @@ export async function renderJob(
         makeCanvas,
         gpu,
         layerImages: new Map<string, Drawable>(job.layers),
+        layerBitmaps: job.layers,
       },
       pool,
     );

@@ -2,6 +2,7 @@ import { startHistory, commit } from '../../kit/history';
 import { carryLayers } from '../../kit/photoPlace';
 import { addLayer, emptyRecipe, turn, type Layer } from '../../kit/recipe';
 import { MAX_KEPT_CHARS } from '../../kit/keptRecipe';
+import { strokeLayer } from '../../testing/layers';
 import { keepSlim } from '../slimbody/keptRecipe';
 import { keepEdit, placedHistory, readEdit } from './keptEdit';
 
@@ -19,21 +20,14 @@ const sticker: Layer = {
 
 describe('the kept editor recipe', () => {
   it('keeps the steps nearest the present when a long drawing session would not fit', () => {
-    const scribble = (i: number): Layer => ({
-      id: `d${i}`,
-      kind: 'stroke',
-      x: 0.5,
-      y: 0.5,
-      rotation: 0,
-      pen: 'brush',
-      colour: '#ff0000',
-      opacity: 1,
-      size: 0.5,
-      width: 0.02,
-      points: Array.from({ length: 600 }, (_, k) =>
-        k % 3 === 2 ? 1 : ((k * 37 + i) % 1000) / 1000 - 0.5,
-      ),
-    });
+    const scribble = (i: number): Layer =>
+      strokeLayer({
+        id: `d${i}`,
+        width: 0.02,
+        points: Array.from({ length: 600 }, (_, k) =>
+          k % 3 === 2 ? 1 : ((k * 37 + i) % 1000) / 1000 - 0.5,
+        ),
+      });
     let history = startHistory(emptyRecipe());
     for (let i = 0; i < 60; i++) history = commit(history, addLayer(history.present, scribble(i)));
     const text = JSON.stringify(keepEdit(history, PHOTO));
@@ -73,6 +67,7 @@ describe('the kept editor recipe', () => {
       'other',
     ],
     ['another version', { tool: 'photoEditor', version: 1, present: {} }, 'unreadable'],
+    ['one with no steps either way', { tool: 'photoEditor', version: 2, present: {} }, 'own'],
     ['a damaged step', { tool: 'photoEditor', version: 2, present: {}, past: [3] }, 'unreadable'],
     [
       'more steps than are kept',

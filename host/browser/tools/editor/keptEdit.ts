@@ -4,6 +4,7 @@
  * What comes back is untrusted data; recipes kept before they named their tool are still read.
  */
 import { HISTORY_LIMIT, type History } from '../../kit/history';
+import { readStepList } from '../../kit/keptHistory';
 import { MAX_KEPT_CHARS, readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { recipeFromPhoto, recipeToPhoto, type PhotoSize } from '../../kit/photoPlace';
 import { readRecipe, type Recipe } from '../../kit/recipe';
@@ -65,17 +66,9 @@ export function keepEdit(history: History<Recipe>, photo: PhotoSize): KeptEditor
   return { tool: EDITOR_TOOL, version: EDITOR_VERSION, present, past, future };
 }
 
-function readSteps(value: unknown): Recipe[] | null {
-  if (value === undefined) return [];
-  if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return null;
-  const steps: Recipe[] = [];
-  for (const item of value) {
-    const recipe = readRecipe(item);
-    if (!recipe) return null;
-    steps.push(recipe);
-  }
-  return steps;
-}
+/** Steps back or forward; a recipe kept without them has none. */
+const readOptionalSteps = (value: unknown): Recipe[] | null =>
+  value === undefined ? [] : readStepList(value, readRecipe);
 
 /** An untagged value is an old editor recipe only when it has a recipe's own fields. */
 const RECIPE_FIELDS = ['crop', 'turns', 'adjust', 'filter', 'blur', 'layers'];
@@ -85,8 +78,8 @@ const editorReader: KeptReader<ReadEdit> = {
   version: EDITOR_VERSION,
   read(value) {
     const present = readRecipe(value.present);
-    const past = readSteps(value.past);
-    const future = readSteps(value.future);
+    const past = readOptionalSteps(value.past);
+    const future = readOptionalSteps(value.future);
     if (!present || !past || !future) return null;
     return { history: { past, present, future }, layersOn: 'photo' };
   },

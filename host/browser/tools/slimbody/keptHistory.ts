@@ -3,7 +3,8 @@
  * band and the strokes it holds by number (steps share most of their strokes, so writing each
  * step whole would grow with the square of the strokes). Read back as untrusted data.
  */
-import { HISTORY_LIMIT, type History } from '../../kit/history';
+import type { History } from '../../kit/history';
+import { keepSteps, readSteps, type KeptSteps } from '../../kit/keptHistory';
 import { readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { MAX_POINTS, MAX_STROKES, readBand, readStroke, SLIM_TOOL } from './keptRecipe';
 import type { Band, SlimRecipe, Stroke } from './warp';
@@ -15,15 +16,12 @@ interface KeptStep {
   strokes: number[];
 }
 
-export interface KeptSlimHistory {
+export interface KeptSlimHistory extends KeptSteps<KeptStep> {
   tool: typeof SLIM_TOOL;
   version: typeof SLIM_HISTORY_VERSION;
   /** Marks the form apart from a saved photo's single recipe. */
   form: 'history';
   strokes: Stroke[];
-  past: KeptStep[];
-  present: KeptStep;
-  future: KeptStep[];
 }
 
 export function keepSlimHistory(history: History<SlimRecipe>): KeptSlimHistory {
@@ -44,9 +42,7 @@ export function keepSlimHistory(history: History<SlimRecipe>): KeptSlimHistory {
     tool: SLIM_TOOL,
     version: SLIM_HISTORY_VERSION,
     form: 'history',
-    past: history.past.slice(-HISTORY_LIMIT).map(step),
-    present: step(history.present),
-    future: history.future.slice(0, HISTORY_LIMIT).map(step),
+    ...keepSteps(history, step),
     strokes: table,
   };
 }
@@ -76,28 +72,13 @@ function readStep(value: unknown, table: readonly Stroke[]): SlimRecipe | null {
   return { band: read, strokes: picked };
 }
 
-function readSteps(value: unknown, table: readonly Stroke[]): SlimRecipe[] | null {
-  if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return null;
-  const steps: SlimRecipe[] = [];
-  for (const item of value) {
-    const step = readStep(item, table);
-    if (!step) return null;
-    steps.push(step);
-  }
-  return steps;
-}
-
 const historyReader: KeptReader<History<SlimRecipe>> = {
   tool: SLIM_TOOL,
   version: SLIM_HISTORY_VERSION,
   read(value) {
     if (value.form !== 'history') return null;
     const table = readTable(value.strokes);
-    if (!table) return null;
-    const present = readStep(value.present, table);
-    const past = readSteps(value.past, table);
-    const future = readSteps(value.future, table);
-    return present && past && future ? { past, present, future } : null;
+    return table && readSteps(value, (step) => readStep(step, table));
   },
 };
 

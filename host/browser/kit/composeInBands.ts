@@ -1,0 +1,91 @@
+/**
+ * The render worker's side of drawing over the colour step in bands (see bandCompose.ts): the
+ * blur's soft copy is made once from the whole coloured picture, then every band draws it and the
+ * layers over its own rows in the pixel workers.
+ */
+import type { BandResult, ColouredBand, PixelContext } from './bandColour';
+import type { ComposeImages, ComposeTask } from './bandCompose';
+import type { PixelPool } from './pixelPool';
+import { isVectorLayer, type Recipe } from './recipe';
+import { softCopy, type MakeCanvas } from './render';
+
+/**
+ * True when the bands can draw what goes over this recipe's colour: its layers are images. A
+ * vector layer is drawn from a canvas of its own, and a redaction reads the picture around it.
+ */
+export function composable(recipe: Recipe): boolean {
+  return recipe.layers.every((layer) => !isVectorLayer(layer));
+}
+
+let lastKey = 0;
+/** One render's bands at a time, so that a worker's kept images are always the running render's. */
+let composing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Draws the recipe's blur and layers over the coloured `canvas` (behind `ctx`), band by band in
+ * the pool, starting from the colour step's own bands (whose buffers are handed on). The bands
+ * are written back once all are done, so that a band run again (its worker failed) reads the
+ * coloured picture from the canvas.
+ */
+export function composeInBands(...args: Parameters<typeof composeNow>): Promise<void> {
+  const run = composing.then(() => composeNow(...args));
+  composing = run.catch(() => undefined);
+  return run;
+}
+
+async function composeNow(
+  canvas: OffscreenCanvas,
+  ctx: PixelContext,
+  recipe: Recipe,
+  bands: readonly ColouredBand[],
+  images: [string, ImageBitmap][],
+  makeCanvas: MakeCanvas,
+  pool: PixelPool,
+): Promise<void> {
+  const { width, height } = canvas;
+  const softCanvas = softCopy(canvas, recipe, makeCanvas);
+  const soft = softCanvas ? await createImageBitmap(softCanvas as OffscreenCanvas) : null;
+  const layers = recipe.layers.filter((layer) => !isVectorLayer(layer));
+  const draw: ComposeImages = { key: ++lastKey, soft, layers, images };
+  // the images are copied into every message that carries them: once a worker is enough
+  const sent = new Set<Worker>();
+  try {
+    const results = await Promise.all(
+      bands.map((coloured) =>
+        pool.run<BandResult>((worker) => {
+          // moved to a worker the first time; read from the canvas again if that worker failed
+          const band =
+            coloured.data.byteLength > 0
+              ? coloured
+              : {
+                  data: ctx.getImageData(
+                    0,
+                    coloured.top + coloured.from,
+                    width,
+                    coloured.to - coloured.from,
+                  ).data,
+                  top: coloured.top + coloured.from,
+                  from: 0,
+                  to: coloured.to - coloured.from,
+                };
+          const known = worker !== null && sent.has(worker);
+          if (worker) sent.add(worker);
+          const task: ComposeTask = {
+            kind: 'compose',
+            band,
+            width,
+            height,
+            draw: known ? draw.key : draw,
+          };
+          return { task, transfer: [band.data.buffer] };
+        }),
+      ),
+    );
+    bands.forEach((band, i) => {
+      const image = new ImageData(results[i].data, width, band.to - band.from);
+      ctx.putImageData(image, 0, band.top + band.from);
+    });
+  } finally {
+    soft?.close();
+  }
+}
