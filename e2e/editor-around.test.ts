@@ -170,6 +170,19 @@ it('says when a photo cannot be opened and closes with its path, saving nothing'
   expect(await listing(page)).toEqual(before);
 });
 
+it("says so when a photo's header reads but its pixels do not, and shows no controls", async () => {
+  const page = await hostPage();
+  const path = `${new URL(page.url()).origin}/samples/cut.png`;
+  // the signature, the size and a few bytes of the pixels
+  const cut = photo(300, 200, GREY, GREY).subarray(0, 60);
+  await page.route(path, (route) => route.fulfill({ contentType: 'image/png', body: cut }));
+  const answer = call(page, 'callEditor', { path });
+  await page.getByTestId('editor-status').filter({ hasText: 'cannot be opened' }).waitFor();
+  expect(await editor(page).getByTestId('editor-tool-crop').count()).toBe(0);
+  expect(await editor(page).getByTestId('editor-preview').count()).toBe(0);
+  expect(await replyOf(answer)).toEqual({ path });
+});
+
 it('keeps the edit open and the library as it was when storage is full', async () => {
   const page = await hostPage();
   const path = `${new URL(page.url()).origin}/samples/Camera/2.png`;
