@@ -11,11 +11,9 @@ import { strToU8, zipSync } from 'fflate';
 import { craftedZips, goodZip } from '../scripts/archives/crafted-zips.cjs';
 import type { Page } from 'playwright-core';
 
-import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { type E2E, startE2E, waitForConsoleLine } from './harness';
-
-type Fixture = { lumivexBrowserHost: BrowserHostFixture };
+import { call, openHostPage, type HostWindow } from './hostPage';
 
 const SAMPLE_PNG = readFileSync(resolve(__dirname, '../public/samples/Camera/1.png'));
 
@@ -37,19 +35,7 @@ afterAll(async () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function hostPage(page?: Page): Promise<Page> {
-  const p = page ?? (await e2e.newPage());
-  await p.goto('/__e2e/browser-host.html');
-  await p.waitForFunction(() => 'lumivexBrowserHost' in window);
-  return p;
-}
-
-function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
-  return page.evaluate(([m, a]) => (window as unknown as Fixture).lumivexBrowserHost.call(m, a), [
-    method,
-    args,
-  ] as const) as Promise<CallOutcome>;
-}
+const hostPage = async (page?: Page): Promise<Page> => openHostPage(page ?? (await e2e.newPage()));
 
 const reply = async (page: Page, method: string, args: Record<string, unknown> | null = null) => {
   const outcome = await call(page, method, args);
@@ -58,7 +44,7 @@ const reply = async (page: Page, method: string, args: Record<string, unknown> |
 };
 
 const opfsFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.files());
+  page.evaluate(() => (window as unknown as HostWindow).lumivexBrowserHost.files());
 
 describe('host screens', () => {
   it('shows the camera in the app bar colours and answers "" when closed without a photo', async () => {
@@ -432,7 +418,7 @@ describe('sticker packs', () => {
       (p) => `${p.namepackage}:${p.isDownLoad}`,
     );
   const put = (page: Page, path: string, bytes: Uint8Array) =>
-    page.evaluate(([p, b]) => (window as unknown as Fixture).lumivexBrowserHost.write(p, b), [
+    page.evaluate(([p, b]) => (window as unknown as HostWindow).lumivexBrowserHost.write(p, b), [
       path,
       [...bytes],
     ] as const);
@@ -504,12 +490,12 @@ describe('crafted archives in the real storage', () => {
     ([name, { bytes, why }]) => [name, why, bytes] as const,
   );
   const put = (page: Page, path: string, bytes: Uint8Array) =>
-    page.evaluate(([p, b]) => (window as unknown as Fixture).lumivexBrowserHost.write(p, b), [
+    page.evaluate(([p, b]) => (window as unknown as HostWindow).lumivexBrowserHost.write(p, b), [
       path,
       [...bytes],
     ] as const);
   const entries = (page: Page) =>
-    page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.entries());
+    page.evaluate(() => (window as unknown as HostWindow).lumivexBrowserHost.entries());
 
   it('refuses each whole: nothing added, nothing replaced, the pack not marked', async () => {
     const page = await hostPage();
@@ -548,7 +534,7 @@ describe('crafted archives in the real storage', () => {
     expect(listed.map((p) => p.isDownLoad)).toEqual(['0']);
     expect(
       await page.evaluate(() =>
-        (window as unknown as Fixture).lumivexBrowserHost.text('/app/Pack/1.png'),
+        (window as unknown as HostWindow).lumivexBrowserHost.text('/app/Pack/1.png'),
       ),
     ).toBe('kept from before');
 
@@ -579,14 +565,14 @@ describe('an unpack cut short by a reload', () => {
       ),
     );
   const entries = (page: Page) =>
-    page.evaluate(() => (window as unknown as Fixture).lumivexBrowserHost.entries());
+    page.evaluate(() => (window as unknown as HostWindow).lumivexBrowserHost.entries());
   const staging = (paths: string[]) => paths.filter((path) => /^\/app\/\.unpack-/.test(path));
 
   it('leaves no staging folder once the host starts again; a running unpack is left alone', async () => {
     const page = await hostPage();
     const archive = slowZip();
     await page.evaluate(
-      ([b]) => (window as unknown as Fixture).lumivexBrowserHost.write('/app/Big/Big.zip', b),
+      ([b]) => (window as unknown as HostWindow).lumivexBrowserHost.write('/app/Big/Big.zip', b),
       [[...archive]] as const,
     );
     // An unpack in another tab of the same origin runs to its end while this one starts.
@@ -597,7 +583,7 @@ describe('an unpack cut short by a reload', () => {
       packageName: 'Big',
     });
     await other.waitForFunction(async () => {
-      const all = await (window as unknown as Fixture).lumivexBrowserHost.entries();
+      const all = await (window as unknown as HostWindow).lumivexBrowserHost.entries();
       return all.some((path) => /^\/app\/\.unpack-[0-9a-f]+\/$/.test(path));
     });
     await reply(page, 'getHeightStatusBar'); // starts this tab's host, and its sweep
@@ -611,14 +597,14 @@ describe('an unpack cut short by a reload', () => {
       () => undefined,
     );
     await page.waitForFunction(async () => {
-      const all = await (window as unknown as Fixture).lumivexBrowserHost.entries();
+      const all = await (window as unknown as HostWindow).lumivexBrowserHost.entries();
       return all.some((path) => /^\/app\/\.unpack-[0-9a-f]+\/.+\.png$/.test(path));
     });
     await hostPage(page);
     await other.close();
     // Should the unpack have won the race with the reload, this is what it would have left.
     await page.evaluate(() =>
-      (window as unknown as Fixture).lumivexBrowserHost.write(
+      (window as unknown as HostWindow).lumivexBrowserHost.write(
         `/app/.unpack-${'ab'.repeat(16)}/thumb/1.png`,
         [1, 2, 3],
       ),

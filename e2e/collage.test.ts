@@ -9,12 +9,11 @@ import type { Page } from 'playwright-core';
 
 import { layoutGeometry } from '../host/browser/tools/collage/geometry';
 import { layoutsFor } from '../host/browser/tools/collage/layouts';
-import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
+import type { CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { DISTINCT, photoFolder, pngOf, type Rgb } from './fixtures/photos';
 import { consoleLines, type E2E, startE2E } from './harness';
-
-type Fixture = { lumivexBrowserHost: BrowserHostFixture };
+import { call, openHostPage } from './hostPage';
 
 const RED: Rgb = [230, 25, 25];
 const BLUE: Rgb = [25, 25, 230];
@@ -41,19 +40,7 @@ afterAll(async () => {
   for (const dir of [fixtureDir, photosDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function hostPage(): Promise<Page> {
-  const page = await e2e.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-  return page;
-}
-
-function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
-  return page.evaluate(([m, a]) => (window as unknown as Fixture).lumivexBrowserHost.call(m, a), [
-    method,
-    args,
-  ] as const) as Promise<CallOutcome>;
-}
+const hostPage = async (): Promise<Page> => openHostPage(await e2e.newPage());
 
 const photo = (page: Page, i: number) => `${new URL(page.url()).origin}/__photos/c${i}.png`;
 

@@ -23,6 +23,7 @@ import {
   look,
   near,
   openEditor,
+  openHostPage,
   photo,
   RED,
   replyOf,
@@ -169,6 +170,19 @@ it('says when a photo cannot be opened and closes with its path, saving nothing'
   expect(await listing(page)).toEqual(before);
 });
 
+it("says so when a photo's header reads but its pixels do not, and shows no controls", async () => {
+  const page = await hostPage();
+  const path = `${new URL(page.url()).origin}/samples/cut.png`;
+  // the signature, the size and a few bytes of the pixels
+  const cut = photo(300, 200, GREY, GREY).subarray(0, 60);
+  await page.route(path, (route) => route.fulfill({ contentType: 'image/png', body: cut }));
+  const answer = call(page, 'callEditor', { path });
+  await page.getByTestId('editor-status').filter({ hasText: 'cannot be opened' }).waitFor();
+  expect(await editor(page).getByTestId('editor-tool-crop').count()).toBe(0);
+  expect(await editor(page).getByTestId('editor-preview').count()).toBe(0);
+  expect(await replyOf(answer)).toEqual({ path });
+});
+
 it('keeps the edit open and the library as it was when storage is full', async () => {
   const page = await hostPage();
   const path = `${new URL(page.url()).origin}/samples/Camera/2.png`;
@@ -215,8 +229,7 @@ it('answers "" and says why when the camera is refused', async () => {
     navigator.mediaDevices.getUserMedia = () =>
       Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  await openHostPage(page);
   const answer = call(page, 'callCameraEditor', { isShare: true });
   await page
     .getByTestId('host-camera-placeholder')
@@ -416,8 +429,7 @@ describe('kept edits that outlive their page, and edits kept from elsewhere', ()
     });
     try {
       const page = await context.newPage();
-      await page.goto('/__e2e/browser-host.html');
-      await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+      await openHostPage(page);
       const answer = call(page, 'callPhoto');
       await page
         .getByTestId('host-picker-files')

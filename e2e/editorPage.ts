@@ -6,12 +6,14 @@ import { rmSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
+import type { CallOutcome } from './fixtures/browser-host-entry';
 import type { EditorFixture } from './fixtures/editor-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { type E2E, startE2E } from './harness';
+import { call, openHostPage, replyOf, type HostWindow } from './hostPage';
 
-export type Fixtures = { lumivexBrowserHost: BrowserHostFixture; lumivexEditor: EditorFixture };
+export { call, openHostPage, replyOf };
+export type Fixtures = HostWindow & { lumivexEditor: EditorFixture };
 export type Rgb = [number, number, number];
 
 /** Starts the server and browser for one test file; the answer reads the running one. */
@@ -57,25 +59,7 @@ export const GREY: Rgb = [90, 90, 90];
 /** The middle of sticker 1 of the published "Hearts" pack. */
 export const HEART: Rgb = [255, 85, 102];
 
-export async function hostPage(e2e: E2E): Promise<Page> {
-  const page = await e2e.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-  return page;
-}
-
-export function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
-  return page.evaluate(([m, a]) => (window as unknown as Fixtures).lumivexBrowserHost.call(m, a), [
-    method,
-    args,
-  ] as const) as Promise<CallOutcome>;
-}
-
-export async function replyOf(outcome: Promise<CallOutcome>): Promise<unknown> {
-  const done = await outcome;
-  if (!('reply' in done)) throw new Error(`call failed: ${done.message}`);
-  return done.reply;
-}
+export const hostPage = async (e2e: E2E): Promise<Page> => openHostPage(await e2e.newPage());
 
 export const editor = (page: Page) => page.getByRole('dialog', { name: 'Photo editor' });
 
@@ -149,10 +133,7 @@ export async function touchPage(e2e: E2E): Promise<Page> {
     isMobile: true,
     baseURL: e2e.baseUrl,
   });
-  const page = await context.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-  return page;
+  return openHostPage(await context.newPage());
 }
 
 /** Downloads and unpacks the published "Hearts" pack, as the shop does; answers the files written. */

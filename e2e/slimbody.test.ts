@@ -7,12 +7,11 @@ import { join, resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
+import type { CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
 import { type E2E, startE2E } from './harness';
-
-type Fixture = { lumivexBrowserHost: BrowserHostFixture };
+import { call, openHostPage } from './hostPage';
 
 const WIDTH = 400;
 const HEIGHT = 300;
@@ -39,13 +38,6 @@ afterAll(async () => {
   for (const dir of [fixtureDir, photosDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
-  return page.evaluate(([m, a]) => (window as unknown as Fixture).lumivexBrowserHost.call(m, a), [
-    method,
-    args,
-  ] as const) as Promise<CallOutcome>;
-}
-
 /** Adds the stripes to the library through the picker; answers its path there. */
 async function importStripes(page: Page): Promise<string> {
   const answer = call(page, 'callPhoto');
@@ -70,9 +62,7 @@ async function importStripes(page: Page): Promise<string> {
  * first, as a kept retouch names its original only among the library's photos.
  */
 async function openTool(library = false): Promise<{ page: Page; answer: Promise<CallOutcome> }> {
-  const page = await e2e.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  const page = await openHostPage(await e2e.newPage());
   const path = library
     ? await importStripes(page)
     : `${new URL(page.url()).origin}/__photos/stripes.png`;
@@ -231,9 +221,7 @@ describe('slim body', () => {
 });
 
 it('says so when the photo does not open, keeps its tools off, and answers 0', async () => {
-  const page = await e2e.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
+  const page = await openHostPage(await e2e.newPage());
   const answer = call(page, 'callOpenSlimBody', {
     path: `${new URL(page.url()).origin}/__photos/not-there.png`,
   });

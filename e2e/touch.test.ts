@@ -7,12 +7,10 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { BrowserHostFixture, CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
 import { type E2E, startE2E, VIEWPORT } from './harness';
-
-type Fixture = { lumivexBrowserHost: BrowserHostFixture };
+import { call as hostCall, openHostPage, type HostWindow } from './hostPage';
 
 let e2e: E2E;
 let fixtureDir: string;
@@ -48,18 +46,12 @@ async function touchPage(width = VIEWPORT.width, height = VIEWPORT.height): Prom
     baseURL: e2e.baseUrl,
   });
   contexts.push(context);
-  const page = await context.newPage();
-  await page.goto('/__e2e/browser-host.html');
-  await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-  return page;
+  return openHostPage(await context.newPage());
 }
 
 /** A host call; one still open when its test's page closes is let go. */
 function call(page: Page, method: string, args: Record<string, unknown> | null = null) {
-  const outcome = page.evaluate(
-    ([m, a]) => (window as unknown as Fixture).lumivexBrowserHost.call(m, a),
-    [method, args] as const,
-  ) as Promise<CallOutcome>;
+  const outcome = hostCall(page, method, args);
   outcome.catch(() => undefined);
   return outcome;
 }
@@ -434,7 +426,7 @@ describe('two fingers and taps on the photo', () => {
       const bytes = new Uint8Array(
         await (await fetch('/stickers/Hearts/Hearts.zip')).arrayBuffer(),
       );
-      await (window as unknown as Fixture).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
+      await (window as unknown as HostWindow).lumivexBrowserHost.write('/app/Hearts/Hearts.zip', [
         ...bytes,
       ]);
     });

@@ -7,5 +7,7 @@ export interface DecodeRequest {
 }
 
 export type DecodeReply =
+  /** The file and the size its header tells, ahead of the preview (only when the header is sure). */
+  | { id: number; file: Blob; width: number; height: number }
   | { id: number; blob: Blob; width: number; height: number; preview: ImageBitmap }
   | { id: number; error: string };

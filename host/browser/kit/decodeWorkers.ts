@@ -28,9 +28,18 @@ export function decodeWorkerCount(cores?: number): number {
   return Math.max(1, Math.min(4, Math.floor(known / 2)));
 }
 
+/** The file and the size its header tells, before the preview is decoded. */
+export type OnFile = (blob: Blob, size: { width: number; height: number }) => void;
+
+interface Pending {
+  resolve(photo: OffPagePhoto): void;
+  reject(error: Error): void;
+  onFile?: OnFile;
+}
+
 interface Slot {
   worker: Worker;
-  waiting: Map<number, { resolve(photo: OffPagePhoto): void; reject(error: Error): void }>;
+  waiting: Map<number, Pending>;
 }
 
 let slots: Slot[] | null | undefined;
@@ -51,6 +60,10 @@ function startSlot(url: string): Slot {
   const slot: Slot = { worker: new Worker(url), waiting: new Map() };
   slot.worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
     const pending = slot.waiting.get(data.id);
+    if ('file' in data) {
+      pending?.onFile?.(data.file, { width: data.width, height: data.height });
+      return;
+    }
     slot.waiting.delete(data.id);
     if (!pending) return;
     if ('error' in data) pending.reject(new DecodeFailed(data.error));
@@ -83,12 +96,25 @@ export function warmDecodeWorkers(url = DECODE_WORKER_URL): void {
 }
 
 /**
+ * Starts the workers when the page is first idle after its load. A worker starts only while the
+ * page's thread is free, so one first asked for by a screen waits until that screen is built.
+ */
+export function warmDecodeWorkersWhenIdle(url = DECODE_WORKER_URL): void {
+  if (typeof window !== 'object' || typeof requestIdleCallback !== 'function') return;
+  const idle = () => requestIdleCallback(() => warmDecodeWorkers(url));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
  * The photo at `path` opened in a worker, or null when there is none to open it in. Rejects
- * with DecodeFailed when it does not open, DecoderGone when the worker stopped first.
+ * with DecodeFailed when it does not open, DecoderGone when the worker stopped first. `onFile`
+ * has the file and its size before the preview, when the header tells the size.
  */
 export function openOffPage(
   path: string,
   screenSide: number,
+  onFile?: OnFile,
   url = DECODE_WORKER_URL,
 ): Promise<OffPagePhoto> | null {
   warmDecodeWorkers(url);
@@ -97,7 +123,7 @@ export function openOffPage(
   const slot = slots.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
   return new Promise<OffPagePhoto>((resolve, reject) => {
     const id = ++lastId;
-    slot.waiting.set(id, { resolve, reject });
+    slot.waiting.set(id, { resolve, reject, onFile });
     const request: DecodeRequest = { id, path: new URL(path, document.baseURI).href, screenSide };
     slot.worker.postMessage(request);
   });

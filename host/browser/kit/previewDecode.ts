@@ -136,16 +136,26 @@ async function decodeWhole(blob: Blob, screenSide: number): Promise<DecodedPrevi
   }
 }
 
+/** What the caller may do while the photo decodes. */
+export interface DecodeHooks {
+  /** Runs once the decoder has the file. */
+  whileDecoding?(): void;
+  /** The photo's drawn size as its header tells it, before decoding; not called when unsure. */
+  onSize?(size: Size): void;
+}
+
 /**
  * The photo decoded once, as `planDecode` says, into a copy at the preview's size for a screen
- * of `screenSide` device pixels. `whileDecoding` runs once the decoder has the file.
+ * of `screenSide` device pixels.
  */
 export async function decodePreview(
   blob: Blob,
   screenSide: number,
-  whileDecoding: () => void = () => undefined,
+  { whileDecoding = () => undefined, onSize }: DecodeHooks = {},
 ): Promise<DecodedPreview> {
-  const plan = planDecode(await readHead(blob), screenSide);
+  const head = await readHead(blob);
+  if (head.size) onSize?.(head.size);
+  const plan = planDecode(head, screenSide);
   if (plan.kind === 'scaled') {
     const decoding = createImageBitmap(blob, scaled(plan.fit));
     whileDecoding();
@@ -162,14 +172,16 @@ export async function decodePreview(
   return decoding;
 }
 
-/** The file at `path` (an absolute address) and its preview copy. */
+/** The file at `path` (an absolute address) and its preview copy; `onFile` has the file early. */
 export async function fetchPreview(
   path: string,
   screenSide: number,
-  whileDecoding?: () => void,
+  hooks: { whileDecoding?(): void; onFile?(blob: Blob, size: Size): void } = {},
 ): Promise<DecodedPreview & { blob: Blob }> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const blob = await response.blob();
-  return { blob, ...(await decodePreview(blob, screenSide, whileDecoding)) };
+  const { whileDecoding, onFile } = hooks;
+  const onSize = onFile && ((size: Size) => onFile(blob, size));
+  return { blob, ...(await decodePreview(blob, screenSide, { whileDecoding, onSize })) };
 }

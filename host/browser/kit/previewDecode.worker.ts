@@ -12,7 +12,13 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
   const { id, path, screenSide } = data;
   try {
-    const { blob, size, preview } = await fetchPreview(path, screenSide);
+    const { blob, size, preview } = await fetchPreview(path, screenSide, {
+      // the page can build its screen while the photo decodes
+      onFile(file, { width, height }) {
+        const early: DecodeReply = { id, file, width, height };
+        scope.postMessage(early);
+      },
+    });
     const reply: DecodeReply = { id, blob, width: size.width, height: size.height, preview };
     scope.postMessage(reply, [preview]);
   } catch (error) {

@@ -4,7 +4,7 @@
  * full-resolution result into the library's "Edited" album. Resolves with the path of the last
  * saved photo, or the path it was given when nothing was saved.
  */
-import { openPhoto, PhotoUnreadable } from '../../kit/load';
+import { openPhoto, PhotoUnreadable, type OpenedPhoto, type PhotoFile } from '../../kit/load';
 import { emptyRecipe } from '../../kit/recipe';
 import type { KeptEdit } from '../../library/photos';
 import { offerRestore } from '../../ui/confirm';
@@ -24,15 +24,44 @@ import { createStatus } from './views/status';
 export { EDITED_ALBUM } from '../../library/albums';
 export type { EditorDeps } from './session';
 
+type Chosen = Omit<Opened, 'workingCopy'>;
+/** What was opened, with its decoded picture. */
+type Decoded = Chosen & { photo: OpenedPhoto };
+
+/** A photo being opened; `onFile` has its file and size as soon as its header tells them. */
+function startOpening(path: string, screenSide: number) {
+  let file: PhotoFile | null = null;
+  let listener: ((file: PhotoFile) => void) | null = null;
+  const photo = openPhoto(path, screenSide, {
+    whileDecoding: warmPreview,
+    onFile(told) {
+      file = told;
+      listener?.(told);
+    },
+  });
+  return {
+    photo,
+    onFile(take: (file: PhotoFile) => void) {
+      if (file) take(file);
+      else listener = take;
+    },
+  };
+}
+
 /**
  * What the editor opens: the original under an edit this editor kept (with its history), or the
  * photo's own pixels (any other tool's result, such as a slimmed photo, is the base to edit).
+ * `early` has what is opened before its picture is decoded, when the file's header tells its
+ * size; the answer is the one of record.
  */
 async function openForEditing(
   deps: EditorDeps,
   path: string,
   screenSide: number,
-): Promise<Omit<Opened, 'workingCopy'>> {
+  early: (chosen: Chosen) => void,
+): Promise<Decoded> {
+  // the photo starts opening while the library looks for a kept edit: most photos have none
+  const own = startOpening(path, screenSide);
   let kept: KeptEdit | null = null;
   try {
     kept = await deps.library.editOf(path);
@@ -45,29 +74,35 @@ async function openForEditing(
   if (reading?.kind === 'other')
     console.info(`editor: ${path} was made by ${reading.tool}; editing its pixels`);
   if (kept && reading?.kind === 'own') {
+    const { source } = kept;
+    const edit = reading.value;
+    const withEdit = <P extends PhotoFile>(photo: P) => {
+      const history = placedHistory(edit, photo);
+      return { photo, source, recipe: history.present, history, savedPath: path };
+    };
+    const original = startOpening(source, screenSide);
+    original.onFile((file) => early(withEdit(file)));
     try {
-      const photo = await openPhoto(kept.source, screenSide, warmPreview);
-      const history = placedHistory(reading.value, photo);
-      return { photo, source: kept.source, recipe: history.present, history, savedPath: path };
+      const opened = withEdit(await original.photo);
+      // the saved pixels are not needed after all
+      own.photo.then(
+        (photo) => photo.preview.close(),
+        () => undefined,
+      );
+      return opened;
     } catch (error) {
       console.warn('editor: the original of this edit is gone; editing the saved pixels', error);
     }
   }
-  return {
-    photo: await openPhoto(path, screenSide, warmPreview),
-    source: path,
-    recipe: emptyRecipe(),
-  };
+  own.onFile((photo) => early({ photo, source: path, recipe: emptyRecipe() }));
+  return { photo: await own.photo, source: path, recipe: emptyRecipe() };
 }
 
 /**
  * The working copy of an edit of this photo left unsaved by a page that went away, offered back
  * when it applies to the photo just opened. Anything unreadable is dropped with a console line.
  */
-async function restoreUnsaved(
-  opened: Omit<Opened, 'workingCopy'>,
-  copy: WorkingCopy,
-): Promise<Omit<Opened, 'workingCopy'>> {
+async function restoreUnsaved<T extends Chosen>(opened: T, copy: WorkingCopy): Promise<T> {
   const kept = restorableCopy(copy, readEdit, 'editor: the unsaved edit', opened.source);
   if (kept === null) return opened;
   if (!(await offerRestore('This photo has an edit that was not saved when the page closed.'))) {
@@ -82,6 +117,9 @@ async function restoreUnsaved(
     saved: opened.history?.present ?? opened.recipe,
   };
 }
+
+const sameFile = (a: Chosen, b: Chosen) =>
+  a.source === b.source && a.photo.width === b.photo.width && a.photo.height === b.photo.height;
 
 export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string> {
   let session: Session | null = null;
@@ -118,25 +156,50 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
       const workingCopy = createWorkingCopy('photoEditor', path, browserWorkingCopyDeps(), (text) =>
         session?.store.say(text, true),
       );
-      openForEditing(deps, path, screenSide)
-        .then((opened) => restoreUnsaved(opened, workingCopy))
-        .then(
-          (opened) => {
-            if (disposed) return opened.photo.preview.close();
-            session = startSession(deps, { body, stageBox, status }, { ...opened, workingCopy });
-          },
-          (error: unknown) => {
-            if (disposed) return;
-            console.warn('editor: the photo cannot be opened', error);
-            status.say(
-              error instanceof PhotoUnreadable
-                ? 'This photo cannot be opened: it is missing or not an image.'
-                : 'This photo cannot be opened.',
-              true,
-            );
-            setTimeout(close, 1500);
-          },
-        );
+      let failed = false;
+      /** A session given up (another photo came, or none): its views go with it. */
+      const discard = (given: Session) => {
+        given.dispose();
+        session = null;
+        stageBox.replaceChildren();
+        body.replaceChildren(stageBox, status.element);
+      };
+      /** The session for what was chosen, once an unsaved working copy of it is settled. */
+      const begin = async (chosen: Chosen) => {
+        const settled = await restoreUnsaved(chosen, workingCopy);
+        if (disposed || failed) return null;
+        session = startSession(deps, { body, stageBox, status }, { ...settled, workingCopy });
+        return { chosen, session };
+      };
+      // Built from the file's header while its picture decodes, so that the picture is drawn
+      // the moment it comes; built again in the rare case the decoded photo is another.
+      let early: ReturnType<typeof begin> | null = null;
+      openForEditing(deps, path, screenSide, (chosen) => {
+        early ??= begin(chosen);
+      })
+        .then(async (opened) => {
+          let built = early && (await early);
+          if (built && !sameFile(built.chosen, opened)) {
+            discard(built.session);
+            built = null;
+          }
+          built ??= await begin(opened);
+          if (built) built.session.show(opened.photo.preview);
+          else opened.photo.preview.close();
+        })
+        .catch((error: unknown) => {
+          if (disposed) return;
+          failed = true;
+          if (session) discard(session);
+          console.warn('editor: the photo cannot be opened', error);
+          status.say(
+            error instanceof PhotoUnreadable
+              ? 'This photo cannot be opened: it is missing or not an image.'
+              : 'This photo cannot be opened.',
+            true,
+          );
+          setTimeout(close, 1500);
+        });
 
       return () => {
         disposed = true;

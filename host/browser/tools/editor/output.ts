@@ -3,7 +3,7 @@
  * downloaded file, or a share. One at a time; the store says which runs and how it ended.
  */
 import { loadTextFonts } from '../../kit/text';
-import type { OpenedPhoto } from '../../kit/load';
+import type { PhotoFile } from '../../kit/load';
 import type { Recipe, TextLayer } from '../../kit/recipe';
 import { EDITED_ALBUM } from '../../library/albums';
 import type { PhotoLibrary } from '../../library/photos';
@@ -54,7 +54,7 @@ const sizeNote = (r: { width: number; height: number; reduced: boolean }) =>
 
 export function createOutput(deps: {
   store: EditorStore;
-  photo: OpenedPhoto;
+  photo: PhotoFile;
   /** The photo the recipe applies to (the original under a kept edit). */
   source: string;
   images: LayerImages;

@@ -4,6 +4,8 @@
  * The geometry step is kept between draws, so a slider only re-runs colour and blur, and the GPU
  * keeps its upload of it. Where the browser has a bitmap renderer, the finished picture is handed
  * to the visible canvas as a bitmap: the GL result is never read back unless blur needs it.
+ * The preview can be built before its picture has been decoded: it then takes its place on the
+ * page and draws nothing until `show` hands it the picture.
  */
 import { colourParams, isIdentity } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
@@ -16,8 +18,13 @@ export const makeCanvas = (width: number, height: number) =>
 
 export interface Preview {
   canvas: HTMLCanvasElement;
-  /** `uncropped` shows the whole frame, for the crop tool. Layers are left to the object layer. */
-  draw(recipe: Recipe, uncropped?: boolean): void;
+  /**
+   * `uncropped` shows the whole frame, for the crop tool. Layers are left to the object layer.
+   * Answers false when there is no picture yet to draw.
+   */
+  draw(recipe: Recipe, uncropped?: boolean): boolean;
+  /** The screen-sized copy of the photo, once decoded; the preview owns it from then on. */
+  show(picture: ImageBitmap): void;
   /** True when the colour step runs on the GPU. */
   readonly onGpu: boolean;
   dispose(): void;
@@ -58,14 +65,19 @@ interface Shown {
   uncropped: boolean;
 }
 
-export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Preview {
-  const canvas = makeCanvas(source.width, source.height);
+/** Where the picture will be on the page before it comes: the frame's shape, not its pixels. */
+const placeholderSize = (frame: Size): Size => shownSize(frame, { width: 256, height: 256 });
+
+/** `frame`: the picture's size, or the shape it will have when only that is known yet. */
+export function createPreview(frame: ImageBitmap | Size, { useGpu = true } = {}): Preview {
+  let source: ImageBitmap | null = 'close' in frame ? frame : null;
+  const first = source ?? placeholderSize(frame);
+  const canvas = makeCanvas(first.width, first.height);
   canvas.setAttribute('aria-hidden', 'true');
   // a bitmap renderer needs OffscreenCanvas to hand it finished pictures without a copy
   const renderer =
     typeof OffscreenCanvas === 'function' ? canvas.getContext('bitmaprenderer') : null;
   const gpu: GpuColour | null = useGpu ? takeGpu() : null;
-  const image = { image: source, width: source.width, height: source.height };
   // where the effects are drawn when the bitmap renderer shows the result
   const work = renderer ? offscreen(1, 1) : canvas;
   let geometryKey = '';
@@ -82,8 +94,9 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
     renderer.transferFromImageBitmap((picture as OffscreenCanvas).transferToImageBitmap());
   };
 
-  const draw = ({ recipe, uncropped }: Shown) => {
+  const draw = ({ recipe, uncropped }: Shown): boolean => {
     last = { recipe, uncropped };
+    if (!source) return false;
     // the whole frame shows no layers: they are placed on the crop
     const shown = uncropped ? { ...recipe, crop: { ...FULL_CROP }, layers: [] } : recipe;
     const full = uncropped
@@ -102,7 +115,12 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
       geometry = offscreen(size.width, size.height);
       const ctx = context2d(geometry);
       ctx.scale(size.width / full.width, size.height / full.height);
-      drawGeometry(ctx, image, shown, !uncropped);
+      drawGeometry(
+        ctx,
+        { image: source, width: source.width, height: source.height },
+        shown,
+        !uncropped,
+      );
       geometryKey = key;
     }
     const upload = uploaded !== geometry;
@@ -113,7 +131,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
       // straight from the GL canvas to the screen
       uploaded = geometry;
       present(gpu.run(upload ? pixelsOf(geometry) : geometry, params, upload));
-      return;
+      return true;
     }
     if (work.width !== size.width) work.width = size.width;
     if (work.height !== size.height) work.height = size.height;
@@ -126,6 +144,7 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
       upload,
     );
     present(work);
+    return true;
   };
 
   // the box on screen, in device pixels: a new size draws the picture again at that size
@@ -157,12 +176,17 @@ export function createPreview(source: ImageBitmap, { useGpu = true } = {}): Prev
     canvas,
     onGpu: gpu !== null,
     draw(recipe, uncropped = false) {
-      draw({ recipe, uncropped });
+      return draw({ recipe, uncropped });
+    },
+    show(picture) {
+      source?.close();
+      source = picture;
+      geometry = undefined;
     },
     dispose() {
       observer?.disconnect();
       gpu?.dispose();
-      source.close();
+      source?.close();
       canvas.width = 0;
       canvas.height = 0;
     },

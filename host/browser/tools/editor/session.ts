@@ -2,9 +2,9 @@
  * One open photo in the editor: the store made from what was opened, and the views around it
  * (action bar, stage, status, panel, tool bar, keys, the question before closing).
  */
-import type { OpenedPhoto } from '../../kit/load';
+import type { PhotoFile } from '../../kit/load';
 import type { History } from '../../kit/history';
-import type { Recipe } from '../../kit/recipe';
+import { outputSize, type Recipe } from '../../kit/recipe';
 import type { PhotoLibrary } from '../../library/photos';
 import type { StickerPack } from '../../packs/stickers';
 import type { AppBarStyle } from '../../ui/appBarStyle';
@@ -15,7 +15,7 @@ import { keepWhileUnsaved } from './keeping';
 import { createOutput } from './output';
 import { createPreview } from './preview';
 import { createLayerImages } from './stickerImages';
-import { createEditorStore, startEditing, type EditorStore } from './store';
+import { createEditorStore, current, startEditing, type EditorStore } from './store';
 import { createActionBar } from './views/actionBar';
 import { guardClosing, type CloseGuard } from './views/confirmClose';
 import { listenForKeys } from './views/keys';
@@ -34,9 +34,12 @@ export interface EditorDeps {
   openFile(path: string): Promise<Blob>;
 }
 
-/** What was opened: the photo, the photo the recipe applies to, and the kept history if any. */
+/**
+ * What was opened: the photo's file and size, the photo the recipe applies to, and the kept
+ * history if any. The picture itself may come after the session has been built.
+ */
 export interface Opened {
-  photo: OpenedPhoto;
+  photo: PhotoFile;
   source: string;
   recipe: Recipe;
   history?: History<Recipe>;
@@ -51,6 +54,8 @@ export interface Opened {
 export interface Session {
   readonly store: EditorStore;
   readonly guard: CloseGuard;
+  /** The decoded picture: the editor shows it, and its controls with it. */
+  show(picture: ImageBitmap): void;
   dispose(): void;
 }
 
@@ -77,18 +82,26 @@ export function startSession(
     ),
   );
   const images = createLayerImages(deps);
-  const preview = createPreview(photo.preview);
+  let picture: ImageBitmap | null = null;
+  // laid out in the picture's shape while it decodes
+  const preview = createPreview(outputSize(current(store.state), photo.width, photo.height));
   const stage = createStage({ store, photo, preview, stageBox, images });
   const output = createOutput({ store, photo, source, images, library: deps.library });
   const copied = copiedEditsStore(browserWorkingCopyDeps().storage);
   const actionBar = createActionBar(store, output, copied);
-  const panel = createPanelBox(store, createPanelContext(store, photo));
+  const panel = createPanelBox(
+    store,
+    createPanelContext(store, photo, () => picture),
+  );
   const toolBar = createToolBar(store, deps.style);
   body.prepend(actionBar.element, actionBar.options);
   body.append(panel.element, toolBar.element);
-  const stopStatus = status.follow(store);
+  // Built and laid out while the picture decodes, shown with it: nothing to use before.
+  const hidden = [stageBox, actionBar.element, actionBar.options, panel.element, toolBar.element];
+  for (const element of hidden) element.style.visibility = 'hidden';
+  let stopStatus = () => undefined as void;
   const guard = guardClosing(store, body, () => actionBar.saveButton);
-  const stopKeys = listenForKeys(store, body, () => guard.asking);
+  const stopKeys = listenForKeys(store, body, () => guard.asking || picture === null);
   const size = { width: photo.width, height: photo.height };
   const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source);
 
@@ -102,6 +115,13 @@ export function startSession(
   return {
     store,
     guard,
+    show(shown) {
+      if (disposed) return shown.close();
+      picture = shown;
+      stage.show(shown);
+      for (const element of hidden) element.style.visibility = '';
+      stopStatus = status.follow(store);
+    },
     dispose() {
       disposed = true;
       for (const stop of [

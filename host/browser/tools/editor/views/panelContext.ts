@@ -3,22 +3,32 @@
  * and text panels the collage maker shares work here unchanged) and the way to run an action.
  */
 import type { EditorActions } from '../../../kit/layerPanels';
-import type { OpenedPhoto } from '../../../kit/load';
+import type { PhotoFile } from '../../../kit/load';
 import { turnedSize } from '../../../kit/recipe';
 import { context2d, renderRecipe } from '../../../kit/render';
 import type { PanelContext } from '../actions';
 import { makeCanvas } from '../preview';
 import { current, type EditorStore } from '../store';
 
-/** Filter thumbnails come from one small copy of the photo. */
-function thumbnails(photo: OpenedPhoto): EditorActions['thumbnail'] {
-  const thumbScale = 96 / Math.max(photo.preview.width, photo.preview.height);
+/** One small copy of the picture, for the filter thumbnails. */
+function thumbnailSource(picture: ImageBitmap): HTMLCanvasElement {
+  const thumbScale = 96 / Math.max(picture.width, picture.height);
   const source = makeCanvas(
-    Math.max(1, Math.round(photo.preview.width * thumbScale)),
-    Math.max(1, Math.round(photo.preview.height * thumbScale)),
+    Math.max(1, Math.round(picture.width * thumbScale)),
+    Math.max(1, Math.round(picture.height * thumbScale)),
   );
-  context2d(source).drawImage(photo.preview, 0, 0, source.width, source.height);
+  context2d(source).drawImage(picture, 0, 0, source.width, source.height);
+  return source;
+}
+
+/** Filter thumbnails, made from the preview's picture when first asked (none before it comes). */
+function thumbnails(picture: () => ImageBitmap | null): EditorActions['thumbnail'] {
+  let small: HTMLCanvasElement | undefined;
   return (recipe, canvas) => {
+    const shown = picture();
+    if (!shown) return;
+    small ??= thumbnailSource(shown);
+    const source = small;
     const out = renderRecipe(
       { image: source, width: source.width, height: source.height },
       { ...recipe, blur: { ...recipe.blur, mode: 'none' } },
@@ -30,7 +40,11 @@ function thumbnails(photo: OpenedPhoto): EditorActions['thumbnail'] {
   };
 }
 
-export function createPanelContext(store: EditorStore, photo: OpenedPhoto): PanelContext {
+export function createPanelContext(
+  store: EditorStore,
+  photo: PhotoFile,
+  picture: () => ImageBitmap | null,
+): PanelContext {
   let lastId = 0;
   const edit: EditorActions = {
     recipe: () => current(store.state),
@@ -44,7 +58,7 @@ export function createPanelContext(store: EditorStore, photo: OpenedPhoto): Pane
     selectedLayer: () => store.state.layer,
     select: (id) => (id === null ? store.chooseLayer(null) : store.chooseNewLayer(id)),
     newId: () => `layer-${Date.now().toString(36)}-${++lastId}`,
-    thumbnail: thumbnails(photo),
+    thumbnail: thumbnails(picture),
   };
   return { edit, state: () => store.state, run: (action) => store.run(action) };
 }

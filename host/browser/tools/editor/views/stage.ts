@@ -5,7 +5,7 @@
  */
 import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { createLayerView } from '../../../kit/layerView';
-import type { OpenedPhoto } from '../../../kit/load';
+import type { PhotoFile } from '../../../kit/load';
 import {
   emptyRecipe,
   scaleLayer,
@@ -25,6 +25,8 @@ import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
 
 export interface Stage {
+  /** The picture has come: drawn now, the page laid out already. */
+  show(picture: ImageBitmap): void;
   dispose(): void;
 }
 
@@ -45,7 +47,7 @@ const photoName = (count: number) =>
 
 export function createStage(deps: {
   store: EditorStore;
-  photo: OpenedPhoto;
+  photo: PhotoFile;
   preview: Preview;
   stageBox: HTMLElement;
   images: LayerImages;
@@ -153,9 +155,9 @@ export function createStage(deps: {
     const s = state();
     const recipe = s.comparing ? emptyRecipe() : current(s);
     const cropping = s.panel === 'crop' && !s.comparing;
-    preview.draw(recipe, cropping);
+    const drawn = preview.draw(recipe, cropping);
     place(s);
-    performance.measure('editor-preview', { start: started, end: performance.now() });
+    if (drawn) performance.measure('editor-preview', { start: started, end: performance.now() });
   };
   /** The photo's place and zoom, and the layers over it; all a zoom or a move redraws. */
   const place = (s: EditorState) => {
@@ -173,7 +175,8 @@ export function createStage(deps: {
   const redraw = () => {
     if (frameRequested) return;
     frameRequested = true;
-    requestAnimationFrame(drawNow);
+    // a draw since (the picture coming) leaves the frame nothing to do
+    requestAnimationFrame(() => frameRequested && drawNow());
   };
   const resizeObserver = new ResizeObserver(() => redraw());
   resizeObserver.observe(stageBox);
@@ -185,6 +188,11 @@ export function createStage(deps: {
   redraw();
 
   return {
+    show(picture) {
+      preview.show(picture);
+      // no frame to wait for: whatever is drawn now is painted in the next one
+      drawNow();
+    },
     dispose() {
       disposed = true;
       stop();
