@@ -28,6 +28,13 @@ export interface ComposeTask {
   draw: ComposeImages | number;
 }
 
+/** Readies the picture-sized canvas for a render's bands, while its photo decodes. */
+export interface PictureTask {
+  kind: 'picture';
+  width: number;
+  height: number;
+}
+
 /** The picture-sized canvas a worker draws its bands on, kept for the next band of that size. */
 let picture: OffscreenCanvas | null = null;
 
@@ -58,6 +65,16 @@ function pictureContext(width: number, height: number): OffscreenCanvasRendering
   const ctx = picture.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas context');
   return ctx;
+}
+
+/**
+ * Makes the canvas a worker draws a `width` × `height` picture's bands on and has its memory
+ * given (a first draw does that, for the whole canvas), so that the first band does not wait.
+ */
+export function runPictureTask({ width, height }: PictureTask): BandResult {
+  pictureContext(width, height).putImageData(new ImageData(1, 1), 0, 0);
+  releaseSoon();
+  return { data: new Uint8ClampedArray(4), clear: false };
 }
 
 /** One compose task, where it runs: the band's own rows with the soft copy and layers over them. */

@@ -4,8 +4,11 @@
  * transferable images, so both places get exactly the same input.
  */
 import { colourInBands, colourSample } from '../../kit/bandColour';
+import type { ColourTask } from '../../kit/bandColour';
+import type { PictureTask } from '../../kit/bandCompose';
+import type { BatchTask } from '../../pixelTasks';
 import { composable, composeInBands } from '../../kit/composeInBands';
-import { colourParams, isIdentity } from '../../kit/colour';
+import { colourParams, isIdentity, type ColourParams } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
   fitWithin,
@@ -14,7 +17,7 @@ import {
   withLongSide,
   type Size,
 } from '../../kit/limits';
-import { rowBands, type PixelPool } from '../../kit/pixelPool';
+import { rowBands, type Made, type PixelPool } from '../../kit/pixelPool';
 import { outputSize, type Recipe } from '../../kit/recipe';
 import type { RenderResult } from '../../kit/renderClient';
 import {
@@ -141,6 +144,19 @@ async function drawRecipe(
   return { canvas, clear };
 }
 
+/**
+ * What a pixel worker runs while the photo decodes: a sample of the colour step and, when its
+ * bands will draw over themselves, the making of the canvas of the output's `size` they draw on.
+ */
+function warmingSample(params: ColourParams, recipe: Recipe, { width, height }: Size): Made {
+  const colour = colourSample(params);
+  if (!composable(recipe) || (recipe.blur.mode === 'none' && recipe.layers.length === 0))
+    return colour;
+  const picture: PictureTask = { kind: 'picture', width, height };
+  const task: BatchTask = { kind: 'batch', tasks: [colour.task as ColourTask, picture] };
+  return { task, transfer: colour.transfer };
+}
+
 export async function renderJob(
   job: RenderJob,
   options: { useGpu?: boolean; pool?: PixelPool | null } = {},
@@ -158,7 +174,11 @@ export async function renderJob(
   // the workers start, and compile the colour step's sums, while the photo decodes
   if (pool && rowBands(width, height, pool.size).length > 1) {
     const params = colourParams(job.recipe);
-    pool.warm(isIdentity(params) ? undefined : () => colourSample(params));
+    pool.warm(
+      isIdentity(params)
+        ? undefined
+        : () => warmingSample(params, job.recipe, outputSize(job.recipe, width, height)),
+    );
   }
   const bitmap =
     scale < 1
