@@ -17,6 +17,17 @@ export function composable(recipe: Recipe): boolean {
   return recipe.layers.every((layer) => !isVectorLayer(layer));
 }
 
+/** At most this much memory for the pixel workers' picture-sized canvases together. */
+const PICTURES_BUDGET = 400 * 2 ** 20;
+
+/**
+ * True when `workers` canvases of a `width` × `height` picture fit the budget (each worker draws
+ * its bands on one): 8 workers take a 12 MP picture; a larger one is drawn over in one pass.
+ */
+export function picturesFit(width: number, height: number, workers: number): boolean {
+  return width * height * 4 * workers <= PICTURES_BUDGET;
+}
+
 let lastKey = 0;
 /** One render's bands at a time, so that a worker's kept images are always the running render's. */
 let composing: Promise<unknown> = Promise.resolve();
