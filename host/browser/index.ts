@@ -2,6 +2,8 @@ import type { HostMethods } from '../../src/contract';
 import { WEB_APP_DIRECTORY } from '../../src/contract/opfs';
 import type { AppBarStyle } from './ui/appBarStyle';
 import { createBrowserHost } from './host';
+import { warmDecodeWorkersWhenIdle } from './kit/decodeWorkers';
+import { earlyOpens } from './kit/earlyOpens';
 import { fetchPublishedJson } from './net';
 import { sweepStagingFolders, webLocks } from './packs/leftovers';
 import { opfsFolderNames, opfsPackFiles } from './packs/packFiles';
@@ -10,6 +12,7 @@ import { createPhotoLibrary, type PhotoLibrary } from './library/photos';
 import { photoWorkerControls } from './library/photoWorker';
 import { createStickerStore } from './packs/stickers';
 import { indexedDbPackStore, indexedDbPhotoStore } from './library/storage';
+import { AT_ONCE, MAX_PHOTOS, PREVIEW_SIDE } from './tools/collage/opening';
 
 /**
  * A host screen whose module is fetched on its first opening, so the start bundle carries none of
@@ -22,6 +25,9 @@ function lazyScreen<A extends unknown[], R>(
 }
 
 const loadScreens = () => import('./screens');
+
+// Ready before anyone has picked a photo to open.
+warmDecodeWorkersWhenIdle();
 
 let host: HostMethods | undefined;
 
@@ -74,6 +80,12 @@ export function getBrowserHost(): HostMethods {
     stickerPacks: stickers.packs,
     openFile: stickers.openFile,
   });
+  const collage = lazyScreen(async () => {
+    const { showCollage } = await loadScreens();
+    const stickerFiles = { stickerPacks: stickers.packs, openFile: stickers.openFile };
+    return (style: AppBarStyle, paths: readonly string[], library: PhotoLibrary) =>
+      showCollage(style, paths, { library, stickers: stickerFiles });
+  });
   host = createBrowserHost({
     photos,
     stickers,
@@ -85,12 +97,15 @@ export function getBrowserHost(): HostMethods {
         return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
       }),
       slimBody: lazyScreen(async () => (await loadScreens()).showSlimBody),
-      collage: lazyScreen(async () => {
-        const { showCollage } = await loadScreens();
-        const stickerFiles = { stickerPacks: stickers.packs, openFile: stickers.openFile };
-        return (style: AppBarStyle, paths: readonly string[], library: PhotoLibrary) =>
-          showCollage(style, paths, { library, stickers: stickerFiles });
-      }),
+      async collage(style, paths, library) {
+        // The photos decode while the screens' code loads; the maker takes the decodes over.
+        const letGo = earlyOpens.start(paths.slice(0, MAX_PHOTOS), PREVIEW_SIDE, AT_ONCE);
+        try {
+          return await collage(style, paths, library);
+        } finally {
+          letGo();
+        }
+      },
     },
     appDirectory: WEB_APP_DIRECTORY,
   });

@@ -96,6 +96,17 @@ export function warmDecodeWorkers(url = DECODE_WORKER_URL): void {
 }
 
 /**
+ * Starts the workers when the page is first idle after its load. A worker starts only while the
+ * page's thread is free, so one first asked for by a screen waits until that screen is built.
+ */
+export function warmDecodeWorkersWhenIdle(url = DECODE_WORKER_URL): void {
+  if (typeof window !== 'object' || typeof requestIdleCallback !== 'function') return;
+  const idle = () => requestIdleCallback(() => warmDecodeWorkers(url));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
  * The photo at `path` opened in a worker, or null when there is none to open it in. Rejects
  * with DecodeFailed when it does not open, DecoderGone when the worker stopped first. `onFile`
  * has the file and its size before the preview, when the header tells the size.

@@ -1,5 +1,6 @@
 /** Opening a photo for the editor: its bytes, its size, and a screen-sized copy to preview. */
 import { DecodeFailed, DecoderGone, openOffPage, type OffPagePhoto } from './decodeWorkers';
+import { earlyOpens } from './earlyOpens';
 import { HUGE_PHOTO_PIXELS, type Size } from './limits';
 import { fetchPreview } from './previewDecode';
 
@@ -35,7 +36,11 @@ const photoFile = (blob: Blob, size: Size): PhotoFile => ({
   huge: size.width * size.height > HUGE_PHOTO_PIXELS,
 });
 
-/** In a decode worker where one runs (see decodeWorkers.ts), else on the page. */
+/**
+ * In a decode worker where one runs (see decodeWorkers.ts), else on the page; an open the call
+ * started early (earlyOpens.ts, which tells no file before the picture) is taken over where the
+ * caller does not ask for the file first.
+ */
 async function fetchAndDecode(
   path: string,
   screenSide: number,
@@ -49,7 +54,8 @@ async function fetchAndDecode(
       told = true;
       onFile(photoFile(blob, size));
     });
-  const offPage = openOffPage(path, screenSide, tell);
+  const offPage =
+    (onFile ? undefined : earlyOpens.take(path, screenSide)) ?? openOffPage(path, screenSide, tell);
   if (offPage) {
     whileDecoding();
     try {

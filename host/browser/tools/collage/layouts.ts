@@ -4,7 +4,9 @@
  * border between two children only trades size between those two neighbours.
  */
 
-export const MAX_PHOTOS = 15;
+import { MAX_PHOTOS } from './opening';
+
+export { MAX_PHOTOS };
 
 export type SplitDirection = 'row' | 'column';
 

@@ -3,6 +3,9 @@
  * full-size render) and a small copy for the preview and the layout thumbnails.
  */
 import { openPhoto } from '../../kit/load';
+import { AT_ONCE, PREVIEW_SIDE } from './opening';
+
+export { decodesAtOnce, PREVIEW_SIDE } from './opening';
 
 export interface LoadedPhoto {
   blob: Blob;
@@ -13,28 +16,7 @@ export interface LoadedPhoto {
 
 export type OpenPhoto = (path: string) => Promise<LoadedPhoto>;
 
-/** Long side of the preview copies: enough for a zoomed cell on a phone screen. */
-export const PREVIEW_SIDE = 1024;
-
 const openPreviewed: OpenPhoto = (path) => openPhoto(path, PREVIEW_SIDE);
-
-/**
- * Photos decoded at once: one per core the browser decodes on, and no more than two per GB of the
- * device's memory (each decode holds the whole photo for a moment); at least three.
- */
-export function decodesAtOnce(cores?: number, memoryGB?: number): number {
-  const byCores = cores && cores > 0 ? cores : 3;
-  const byMemory = memoryGB && memoryGB > 0 ? memoryGB * 2 : Infinity;
-  return Math.max(3, Math.min(16, byCores, byMemory));
-}
-
-const AT_ONCE =
-  typeof navigator === 'object'
-    ? decodesAtOnce(
-        navigator.hardwareConcurrency,
-        (navigator as Navigator & { deviceMemory?: number }).deviceMemory,
-      )
-    : 3;
 
 export interface PhotoCache {
   /** The photo, or null when it does not draw (the same answer for every later call). */

@@ -154,11 +154,26 @@ function buildMaker(
   let disposed = false;
   // Whole-document changes redraw the thumbnails too; drags redraw only the stage.
   let thumbsStale = true;
+  let stageStale = true;
+  // The stage was drawn in the task the last photo arrived in: it goes on screen before the
+  // thumbnails are drawn, a frame later.
+  let stageFirst = false;
 
+  const loading = (doc: CollageDocument) =>
+    doc.cells.some((cell) => cell.path !== null && photos.loaded(cell.path) === undefined);
+  // Photos in while others still load show on the stage; the thumbnails wait for the last one.
+  const arrived = () => {
+    if (disposed) return;
+    if (loading(store.state.live)) return schedule();
+    schedule(true);
+    stageStale = false;
+    stageFirst = true;
+    stage.update();
+  };
   const load = (doc: CollageDocument) => {
     for (const cell of doc.cells) {
       if (cell.path !== null && photos.loaded(cell.path) === undefined) {
-        void photos.get(cell.path).then(() => schedule(true));
+        void photos.get(cell.path).then(arrived);
       }
     }
   };
@@ -204,19 +219,23 @@ function buildMaker(
     frameRequest = 0;
     if (disposed) return;
     const { state } = store;
-    stage.update();
+    if (stageStale) stage.update();
+    stageStale = false;
     const { width, height } = stage.size();
     layers.show(state.live.layers, width, height);
     // Only the chosen panel takes the pointer: cells beneath, or the stickers and text above.
     layers.view.container.style.pointerEvents = state.panel === 'photos' ? 'none' : 'auto';
-    if (thumbsStale) {
+    if (thumbsStale && stageFirst) frameRequest = requestAnimationFrame(draw);
+    else if (thumbsStale) {
       thumbsStale = false;
       layoutStrip.draw(state.live);
     }
+    stageFirst = false;
     for (const view of [layoutStrip, aspect, frame, cells, photosPanel]) view.sync(state);
   }
   function schedule(withThumbs = false) {
     thumbsStale ||= withThumbs;
+    stageStale = true;
     if (frameRequest || disposed) return;
     frameRequest = requestAnimationFrame(draw);
   }
