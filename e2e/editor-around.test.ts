@@ -266,6 +266,52 @@ it('renders the colour step alike on the GPU and on the 2D fallback', async () =
   expect(result.worst).toBeLessThanOrEqual(3);
 });
 
+it.each([
+  [
+    'a filter, a focus blur and stickers',
+    {
+      filter: { id: 'vintage', strength: 1 },
+      blur: { mode: 'circle', amount: 50, cx: 0.5, cy: 0.5, radius: 0.25 },
+    },
+  ],
+  [
+    'sharpening, a vignette, a band blur',
+    {
+      adjust: { sharpen: 40, vignette: 60 },
+      blur: { mode: 'band', amount: 80, cx: 0.5, cy: 0.3, radius: 0.1 },
+    },
+  ],
+  [
+    'a turn, a crop, a small blur',
+    {
+      turns: 1,
+      crop: { x: 0.05, y: 0.1, w: 0.9, h: 0.8 },
+      adjust: { warmth: 40 },
+      blur: { mode: 'whole', amount: 4, cx: 0.5, cy: 0.5, radius: 0.25 },
+    },
+  ],
+])("saves the same bytes from the pixel workers' bands as from one pass: %s", async (_, edit) => {
+  const page = await e2e().newPage();
+  await page.goto('/__e2e-editor/editor.html');
+  await page.waitForFunction(() => 'lumivexEditor' in window);
+  // stickers across band edges, turned, and one half off the picture
+  const layers = [0, 1, 2, 3, 4].map((i) => ({
+    id: `s${i}`,
+    kind: 'sticker',
+    src: 'sticker.png',
+    x: 0.1 + i * 0.2,
+    y: 0.05 + i * 0.23,
+    rotation: i * 23,
+    width: 0.15 + i * 0.05,
+    aspect: 0.75,
+  }));
+  const result = await page.evaluate(
+    ([r]) => (window as unknown as Fixtures).lumivexEditor.bandsAgainstOnePass(1600, 1200, r),
+    [{ ...edit, layers }] as const,
+  );
+  expect(result).toEqual({ 'image/png': true, kept: true });
+});
+
 it('saves into the album picker\'s "Edited" album, shown first in the gallery next time', async () => {
   const page = await hostPage();
   const answer = openEditor(page, `${new URL(page.url()).origin}/samples/Camera/3.png`);

@@ -28,17 +28,29 @@ export interface ComposeTask {
   draw: ComposeImages | number;
 }
 
+/** The picture-sized canvas a worker draws its bands on, kept for the next band of that size. */
+let picture: OffscreenCanvas | null = null;
+
 /** The images of the render whose bands this worker draws (one render composes at a time). */
 let kept: ComposeImages | null = null;
+let release: ReturnType<typeof setTimeout> | undefined;
+
+/** Kept images and canvas are let go soon after a render's last band: they can be large. */
+const KEEP_MS = 2000;
+
+function releaseSoon() {
+  clearTimeout(release);
+  release = setTimeout(() => {
+    kept = null;
+    picture = null;
+  }, KEEP_MS);
+}
 
 function imagesFor(draw: ComposeImages | number): ComposeImages {
   if (typeof draw !== 'number') kept = draw;
   else if (kept?.key !== draw) throw new Error('a band came without the images it draws');
   return kept;
 }
-
-/** The picture-sized canvas a worker draws its bands on, kept for the next band of that size. */
-let picture: OffscreenCanvas | null = null;
 
 function pictureContext(width: number, height: number): OffscreenCanvasRenderingContext2D {
   if (picture?.width !== width || picture.height !== height)
@@ -76,5 +88,6 @@ export function runComposeTask(task: ComposeTask): BandResult {
   }
   ctx.restore();
   const data = ctx.getImageData(0, y, width, rows).data;
+  releaseSoon();
   return { data, clear: anyClear(data) };
 }

@@ -49,36 +49,32 @@ async function composeNow(
   const draw: ComposeImages = { key: ++lastKey, soft, layers, images };
   // the images are copied into every message that carries them: once a worker is enough
   const sent = new Set<Worker>();
+  const make = (coloured: ColouredBand, worker: Worker | null, withImages: boolean) => {
+    const y = coloured.top + coloured.from;
+    const rows = coloured.to - coloured.from;
+    // moved to a worker the first time; read from the canvas again when that is run again
+    const band =
+      coloured.data.byteLength > 0
+        ? coloured
+        : { data: ctx.getImageData(0, y, width, rows).data, top: y, from: 0, to: rows };
+    const known = !withImages && worker !== null && sent.has(worker);
+    if (worker) sent.add(worker);
+    const task: ComposeTask = {
+      kind: 'compose',
+      band,
+      width,
+      height,
+      draw: known ? draw.key : draw,
+    };
+    return { task, transfer: [band.data.buffer] };
+  };
   try {
     const results = await Promise.all(
       bands.map((coloured) =>
-        pool.run<BandResult>((worker) => {
-          // moved to a worker the first time; read from the canvas again if that worker failed
-          const band =
-            coloured.data.byteLength > 0
-              ? coloured
-              : {
-                  data: ctx.getImageData(
-                    0,
-                    coloured.top + coloured.from,
-                    width,
-                    coloured.to - coloured.from,
-                  ).data,
-                  top: coloured.top + coloured.from,
-                  from: 0,
-                  to: coloured.to - coloured.from,
-                };
-          const known = worker !== null && sent.has(worker);
-          if (worker) sent.add(worker);
-          const task: ComposeTask = {
-            kind: 'compose',
-            band,
-            width,
-            height,
-            draw: known ? draw.key : draw,
-          };
-          return { task, transfer: [band.data.buffer] };
-        }),
+        pool
+          .run<BandResult>((worker) => make(coloured, worker, false))
+          // a worker that let its images go (idle a while) is sent them again
+          .catch(() => pool.run<BandResult>((worker) => make(coloured, worker, true))),
       ),
     );
     bands.forEach((band, i) => {

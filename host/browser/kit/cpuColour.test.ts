@@ -1,5 +1,5 @@
 import { colourParams, shade } from './colour';
-import { colourPixels, colourRows } from './cpuColour';
+import { allRows, colourPixels, colourRows, matrixRows } from './cpuColour';
 import { emptyRecipe, type Recipe } from './recipe';
 
 /** The rule itself, pixel by pixel, with sharpening done first as the shader does. */
@@ -89,4 +89,21 @@ it.each<[string, Partial<Recipe['adjust']>]>([
     banded.set(data.subarray((from - top) * row, (to - top) * row), from * row);
   }
   expect(banded).toEqual(whole);
+});
+
+it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
+  ['a filter', {}, { id: 'vintage', strength: 1 }],
+  ['brightness, contrast, exposure', { brightness: 30, contrast: -20, exposure: -40 }, null],
+  ['saturation, warmth, hue, tint', { saturation: 60, warmth: -50, hue: 75, tint: 30 }, null],
+  ['saturation down to grey, with a filter', { saturation: -100 }, { id: 'noir', strength: 0.6 }],
+])('the matrix-only loop gives the bytes of every step: %s', (_, adjust, filter) => {
+  const base = emptyRecipe();
+  const recipe = { ...base, adjust: { ...base.adjust, ...adjust }, filter: filter ?? base.filter };
+  const p = colourParams(recipe);
+  const [width, height] = [256, 96];
+  const lean = picture(width, height);
+  const full = new Uint8ClampedArray(lean);
+  matrixRows(lean, width, p, 2, 95);
+  allRows(full, width, p, { height, top: 0, from: 2, to: 95 });
+  expect(lean).toEqual(full);
 });

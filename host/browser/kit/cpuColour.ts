@@ -35,6 +35,48 @@ export function colourPixels(
 
 /** The colour step over the band's rows of `data`, in place (see RowBand). */
 export function colourRows(data: Uint8ClampedArray, width: number, p: ColourParams, band: RowBand) {
+  const plain =
+    p.sharpen <= 0 && p.shadows === 0 && p.highlights === 0 && p.vignette === 0 && !hasLevels(p);
+  if (plain) matrixRows(data, width, p, band.from, band.to);
+  else allRows(data, width, p, band);
+}
+
+/**
+ * The colour step of a recipe with no sharpening, tones, levels or vignette: the matrix and the
+ * saturation only, the same sums in the same order as allRows, in a loop the engine keeps lean
+ * (the photo editor's filters on their own, the commonest save).
+ */
+export function matrixRows(
+  data: Uint8ClampedArray,
+  width: number,
+  p: ColourParams,
+  from: number,
+  to: number,
+) {
+  const e = p.exposure / 255;
+  const m = p.matrix;
+  const [r0, r1, r2, g0, g1, g2, b0, b1, b2] = [0, 1, 2, 4, 5, 6, 8, 9, 10].map((i) => m[i] * e);
+  const [ro, go, bo] = [m[3], m[7], m[11]];
+  const s = p.saturation;
+  for (let i = from * width * 4, end = to * width * 4; i < end; i += 4) {
+    const r = data[i];
+    const g = data[i + 1];
+    const b = data[i + 2];
+    let nr = r0 * r + r1 * g + r2 * b + ro;
+    let ng = g0 * r + g1 * g + g2 * b + go;
+    let nb = b0 * r + b1 * g + b2 * b + bo;
+    const l = 0.299 * nr + 0.587 * ng + 0.114 * nb;
+    nr = (l + (nr - l) * s) * 255;
+    ng = (l + (ng - l) * s) * 255;
+    nb = (l + (nb - l) * s) * 255;
+    data[i] = nr <= 0 ? 0 : nr >= 255 ? 255 : (nr + 0.5) | 0;
+    data[i + 1] = ng <= 0 ? 0 : ng >= 255 ? 255 : (ng + 0.5) | 0;
+    data[i + 2] = nb <= 0 ? 0 : nb >= 255 ? 255 : (nb + 0.5) | 0;
+  }
+}
+
+/** Every step of the colour step over the band's rows of `data`, in place (see RowBand). */
+export function allRows(data: Uint8ClampedArray, width: number, p: ColourParams, band: RowBand) {
   const { height, top, from, to } = band;
   const last = data.length / (width * 4) - 1;
   const k = p.sharpen;
