@@ -2,7 +2,8 @@
 // and, where the target is a ratio, beside its yardstick measured in the same page, the two runs
 // paired and alternated (yardstick first in even rounds, the editor first in odd ones) so that the
 // machine's load falls on both sides:
-// - tap to first preview against one decode of the same file (fetch + createImageBitmap);
+// - tap to first preview against one decode of the same file (fetch + createImageBitmap), for
+//   the PNG and for the same picture as a camera's JPEG;
 // - preview updates while a slider is dragged (30 input events) on a 4000×3000 and an 8000×6000
 //   photo: the draw's own time and the frame interval, in frames of 16.7 ms;
 // - a full-resolution save of a filter, a focus blur and 10 stickers against a worker that
@@ -56,6 +57,17 @@ function oneDecode(path) {
     const ms = performance.now() - started;
     bitmap.close();
     return ms;
+  })();
+}
+
+/** In the page: the photo at `path` as a camera's JPEG (quality 0.9), as an address. */
+function asJpeg(path) {
+  return (async () => {
+    const bitmap = await createImageBitmap(await (await fetch(path)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
   })();
 }
 
@@ -222,6 +234,18 @@ async function editorRun(browser, url, round) {
     const drag48 = await page.evaluate(dragSlider);
     await closeEditor(page);
 
+    // the same picture as a camera would give it: decoded by the JPEG decoder at a quarter
+    const jpeg12 = await page.evaluate(asJpeg, photo12);
+    const openJpeg = await paired(
+      () => page.evaluate(oneDecode, jpeg12),
+      async () => {
+        const ms = await openEditor(page, jpeg12);
+        await page.getByTestId('adjust-brightness').waitFor();
+        await closeEditor(page);
+        return ms;
+      },
+    );
+
     let drag12;
     const open = await paired(
       () => page.evaluate(oneDecode, photo12),
@@ -280,7 +304,18 @@ async function editorRun(browser, url, round) {
     await closeEditor(page);
     await page.waitForTimeout(300);
     const after = await heapMB(cdp);
-    return { open, drag12, drag48, zoom, save, peakMB: peak / 2 ** 20, cold, before, after };
+    return {
+      open,
+      openJpeg,
+      drag12,
+      drag48,
+      zoom,
+      save,
+      peakMB: peak / 2 ** 20,
+      cold,
+      before,
+      after,
+    };
   } finally {
     await context.close();
   }
@@ -318,18 +353,23 @@ export default async function bench({ webDist }) {
           .map((l) => l.toFixed(0))
           .join(' ')}`,
     );
-    const open = ratio('open');
-    console.log(
-      `  tap to first preview, 4000×3000: ${spread(
-        runs.map((r) => r.open.ms),
-        'ms',
-      )}; one decode ` +
-        `${spread(
-          runs.map((r) => r.open.base),
+    for (const [label, key] of [
+      ['4000×3000 PNG', 'open'],
+      ['4000×3000 JPEG', 'openJpeg'],
+    ]) {
+      const open = ratio(key);
+      console.log(
+        `  tap to first preview, ${label}: ${spread(
+          runs.map((r) => r[key].ms),
           'ms',
-        )}; ratio ${spread(open, '×', 2)} ` +
-        `(target ≤ 1.2×: ${verdict(median(open) <= 1.2)})`,
-    );
+        )}; one decode ` +
+          `${spread(
+            runs.map((r) => r[key].base),
+            'ms',
+          )}; ratio ${spread(open, '×', 2)} ` +
+          `(target ≤ 1.2×: ${verdict(median(open) <= 1.2)})`,
+      );
+    }
     for (const [label, key] of [
       ['4000×3000', 'drag12'],
       ['8000×6000', 'drag48'],
