@@ -14,8 +14,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import {
   HOST_PAGE,
   VIEWPORT,
@@ -24,25 +22,9 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
+import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
-const FRAME = 1000 / 60;
-
-function photo(width, height) {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      png.data[i] = (x * 255) / width;
-      png.data[i + 1] = (y * 255) / height;
-      png.data[i + 2] = ((x ^ y) & 0xff) >> 1;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png, { deflateLevel: 1 });
-}
-
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1];
 
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -122,13 +104,6 @@ async function openEditor(page, path) {
       await new Promise((r) => setTimeout(r, 2));
     }
   }, path);
-}
-
-async function closeEditor(page) {
-  await page.getByTestId('host-overlay-close').click();
-  const discard = page.getByTestId('editor-discard');
-  if (await discard.isVisible().catch(() => false)) await discard.click();
-  await page.evaluate(() => window.__editorAnswer);
 }
 
 /** In the page: 30 slider moves, one a frame; the draws' own times and the frame intervals. */
@@ -320,17 +295,6 @@ async function editorRun(browser, url, round) {
     await context.close();
   }
 }
-
-/** "median m (p95 p) ms", and the same in whole frames. */
-function frameFigures(values) {
-  const frames = (ms) => Math.max(1, Math.round(ms / FRAME));
-  return (
-    `median ${median(values).toFixed(1)} ms, p95 ${p95(values).toFixed(1)} ms ` +
-    `(${frames(median(values))} / ${frames(p95(values))} frames)`
-  );
-}
-
-const verdict = (ok) => (ok ? 'within' : 'MISSED');
 
 export default async function bench({ webDist }) {
   const fixture = await bundleHostFixture();
