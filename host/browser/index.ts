@@ -26,7 +26,8 @@ function lazyScreen<A extends unknown[], R>(
 
 const loadScreens = () => import('./screens');
 
-// Ready before anyone has picked a photo to open.
+// Ready before anyone has picked a photo to open: the one thing done at import, since a first
+// opening cannot start its workers until the page's thread is free again.
 warmDecodeWorkersWhenIdle();
 
 let host: HostMethods | undefined;

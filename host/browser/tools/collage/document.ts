@@ -5,7 +5,8 @@
 import type { Layer } from '../../kit/recipe';
 import { DEFAULT_VIEW, type CellView } from './cellView';
 import { ASPECT_RATIOS, moveBorder, type AspectRatio, type Frame } from './geometry';
-import { layoutsFor, MAX_PHOTOS, type Layout, type LayoutNode } from './layouts';
+import { layoutsFor, type Layout, type LayoutNode } from './layouts';
+import { MAX_PHOTOS } from './opening';
 
 export interface CollageCell {
   /** The photo's path, or null for a cell still to fill. */

@@ -9,7 +9,8 @@ import { readRecipe, type Layer } from '../../kit/recipe';
 import { MAX_ZOOM, type CellView } from './cellView';
 import type { CollageCell, CollageDocument } from './document';
 import { ASPECT_RATIOS, type Frame } from './geometry';
-import { MAX_PHOTOS, type LayoutNode } from './layouts';
+import type { LayoutNode } from './layouts';
+import { MAX_PHOTOS } from './opening';
 
 export const COLLAGE_TOOL = 'collage';
 export const COLLAGE_HISTORY_VERSION = 1;

@@ -9,7 +9,8 @@ import {
   ASPECT_RATIOS,
   type Frame,
 } from './geometry';
-import { cellsOf, layoutsFor, MAX_PHOTOS, type LayoutNode } from './layouts';
+import { cellsOf, layoutsFor, type LayoutNode } from './layouts';
+import { MAX_PHOTOS } from './opening';
 
 const frame = (spacing: number, margin = 0, radius = 0): Frame => ({
   spacing,

@@ -6,8 +6,6 @@
 
 import { MAX_PHOTOS } from './opening';
 
-export { MAX_PHOTOS };
-
 export type SplitDirection = 'row' | 'column';
 
 export type LayoutNode =

@@ -1,4 +1,5 @@
-import { createPhotoCache, decodesAtOnce, type LoadedPhoto } from './photoCache';
+import { decodesAtOnce } from './opening';
+import { createPhotoCache, type LoadedPhoto } from './photoCache';
 
 const photo = (path: string) =>
   ({

@@ -5,8 +5,6 @@
 import { openPhoto } from '../../kit/load';
 import { AT_ONCE, PREVIEW_SIDE } from './opening';
 
-export { decodesAtOnce, PREVIEW_SIDE } from './opening';
-
 export interface LoadedPhoto {
   blob: Blob;
   width: number;

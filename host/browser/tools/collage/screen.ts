@@ -13,7 +13,7 @@ import { chooseFromLibrary } from '../../library/libraryChooser';
 import { openOverlay } from '../../ui/overlay';
 import { aspectOf, replacePhoto, setLayers, takePaths, type CollageDocument } from './document';
 import { outputSize } from './geometry';
-import { MAX_PHOTOS } from './layouts';
+import { MAX_PHOTOS } from './opening';
 import { createCollageLayers, type StickerSource } from './layers';
 import { createAspectPanel } from './panels/aspect';
 import { createCellsPanel } from './panels/cellsAndSize';

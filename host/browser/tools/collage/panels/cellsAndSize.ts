@@ -2,7 +2,7 @@
 import { button, setDisabled, strip, TOUCH_TARGET } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { addCell, removeCell } from '../actions';
-import { MAX_PHOTOS } from '../layouts';
+import { MAX_PHOTOS } from '../opening';
 import type { CollageState, CollageStore } from '../store';
 
 export const SAVE_SIDES = [1080, 2048, 4096] as const;
