@@ -5,6 +5,7 @@
  */
 import type { BandResult, ColouredBand, PixelContext } from './bandColour';
 import type { ComposeImages, ComposeTask } from './bandCompose';
+import type { Size } from './limits';
 import type { PixelPool } from './pixelPool';
 import { isVectorLayer, type Recipe } from './recipe';
 import { softCopy, type MakeCanvas } from './render';
@@ -26,6 +27,15 @@ const PICTURES_BUDGET = 400 * 2 ** 20;
  */
 export function picturesFit(width: number, height: number, workers: number): boolean {
   return width * height * 4 * workers <= PICTURES_BUDGET;
+}
+
+/**
+ * True when the bands draw what goes over this recipe's colour themselves: there is something to
+ * draw (a blur or a layer), the bands can draw all of it, and the workers' canvases fit.
+ */
+export function composesInBands(recipe: Recipe, { width, height }: Size, workers: number): boolean {
+  const over = recipe.blur.mode !== 'none' || recipe.layers.length > 0;
+  return over && composable(recipe) && picturesFit(width, height, workers);
 }
 
 let lastKey = 0;

@@ -7,7 +7,7 @@ import { colourInBands, colourSample } from '../../kit/bandColour';
 import type { ColourTask } from '../../kit/bandColour';
 import type { PictureTask } from '../../kit/bandCompose';
 import type { BatchTask } from '../../pixelTasks';
-import { composable, composeInBands, picturesFit } from '../../kit/composeInBands';
+import { composeInBands, composesInBands } from '../../kit/composeInBands';
 import { colourParams, isIdentity, type ColourParams } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
@@ -129,8 +129,7 @@ async function drawRecipe(
   const canvas = renderGeometry(source, recipe, options.makeCanvas);
   const ctx = context2d(canvas);
   const { clear, bands } = await colourInBands(ctx, canvas.width, canvas.height, params, pool);
-  const fits = pool !== null && picturesFit(canvas.width, canvas.height, pool.size);
-  if (pool && fits && bands.length > 1 && !clear && composable(recipe)) {
+  if (pool && bands.length > 1 && !clear && composesInBands(recipe, canvas, pool.size)) {
     const { layerBitmaps, makeCanvas } = options;
     await composeInBands(
       canvas as OffscreenCanvas,
@@ -149,15 +148,10 @@ async function drawRecipe(
  * What a pixel worker runs while the photo decodes: a sample of the colour step and, when its
  * bands will draw over themselves, the making of the canvas of the output's `size` they draw on.
  */
-function warmingSample(
-  params: ColourParams,
-  recipe: Recipe,
-  { width, height }: Size,
-  workers: number,
-): Made {
+function warmingSample(params: ColourParams, recipe: Recipe, size: Size, workers: number): Made {
   const colour = colourSample(params);
-  const over = recipe.blur.mode !== 'none' || recipe.layers.length > 0;
-  if (!over || !composable(recipe) || !picturesFit(width, height, workers)) return colour;
+  if (!composesInBands(recipe, size, workers)) return colour;
+  const { width, height } = size;
   const picture: PictureTask = { kind: 'picture', width, height };
   const task: BatchTask = { kind: 'batch', tasks: [colour.task as ColourTask, picture] };
   return { task, transfer: colour.transfer };
