@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { AlbumModel, StickerModel } from '../models';
 import { addressOf, pageOptionsOf, stepsOf, withPageOptions } from './addresses';
-import { RouteNames } from './routeNames';
+import { RouteNames, type RouteName } from './routeNames';
 
 const photo = (album: string) => AlbumModel.fromJson({ name: album, path: `/p/${album}.png` });
 const pack = (name: string) =>
@@ -17,7 +17,7 @@ const pack = (name: string) =>
   });
 
 describe('addressOf', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[RouteName, unknown, string]>([
     [RouteNames.home, undefined, '/'],
     [RouteNames.gallery, undefined, '/gallery'],
     [RouteNames.gallery, 'Slim', '/gallery?mode=Slim'],
@@ -37,6 +37,12 @@ describe('addressOf', () => {
     [RouteNames.settings, undefined, '/settings'],
   ])('%s with %p is %s', (name, argument, address) => {
     expect(addressOf(name, argument)).toBe(address);
+  });
+
+  it('throws for a name outside the route table instead of giving home', () => {
+    expect(() => addressOf('NewScreenPage' as RouteName)).toThrow(
+      'No address for route "NewScreenPage"',
+    );
   });
 });
 

@@ -28,9 +28,19 @@ function albumOf(argument: unknown): string | undefined {
   return first instanceof AlbumModel ? first.nameAibum : undefined;
 }
 
+/**
+ * The end of the address switch, reached only by a name without a case there: the type-check
+ * refuses that, so a screen added without an address fails to build instead of reloading home.
+ */
+export function noAddressFor(name: never): never {
+  throw new Error(`No address for route "${String(name)}"`);
+}
+
 /** The address of a route pushed with `argument`. */
-export function addressOf(name: string, argument?: unknown): string {
+export function addressOf(name: RouteName, argument?: unknown): string {
   switch (name) {
+    case RouteNames.home:
+      return Addresses.home;
     case RouteNames.gallery: {
       const mode = galleryModeFrom(argument);
       return withQuery(Addresses.gallery, 'mode', mode === NO_MODE ? undefined : mode);
@@ -50,7 +60,7 @@ export function addressOf(name: string, argument?: unknown): string {
     case RouteNames.settings:
       return Addresses.settings;
     default:
-      return Addresses.home;
+      return noAddressFor(name);
   }
 }
 

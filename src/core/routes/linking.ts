@@ -9,7 +9,7 @@ import type {
 import { Addresses, pageOptionsOf, stepsOf, withPageOptions, type RestoreStep } from './addresses';
 import { isNewHistoryEntry, LINKING_ENABLED } from './linkingEnabled';
 import { generate, type PageParams } from './navigation';
-import { INITIAL_ROUTE, RouteNames } from './routeNames';
+import { INITIAL_ROUTE, RouteNames, type RouteName } from './routeNames';
 import { resolveSteps } from './restoreSteps';
 
 type Navigation = NavigationContainerRefWithCurrent<ParamListBase>;
@@ -25,7 +25,7 @@ let pageOptions = '';
 let startedInNewEntry = false;
 let nextRestoredKey = 0;
 
-const routeOf = (step: { name: string; argument?: unknown }): Route => ({
+const routeOf = (step: { name: RouteName; argument?: unknown }): Route => ({
   name: step.name,
   params: generate(step.name, step.argument),
 });

@@ -20,7 +20,7 @@ export interface PageParams {
 }
 
 /** Builds the page of a push of `name` with `argument`, and the params its route carries. */
-export function generate(name: string, argument: unknown): PageParams {
+export function generate(name: RouteName, argument: unknown): PageParams {
   const route = routeTable()({ name, arguments: argument });
   // No fallback page: an unknown name is a fault of the caller and must not pass quietly.
   if (!route) throw new Error(`Could not find a generator for route "${name}"`);
