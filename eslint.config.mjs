@@ -21,6 +21,21 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure; one handed where a void callback is expected
+    // (an onPress, a listener) loses it too. A call left running on purpose is marked `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.workers.json', './tsconfig.lint.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // small functions everywhere: a tool is a store plus small views, a screen a few small parts
     files: ['src/**/*.{ts,tsx}', 'host/**/*.{ts,tsx}', 'scripts/**/*.{js,mjs,cjs}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'host/**/testing/**'],

@@ -213,9 +213,9 @@ describe('compressed, cacheable serving', () => {
 
   const fetchRaw = (path: string, headers: Record<string, string>) =>
     new Promise<{ res: IncomingMessage; body: Buffer }>((resolve, reject) => {
-      const req = get(`${server.url}${path}`, { agent: false, headers }, (res) =>
-        bodyOf(res).then((body) => resolve({ res, body }), reject),
-      );
+      const req = get(`${server.url}${path}`, { agent: false, headers }, (res) => {
+        void bodyOf(res).then((body) => resolve({ res, body }), reject);
+      });
       req.on('error', reject);
     });
 
@@ -313,7 +313,7 @@ describe('requests off the beaten path', () => {
             `${server.url}${path}`,
             { agent: false, headers: { 'accept-encoding': 'gzip' } },
             (res) =>
-              bodyOf(res).then(
+              void bodyOf(res).then(
                 (body) =>
                   resolve({
                     status: res.statusCode,
@@ -421,9 +421,12 @@ describe('the port held while the app is built', () => {
 
     const holding = await holdPort(port);
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      get({ host: '127.0.0.1', port, path: '/', agent: false }, (res) =>
-        bodyOf(res).then((body) => resolve({ status: res.statusCode ?? 0, body: String(body) })),
-      ).on('error', reject);
+      get({ host: '127.0.0.1', port, path: '/', agent: false }, (res) => {
+        void bodyOf(res).then(
+          (body) => resolve({ status: res.statusCode ?? 0, body: String(body) }),
+          reject,
+        );
+      }).on('error', reject);
     });
     expect(answer).toEqual({
       status: 503,

@@ -2,7 +2,12 @@
  * Sticker packs in the built app: the shop's grid with covers, a pack's preview, the download
  * dialog against the fault routes, and the unpacked pack shown as downloaded.
  */
-import { createServer as createHttpServer, type Server } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -301,24 +306,26 @@ describe('downloads from another origin that exposes no headers', () => {
   // answers, but exposes no header beyond the safelisted ones (so no Content-Encoding).
   let other: Server;
   let base = '';
+  const serve = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (url.pathname === '/gzip.zip') {
+      const body = gzipSync(Buffer.alloc(4000, 65));
+      res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+    const bytes = Buffer.alloc(1000, 7);
+    res.writeHead(200, url.pathname === '/nolength.zip' ? {} : { 'Content-Length': 1000 });
+    for (let at = 0; at < bytes.length; at += 250) {
+      res.write(bytes.subarray(at, at + 250));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    res.end();
+  };
   beforeAll(async () => {
-    other = createHttpServer(async (req, res) => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      res.setHeader('Access-Control-Allow-Origin', '*');
-      if (url.pathname === '/gzip.zip') {
-        const body = gzipSync(Buffer.alloc(4000, 65));
-        res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-        res.end(body);
-        return;
-      }
-      const bytes = Buffer.alloc(1000, 7);
-      res.writeHead(200, url.pathname === '/nolength.zip' ? {} : { 'Content-Length': 1000 });
-      for (let at = 0; at < bytes.length; at += 250) {
-        res.write(bytes.subarray(at, at + 250));
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-      res.end();
-    });
+    // serve never rejects: it only writes and waits
+    other = createHttpServer((req, res) => void serve(req, res));
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(other.address() as { port: number }).port}`;
   });

@@ -15,4 +15,3 @@ scope.onmessage = ({ data }: MessageEvent<PixelTask>) => {
     scope.postMessage({ error: String(error) });
   }
 };
-

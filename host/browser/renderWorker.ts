@@ -11,10 +11,13 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = async ({ data: { id, task } }) => {
+async function answer(id: number, task: RenderTask): Promise<void> {
   try {
     scope.postMessage({ id, result: await runTask(task) });
   } catch (error) {
     scope.postMessage({ id, error: String(error) });
   }
-};
+}
+
+// A failed task is answered to the page as its error.
+scope.onmessage = ({ data: { id, task } }) => void answer(id, task);

@@ -49,7 +49,7 @@ async function measure() {
   let clear = false;
   for (let y = 0; y < H && !clear; y += rows) {
     const d = ctx.getImageData(0, y, W, Math.min(rows, H - y)).data;
-    for (let i = 3; i < d.length; i += 4) if (d[i] < 255) { clear = true; break; }
+    for (let i = 3; i < d.length && !clear; i += 4) clear = d[i] < 255;
   }
   out.scan = { ms: performance.now() - t0 };
   return out;

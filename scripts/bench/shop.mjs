@@ -71,10 +71,10 @@ async function shopRun(browser, url, { speed, cpu }) {
     const firstGridMs = await page.evaluate(tapAndTimeFirstCard);
     await page.waitForTimeout(SETTLE_MS);
     const coversBefore = await page.evaluate(coverRequests);
-    if (cpu > 1)
-      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
-        rate: cpu,
-      });
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     const run = await page.evaluate(flingCounted, { speed, ms: FLING_MS, ...CELLS });
     const covers = await page.evaluate(coverRequests);
     return { ...run, firstGridMs, coversBefore, covers };
@@ -100,7 +100,11 @@ export default async function bench({ webDist }) {
       const loadBefore = load();
       for (let i = 0; i < RUNS; i++) runs.push(await shopRun(browser, server.url, { speed, cpu }));
       all.push(...runs);
-      const share = (count) => spread(runs.map((run) => (run[count] / run.frames) * 100), '%');
+      const share = (count) =>
+        spread(
+          runs.map((run) => (run[count] / run.frames) * 100),
+          '%',
+        );
       console.log(
         `  ${speed.toLocaleString('en').padStart(7)}${cpu > 1 ? ` (CPU ${cpu}× slower)` : ''}  ` +
           `${share('painted').padStart(18)}  ` +

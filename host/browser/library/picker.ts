@@ -47,7 +47,9 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
           style: { display: 'none' },
         });
         if (folder) node.setAttribute('webkitdirectory', '');
-        node.addEventListener('change', async () => {
+        // keep answers its own failures in the status line
+        node.addEventListener('change', () => void keep());
+        async function keep() {
           const picked = [...(node.files ?? [])];
           node.value = '';
           if (picked.length === 0) {
@@ -69,7 +71,7 @@ export async function showPhotoPicker(style: AppBarStyle, add: AddPhotos): Promi
             status.textContent = 'The photos could not be kept.';
             console.warn('browser host: could not keep the photos', error);
           }
-        });
+        }
         return node;
       };
       const files = input('host-picker-files', false);

@@ -123,7 +123,8 @@ function ask(question: Question): Promise<boolean> {
     const layer = makeModal(dialog, { onBack: () => settle(false), initialFocus: keep });
     settle = (answer) => {
       settle = () => {};
-      layer.release();
+      // nothing waits for the history step; release never rejects
+      void layer.release();
       dialog.remove();
       resolve(answer);
     };

@@ -22,10 +22,10 @@ it('takes Back as the top layer’s close request, hidden from the page beneath'
   arrive({ __lumivexModal: 1 });
   expect(upper).toHaveBeenCalledTimes(1);
   expect(lower).not.toHaveBeenCalled();
-  second.release(); // closed by its Back: its entry is already gone, no step back
+  void second.release(); // closed by its Back: its entry is already gone, no step back
   arrive(null);
   expect(lower).toHaveBeenCalledTimes(1);
-  first.release();
+  void first.release();
   expect(app).not.toHaveBeenCalled();
 
   // With no layer open, Back belongs to the app.
@@ -42,7 +42,7 @@ it('puts the entry back when the layer refuses to close, and steps off stale ent
   expect(depth()).toBe(1);
   arrive(null);
   expect(onBack).toHaveBeenCalledTimes(2);
-  entry.release();
+  void entry.release();
 
   // Forward onto the entry of a layer that has closed: hidden, and the page steps back off it.
   const back = jest.spyOn(history, 'back').mockImplementation(() => {});
@@ -55,7 +55,7 @@ it('puts the entry back when the layer refuses to close, and steps off stale ent
 
 it('a layer that closes itself steps back off its own entry without the page seeing it', () => {
   const back = jest.spyOn(history, 'back').mockImplementation(() => {});
-  holdBackEntry(jest.fn()).release();
+  void holdBackEntry(jest.fn()).release();
   expect(back).toHaveBeenCalledTimes(1);
   arrive(null);
   expect(app).not.toHaveBeenCalled();

@@ -48,7 +48,8 @@ export default function EditorSurface(props: EditorSurfaceProps) {
     } catch (error) {
       answer = Promise.reject(error);
     }
-    answer
+    // A failing finish is left to the runtime's report: nothing here could answer it.
+    void answer
       .catch((error: unknown) => {
         console.warn('editors: the tool failed', error);
         return request.tool === 'editor' ? (request.paths[0] ?? '') : 0;

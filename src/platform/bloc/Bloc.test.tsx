@@ -158,7 +158,9 @@ describe('bloc hooks under StrictMode', () => {
       </StrictMode>,
     );
     await act(flush);
-    act(() => screen.getByTestId('state').props.onPress());
+    act(() => {
+      screen.getByTestId('state').props.onPress();
+    });
     expect(onState.mock.calls.map(([s]) => (s as Loaded).value)).toEqual([1, 10, 20, 30]);
     expect(screen.getByTestId('state')).toHaveTextContent('loaded 30');
   });

@@ -89,7 +89,7 @@ export async function download(
         reporter.report(received, reportedTotal(size, received));
       },
       // Ends a read that waits on a slow body.
-      () => reader?.cancel().catch(() => undefined),
+      () => void reader?.cancel().catch(() => undefined),
     );
     queue = pieces;
     if (reader) {

@@ -22,7 +22,8 @@ export function useModalLayer(content: RefObject<unknown>, onBack: () => void): 
     const undoInert = inertOutside(portal);
     const entry = holdBackEntry(() => latest.current());
     return () => {
-      entry.release();
+      // an effect's cleanup cannot wait; release never rejects
+      void entry.release();
       undoInert();
     };
   }, [content]);

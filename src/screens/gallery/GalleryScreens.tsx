@@ -51,7 +51,10 @@ function PhotoGrid({ photos, mode }: { photos: readonly AlbumModel[]; mode: stri
   );
 }
 
-/** Hands the photo to the host's tool; the screen neither waits nor reads the reply. */
+/**
+ * Hands the photo to the host's tool; the screen neither waits nor reads the reply, and a failure
+ * reaches the console as unhandled.
+ */
 function openPhoto(path: string, mode: string) {
   if (mode === SLIM_MODE) void RedisterChannel.callOpenSlimBody(path);
   else void RedisterChannel.callEditor(path);

@@ -56,6 +56,7 @@ export function HomePage() {
   const withAd = (feature: () => void) => () =>
     state.admobController.showRewardedInterstitialAd(feature);
 
+  // The tools' calls are left running, uncaught: a failure reaches the console as unhandled.
   const features: Record<TileFeature, () => void> = {
     photo: withAd(() => {
       void RedisterChannel.callPhoto();

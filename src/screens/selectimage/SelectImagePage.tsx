@@ -80,6 +80,7 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
     changed();
   };
   const onEdit = () => {
+    // left running, uncaught: a failure reaches the console as unhandled
     void RedisterChannel.callOpenCollage([...selectedPaths]);
   };
 

@@ -157,29 +157,37 @@ function buildCamera(
 ) {
   const store = createCameraStore();
   let closed = false;
-  const views = cameraViews({
-    async capture() {
+  async function shoot() {
+    try {
       const still = await frameOf(views.video);
       if (still) store.captured(still);
       else store.shotFailed();
-    },
+    } catch (error) {
+      console.warn('browser host: the frame could not be taken', error);
+      store.shotFailed();
+    }
+  }
+  async function keep() {
+    const { still } = store.state;
+    if (!still || store.state.phase !== 'captured') return;
+    store.saving();
+    try {
+      onSaved((await save(CAMERA_ALBUM, [still]))[0] ?? '');
+      close();
+    } catch (error) {
+      console.warn('browser host: could not keep the photo', error);
+      store.saveFailed();
+    }
+  }
+  // shoot and keep answer their own failures in the store; begin, its own
+  const views = cameraViews({
+    capture: () => void shoot(),
     flip() {
       store.flip();
       void camera.begin();
     },
     retake: () => store.retake(),
-    async use() {
-      const { still } = store.state;
-      if (!still || store.state.phase !== 'captured') return;
-      store.saving();
-      try {
-        onSaved((await save(CAMERA_ALBUM, [still]))[0] ?? '');
-        close();
-      } catch (error) {
-        console.warn('browser host: could not keep the photo', error);
-        store.saveFailed();
-      }
-    },
+    use: () => void keep(),
   });
   const camera = starter(store, views.video, () => closed);
   store.subscribe((next, previous) => showState(views, next, previous));

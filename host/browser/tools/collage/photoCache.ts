@@ -55,7 +55,8 @@ export function createPhotoCache(open: OpenPhoto = openPreviewed, atOnce = AT_ON
             return null;
           },
         );
-        photo.then((result) => done.set(path, result));
+        // never rejects: a photo that does not draw is already null
+        void photo.then((result) => done.set(path, result));
         pending.set(path, photo);
       }
       return photo;
