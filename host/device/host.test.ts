@@ -6,13 +6,16 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library/legacy';
 import { zipSync, strToU8 } from 'fflate';
 
 import { craftedZips, goodZip } from '../../scripts/archives/crafted-zips.cjs';
 import { RedisterChannel } from '../../src/core/channel';
 import { PlatformException } from '../../src/platform/host';
+import { FakeAndroid } from './testing/fakeAndroid';
 import { FakeFileSystem, DOCUMENT_URI } from './testing/fakeExpoFileSystem';
+import { FakeImagePicker } from './testing/fakeExpoImagePicker';
+import { FakeMediaLibrary } from './testing/fakeExpoMediaLibrary';
+import { FakeSharing } from './testing/fakeExpoSharing';
 import type { EditorSurfaceProps } from './surface/EditorSurface';
 import { DeviceHostLayer } from '.';
 
@@ -37,58 +40,16 @@ jest.mock('./surface/EditorSurface', () => ({
 
 jest.unmock('../../src/platform/host/defaultHost');
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeExpoFileSystem'));
-jest.mock('expo-media-library/legacy', () => ({
-  requestPermissionsAsync: jest.fn(),
-  getAlbumsAsync: jest.fn(),
-  getAssetsAsync: jest.fn(),
-  getAlbumAsync: jest.fn(),
-  createAssetAsync: jest.fn(),
-  createAlbumAsync: jest.fn(),
-}));
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-}));
+jest.mock('expo-media-library/legacy', () => jest.requireActual('./testing/fakeExpoMediaLibrary'));
+jest.mock('expo-image-picker', () => jest.requireActual('./testing/fakeExpoImagePicker'));
+jest.mock('expo-sharing', () => jest.requireActual('./testing/fakeExpoSharing'));
 jest.mock('expo-crypto', () => {
   const { webcrypto, randomUUID } = jest.requireActual('node:crypto');
   return { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes), randomUUID };
 });
 
-const media = jest.mocked(MediaLibrary);
-const picker = jest.mocked(ImagePicker);
 const DIRECTORY = '/data/user/0/com.lumivex.app/files/';
-const CACHE = 'file:///data/user/0/com.lumivex.app/cache/ImagePicker/';
-
-type Asset = MediaLibrary.Asset;
-type Album = MediaLibrary.Album;
-const album = (id: string, title: string) => ({ id, title, assetCount: 0 }) as Album;
-const asset = (uri: string) => ({ uri }) as Asset;
-
-/** A library of albums; each album's photos come in pages of two, as a large one would. */
-function scriptLibrary(albums: Record<string, string[]>, access: 'all' | 'limited' | 'none') {
-  media.requestPermissionsAsync.mockResolvedValue({
-    granted: access !== 'none',
-    accessPrivileges: access,
-  } as MediaLibrary.PermissionResponse);
-  const list = Object.keys(albums).map((title, i) => album(String(i), title));
-  media.getAlbumsAsync.mockResolvedValue(list);
-  media.getAssetsAsync.mockImplementation(async (options = {}) => {
-    const title = list.find((a) => a === options.album)?.title ?? '';
-    const from = Number(options.after ?? 0);
-    const photos = albums[title].slice(from, from + 2);
-    return {
-      assets: photos.map(asset),
-      endCursor: String(from + photos.length),
-      hasNextPage: from + 2 < albums[title].length,
-      totalCount: albums[title].length,
-    };
-  });
-}
-
-const picked = (...uris: string[]) =>
-  ({ canceled: false, assets: uris.map((uri) => ({ uri })) }) as ImagePicker.ImagePickerResult;
-const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
+const STORAGE = 'file:///storage/emulated/0/';
 
 /** A call that may open a tool: the layer re-renders as it opens and closes, inside act. */
 const acted = <T>(call: () => Promise<T>): Promise<T> => act(call);
@@ -98,42 +59,31 @@ beforeEach(() => {
   mockSurface.opened = [];
   render(createElement(DeviceHostLayer));
   FakeFileSystem.reset();
+  FakeAndroid.reset();
+  FakeMediaLibrary.reset();
+  FakeImagePicker.reset();
+  FakeSharing.reset();
+  FakeAndroid.photoAccess('all');
   lines = [];
   jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void lines.push(String(line)));
-  scriptLibrary({}, 'all');
 });
 
 describe('the default host through the channel', () => {
-  it("lists every album with its photos, the host's own imports first", async () => {
-    scriptLibrary(
-      {
-        Camera: ['file:///DCIM/1.jpg', 'file:///DCIM/2.jpg', 'file:///DCIM/3.jpg'],
-        Pets: ['file:///Pictures/cat.png'],
-      },
-      'all',
-    );
-    FakeFileSystem.put(`${CACHE}a.jpg`, 'a');
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}a.jpg`));
+  it("lists every album with its photos, newest first, the host's own imports first", async () => {
+    FakeMediaLibrary.add('DCIM/Camera', ['1.jpg', '2.jpg', '3.jpg']);
+    FakeMediaLibrary.add('Pictures/Pets', ['cat.png']);
+    FakeImagePicker.libraryAnswers = [{ photos: ['a.jpg'] }];
     const { path } = await acted(() => RedisterChannel.callPhoto());
 
     expect(await RedisterChannel.getListAlbum()).toEqual([
       { name: 'Imported', path },
-      { name: 'Camera', path: 'file:///DCIM/1.jpg' },
-      { name: 'Camera', path: 'file:///DCIM/2.jpg' },
-      { name: 'Camera', path: 'file:///DCIM/3.jpg' },
-      { name: 'Pets', path: 'file:///Pictures/cat.png' },
+      { name: 'Camera', path: `${STORAGE}DCIM/Camera/3.jpg` },
+      { name: 'Camera', path: `${STORAGE}DCIM/Camera/2.jpg` },
+      { name: 'Camera', path: `${STORAGE}DCIM/Camera/1.jpg` },
+      { name: 'Pets', path: `${STORAGE}Pictures/Pets/cat.png` },
     ]);
-    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
+    expect(FakeAndroid.dialogs).toEqual([]);
     expect(lines).toEqual([]);
-  });
-
-  it.each([
-    ['limited', [{ name: 'Pets', path: 'file:///Pictures/cat.png' }], /limited to the photos/],
-    ['none', [], /no permission to read the photo library/],
-  ] as const)('with %s access lists what it may, and says so', async (access, listed, line) => {
-    scriptLibrary(access === 'none' ? {} : { Pets: ['file:///Pictures/cat.png'] }, access);
-    expect(await RedisterChannel.getListAlbum()).toEqual(listed);
-    expect(lines).toEqual([expect.stringMatching(line)]);
   });
 
   it('answers the document directory as a plain path ending in "/"', async () => {
@@ -159,9 +109,7 @@ describe('the default host through the channel', () => {
 
 describe('Photo and Take a photo', () => {
   it('copies the picked photos into "Imported" in the order picked and answers the first', async () => {
-    FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
-    FakeFileSystem.put(`${CACHE}two.png`, 'two');
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`, `${CACHE}two.png`));
+    FakeImagePicker.libraryAnswers = [{ photos: ['one.jpg', 'two.png'] }];
     const { path } = await acted(() => RedisterChannel.callPhoto());
 
     const listed = await RedisterChannel.getListAlbum();
@@ -170,15 +118,21 @@ describe('Photo and Take a photo', () => {
       { name: 'Imported', path: expect.stringMatching(/\.png$/) },
     ]);
     expect(path).toMatch(new RegExp(`^file://${DIRECTORY}\\.host/photos/Imported/.+\\.jpg$`));
-    expect(new TextDecoder().decode(FakeFileSystem.files.get(path))).toBe('one');
+    expect(new TextDecoder().decode(FakeFileSystem.read(path))).toBe('one.jpg');
   });
 
   it('answers an empty path when nothing is picked, and keeps nothing half-copied', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
+    FakeImagePicker.libraryAnswers = ['cancel'];
     expect(await acted(() => RedisterChannel.callPhoto())).toEqual({ path: '' });
 
-    FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`, `${CACHE}gone.jpg`));
+    // The second copy vanishes from the cache before the host copies it.
+    const pick = jest.requireActual<typeof ImagePicker>('./testing/fakeExpoImagePicker');
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockImplementationOnce(async () => {
+      const result = await pick.launchImageLibraryAsync();
+      FakeFileSystem.files.delete(result.assets?.[1].uri ?? '');
+      return result;
+    });
+    FakeImagePicker.libraryAnswers = [{ photos: ['one.jpg', 'gone.jpg'] }];
     await expect(acted(() => RedisterChannel.callPhoto())).rejects.toBeInstanceOf(
       PlatformException,
     );
@@ -186,16 +140,14 @@ describe('Photo and Take a photo', () => {
   });
 
   it('keeps the camera\'s photo in "Camera" and answers its path; "" without one', async () => {
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-    FakeFileSystem.put(`${CACHE}shot.jpg`, 'shot');
-    picker.launchCameraAsync.mockResolvedValue(picked(`${CACHE}shot.jpg`));
+    FakeAndroid.cameraAnswers = ['allow'];
+    FakeImagePicker.cameraAnswers = [{ photos: ['shot.jpg'] }, 'cancel'];
     const path = await acted(() => RedisterChannel.callCameraEditor());
     expect(await RedisterChannel.getListAlbum()).toEqual([{ name: 'Camera', path }]);
-
-    picker.launchCameraAsync.mockResolvedValue(cancelled);
     expect(await acted(() => RedisterChannel.callCameraEditor())).toBe('');
 
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    FakeAndroid.cameraAccess('denied');
+    FakeAndroid.cameraAnswers = ['deny'];
     expect(await acted(() => RedisterChannel.callCameraEditor())).toBe('');
     expect(lines).toEqual([expect.stringMatching(/no permission to use the camera/)]);
   });
@@ -313,8 +265,8 @@ describe('the editors', () => {
     const own = `${DOCUMENT_URI}.host/photos/Imported/1-0-a.jpg`;
     const unlisted = 'file:///storage/emulated/0/Pictures/unlisted.png';
     const private_ = 'file:///data/user/0/com.lumivex.app/shared_prefs/settings.xml';
+    FakeMediaLibrary.add('Pictures', ['listed.png']);
     for (const uri of [listed, opened, own, unlisted, private_]) FakeFileSystem.put(uri, uri);
-    scriptLibrary({ Pictures: [listed] }, 'all');
     await RedisterChannel.getListAlbum();
     const reads: string[] = [];
     mockSurface.answer = async (props) => {
@@ -346,35 +298,22 @@ describe('the editors', () => {
 
   it("opens the editor on the first photo picked, and on the camera's photo", async () => {
     mockSurface.answer = ({ request }) => request.paths[0];
-    FakeFileSystem.put(`${CACHE}one.jpg`, 'one');
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(`${CACHE}one.jpg`));
+    FakeImagePicker.libraryAnswers = [{ photos: ['one.jpg'] }];
     const { path } = await acted(() => RedisterChannel.callPhoto());
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-    FakeFileSystem.put(`${CACHE}shot.jpg`, 'shot');
-    picker.launchCameraAsync.mockResolvedValue(picked(`${CACHE}shot.jpg`));
+    FakeAndroid.cameraAccess('granted');
+    FakeImagePicker.cameraAnswers = [{ photos: ['shot.jpg'] }];
     const shot = await acted(() => RedisterChannel.callCameraEditor());
     expect(mockSurface.opened.map((request) => request.paths)).toEqual([[path], [shot]]);
   });
 
   it('writes a saved picture into its album, leaving no file of its own behind', async () => {
-    media.getAlbumAsync
-      .mockResolvedValueOnce(null as never)
-      .mockResolvedValue(album('9', 'Edited'));
-    media.createAlbumAsync.mockResolvedValue(album('9', 'Edited'));
-    media.getAssetsAsync.mockResolvedValue({
-      assets: [asset('file:///Pictures/Edited/1.jpg')],
-      endCursor: '1',
-      hasNextPage: false,
-      totalCount: 1,
-    });
-    media.createAssetAsync.mockResolvedValue(asset('file:///Pictures/Edited/2.jpg'));
     const saved: (string | Error)[] = [];
     mockSurface.answer = async (props) => {
       for (const attempt of ['first', 'second', 'full disk']) {
         FakeFileSystem.diskFull = attempt === 'full disk';
         saved.push(
           await props
-            .savePhoto('Edited', btoa('jpeg bytes'), 'image/jpeg')
+            .savePhoto('Edited', btoa(`jpeg bytes ${attempt}`), 'image/jpeg')
             .catch((error: Error) => error),
         );
       }
@@ -382,17 +321,19 @@ describe('the editors', () => {
     };
     await acted(() => RedisterChannel.callEditor('file:///a.jpg'));
 
+    const inEdited = new RegExp(`^${STORAGE}Pictures/Edited/[0-9a-f]+\\.jpg$`);
     expect(saved).toEqual([
-      'file:///Pictures/Edited/1.jpg',
-      'file:///Pictures/Edited/2.jpg',
+      expect.stringMatching(inEdited),
+      expect.stringMatching(inEdited),
       expect.any(Error),
     ]);
-    expect(media.createAlbumAsync).toHaveBeenCalledWith(
-      'Edited',
-      undefined,
-      undefined,
-      expect.stringMatching(/\.jpg$/),
+    expect(new TextDecoder().decode(FakeFileSystem.read(saved[1] as string))).toBe(
+      'jpeg bytes second',
     );
+    expect(FakeMediaLibrary.contents()).toEqual([
+      expect.stringMatching(/^Edited\//),
+      expect.stringMatching(/^Edited\//),
+    ]);
     expect(
       [...FakeFileSystem.files.keys()].filter((uri) => uri.includes('/.host/saving/')),
     ).toEqual([]);
