@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const WAIT_FOR_STATE = 'wait for the state the test then reads, with a wait from e2e/waits.ts';
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'android/', 'ios/', 'coverage/'],
@@ -41,6 +43,33 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'host/**/testing/**'],
     rules: {
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Browser tests wait for the state they then read: a fixed pause passes on an idle machine
+    // and fails on a busy one. e2e/waits.ts holds the one poll the waits share.
+    files: ['e2e/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['e2e/waits.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: `waitForTimeout waits for time, not for a state: ${WAIT_FOR_STATE}`,
+        },
+        {
+          selector:
+            "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout'][arguments.0.type='Identifier']",
+          message: `a setTimeout promise is a fixed pause: ${WAIT_FOR_STATE}`,
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        ...['timers/promises', 'node:timers/promises'].map((name) => ({
+          name,
+          message: `a timer promise is a fixed pause: ${WAIT_FOR_STATE}`,
+        })),
+      ],
     },
   },
   {

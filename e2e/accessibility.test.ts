@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { openApp, startE2E, waitForConsoleLine, type E2E } from './harness';
+import { settled } from './waits';
 
 let e2e: E2E;
 
@@ -58,7 +59,7 @@ async function violations(page: Page, exempt: Exempt[] = []): Promise<string[]> 
   return [...lines(all), ...lines(await contrast.analyze())];
 }
 
-const settle = (page: Page) => page.waitForTimeout(450); // the slide of a push or pop
+const settle = (page: Page) => settled(page); // a push or pop, its focus and its images
 const back = async (page: Page) => {
   await page.getByTestId('back').last().click();
   await settle(page);

@@ -14,6 +14,7 @@ import { bundleFixture } from './fixtures/bundle';
 import { DISTINCT, photoFolder, pngOf, type Rgb } from './fixtures/photos';
 import { consoleLines, type E2E, startE2E } from './harness';
 import { call, openHostPage } from './hostPage';
+import { settledBox, waitUntil } from './waits';
 
 const RED: Rgb = [230, 25, 25];
 const BLUE: Rgb = [25, 25, 230];
@@ -54,6 +55,21 @@ async function openMaker(page: Page, paths: string[]) {
       0,
   );
   return { answer };
+}
+
+/** Waits until the stage shows two cells side by side in a 2:1 stage, at rest. */
+async function sideBySide(page: Page) {
+  await waitUntil(async () => {
+    const stage = await settledBox(page.getByTestId('collage-stage'));
+    const [left, right] = await Promise.all(
+      [0, 1].map((i) => settledBox(page.getByTestId(`collage-cell-${i}`))),
+    );
+    return (
+      Math.abs(stage.width - 2 * stage.height) <= 2 &&
+      Math.abs(left.y - right.y) <= 1 &&
+      right.x > left.x + left.width - 1
+    );
+  }, 'two cells side by side in a 2:1 stage');
 }
 
 async function saveAndClose(page: Page, answer: Promise<CallOutcome>) {
@@ -145,11 +161,13 @@ describe('collage maker', () => {
     ({ answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]));
     await page.getByRole('button', { name: 'Layout Side by side' }).click();
     await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
-    const from = await page.getByTestId('collage-cell-0').boundingBox();
-    const to = await page.getByTestId('collage-cell-1').boundingBox();
-    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    // the stage lays the new layout out on its next frame
+    await sideBySide(page);
+    const from = await settledBox(page.getByTestId('collage-cell-0'));
+    const to = await settledBox(page.getByTestId('collage-cell-1'));
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
-    await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 8 });
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
     await page.mouse.up();
     await saveAndClose(page, answer);
     const swapped = await pixels(page, await newestIn(page, 'Collages'), points);
@@ -159,6 +177,7 @@ describe('collage maker', () => {
     ({ answer } = await openMaker(page, [photo(page, 0), photo(page, 1)]));
     await page.getByRole('button', { name: 'Layout Side by side' }).click();
     await page.getByRole('button', { name: 'Aspect ratio 2:1' }).click();
+    await sideBySide(page);
     await page.getByTestId('collage-cell-0').press('Shift+ArrowRight');
     await expect(
       page.getByTestId('collage-cell-1').evaluate((c) => c === document.activeElement),

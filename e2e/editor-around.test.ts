@@ -32,6 +32,7 @@ import {
   unpackHearts,
   type Fixtures,
 } from './editorPage';
+import { nextFrames } from './waits';
 
 const e2e = startEditorE2E();
 const hostPage = () => hostPageOf(e2e());
@@ -348,7 +349,7 @@ it('saves what the preview shows, at full resolution', async () => {
   await page.getByTestId('editor-tool-adjust').click();
   await page.getByTestId('adjust-vignette').fill('70');
   await page.getByTestId('adjust-warmth').fill('-40');
-  await page.waitForTimeout(200); // the preview draws on the next frame
+  await nextFrames(page); // the preview draws on the next frame
   // both shrunk to 64 px wide, as RGBA bytes
   const shown = await page.getByTestId('editor-preview').evaluate((canvas) => {
     const c = canvas as HTMLCanvasElement;

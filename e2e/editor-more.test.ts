@@ -19,6 +19,7 @@ import {
   touchPage,
   BLUE,
 } from './editorPage';
+import { nextFrames } from './waits';
 
 const e2e = startEditorE2E();
 const hostPage = () => hostPageOf(e2e());
@@ -72,7 +73,7 @@ it('a hue turn of 120° makes red green in the preview and in the saved file', a
   await hue.fill('120');
   expect(await hue.getAttribute('aria-valuetext')).toBe('+120°');
   const green = [RED[1], RED[0], RED[2]];
-  await page.waitForTimeout(200); // the preview draws on the next frame
+  await nextFrames(page); // the preview draws on the next frame
   expect(near(await previewAt(page, 0.25, 0.5), green)).toBe(true);
   expect(near(await previewAt(page, 0.75, 0.5), GREY)).toBe(true); // greys stay
   const saved = await saveAndClose(page, answer);

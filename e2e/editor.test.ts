@@ -17,6 +17,7 @@ import {
   saveAndClose,
   startEditorE2E,
 } from './editorPage';
+import { settledBox } from './waits';
 
 const e2e = startEditorE2E();
 const hostPage = () => hostPageOf(e2e());
@@ -165,8 +166,9 @@ describe('more of the tools', () => {
     const imported = await importPhoto(page, photo(300, 200, RED, BLUE));
     const answer = openEditor(page, imported);
     await page.getByTestId('editor-tool-crop').click();
-    const box = (await page.getByTestId('crop-box').boundingBox())!;
-    const handle = (await page.getByTestId('crop-handle-se').boundingBox())!;
+    // the crop frame is laid over the photo on the next frame
+    const box = await settledBox(page.getByTestId('crop-box'));
+    const handle = await settledBox(page.getByTestId('crop-handle-se'));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     // the corner's middle to the middle of the photo, whatever size the stage has

@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { createAppServer } from '../scripts/server.mjs';
+import { waitUntil } from './waits';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -174,11 +175,11 @@ export async function waitForConsoleLine(
   const test = (line: string) =>
     typeof match === 'string' ? line.includes(match) : match.test(line);
   // Polls the recorded lines: an uncaught error comes as a page error, not a console message.
-  const end = Date.now() + timeout;
-  for (;;) {
-    const seen = consoleLines(page).find(test);
-    if (seen !== undefined) return seen;
-    if (Date.now() > end) throw new Error(`no console line matching ${String(match)}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  let seen: string | undefined;
+  await waitUntil(
+    () => (seen = consoleLines(page).find(test)) !== undefined,
+    `a console line matching ${String(match)}`,
+    timeout,
+  );
+  return seen as string;
 }

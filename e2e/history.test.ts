@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { consoleLines, hostCalls, hostScript, openApp, startE2E, type E2E } from './harness';
+import { installClock, passTime, settled, waitUntil } from './waits';
 
 let e2e: E2E;
 
@@ -33,13 +34,8 @@ const title = (page: Page) =>
   });
 const pushed = (page: Page) => page.getByTestId('back').count();
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (check: () => Promise<boolean>, what: string, timeout = 10_000) =>
+  waitUntil(check, what, timeout);
 
 const atScreen = (page: Page, address: string, heading: string) =>
   until(async () => path(page) === address && (await title(page)) === heading, heading);
@@ -152,7 +148,10 @@ describe('home, created once per run', () => {
   const REWARDED_LOADED = /^RewardedInterstitialAd\(#\d+, .*\) loaded\.$/;
   const REWARDED_FAILED = /^RewardedInterstitialAd failed to load: /;
   /** Time for a second home, were one built, to send its colours and load its ad. */
-  const linger = (page: Page) => page.waitForTimeout(1500);
+  const linger = async (page: Page) => {
+    await settled(page);
+    await passTime(page, 1500);
+  };
 
   it.each([
     ['/gallery', 'Gallery'],
@@ -162,6 +161,7 @@ describe('home, created once per run', () => {
   ])('under a deep address %s: one colour call, one rewarded load', async (opened, heading) => {
     const page = await e2e.newPage();
     await page.addInitScript({ content: hostScript(COLOURS) });
+    await installClock(page);
     await page.goto(`${e2e.baseUrl}${opened}`, { waitUntil: 'commit' });
     await atScreen(page, opened, heading);
     await until(async () => count(page, REWARDED_LOADED) === 1, 'the first ad');
@@ -174,6 +174,7 @@ describe('home, created once per run', () => {
 
   it('with every load failing, a deep address makes three attempts, not four', async () => {
     const page = await e2e.newPage();
+    await installClock(page);
     await page.goto(`${e2e.baseUrl}/settings?ads=fail`, { waitUntil: 'commit' });
     await atScreen(page, '/settings', 'Settings');
     await until(async () => count(page, REWARDED_FAILED) === 3, 'three failed loads');
@@ -184,15 +185,23 @@ describe('home, created once per run', () => {
   it('keeps its one home through Back and Forward after a reload', async () => {
     const page = await e2e.newPage();
     await page.addInitScript({ content: hostScript(COLOURS) });
+    await installClock(page);
     await openApp(page, { query: 'ads=off' });
     await page.getByTestId('tile-Collage').click();
     await page.getByTestId('album-2').click();
     await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
     await page.reload({ waitUntil: 'commit' });
     await atScreen(page, '/albums/selection?album=Pets', 'SharedFolder');
-    for (const go of ['back', 'back', 'forward', 'forward', 'back'] as const) {
+    const steps = [
+      ['back', '/albums', 1],
+      ['back', '/', 0],
+      ['forward', '/albums', 1],
+      ['forward', '/albums/selection?album=Pets', 2],
+      ['back', '/albums', 1],
+    ] as const;
+    for (const [go, address, depth] of steps) {
       await (go === 'back' ? page.goBack() : page.goForward());
-      await page.waitForTimeout(300);
+      await until(async () => path(page) === address && (await pushed(page)) === depth, address);
     }
     await atScreen(page, '/albums', 'Album');
     await linger(page);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { dashRuns } from './dashes';
 import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
+import { installClock, passTime, waitUntil } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -249,9 +250,10 @@ describe('home screen', () => {
     // Header straight at the top: no room kept for the banner.
     expect(take.y).toBeLessThan(140);
 
+    await installClock(page);
     await page.getByTestId('tile-Slim Body').click();
     await pushed(page).waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await passTime(page, 1500); // a fourth load, had one started, would have failed by now
     expect(
       consoleLines(page).filter((line) =>
         line.startsWith('RewardedInterstitialAd failed to load: '),
@@ -270,11 +272,3 @@ describe('home screen', () => {
     expect(Buffer.compare(before, await page.screenshot())).toBe(0);
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

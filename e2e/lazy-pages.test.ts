@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 
 import { consoleLines, openApp, startE2EForFile } from './harness';
+import { waitUntil } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -83,8 +84,7 @@ describe('the lazily loaded pages', () => {
     const chunk = await failChunk(page, 2);
     await page.getByTestId('tile-Settings').click();
     await heading(page, 'Settings').waitFor();
-    const until = Date.now() + 10_000;
-    while (chunk.requests < 2 && Date.now() < until) await page.waitForTimeout(100);
+    await waitUntil(() => chunk.requests >= 2, 'the retry of the page code', 10_000);
     expect(chunk.requests).toBe(2);
     await expect(page.getByText('Review us').count()).resolves.toBe(0);
     await page.getByTestId('back').click();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { consoleLines, openApp, startE2E, type E2E } from './harness';
+import { waitUntil } from './waits';
 
 let e2e: E2E;
 
@@ -16,13 +17,8 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (check: () => Promise<boolean>, what: string, timeout = 15_000) =>
+  waitUntil(check, what, timeout);
 
 /** The script of the worker that controls the page, once its precache is complete. */
 const controllingWorker = (page: Page) =>

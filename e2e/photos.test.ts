@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { consoleLines, hostCalls, openApp, startE2E, type E2E } from './harness';
+import { eventually, imagesShown, settled, settledCount } from './waits';
 
 let e2e: E2E;
 
@@ -38,32 +39,6 @@ async function openFromHome(tile: string, getListAlbum: string): Promise<Page> {
   await openApp(page, { query: 'ads=off', host: { getListAlbum, ...tools } });
   await page.getByTestId(`tile-${tile}`).click();
   return page;
-}
-
-/** Retries an assertion until it holds or a few seconds have passed. */
-async function eventually(check: () => Promise<void>, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-}
-
-/** The number of matching elements once it has stopped changing (the list renders in batches). */
-async function settledCount(page: Page, selector: string): Promise<number> {
-  let last = -1;
-  let steady = 0;
-  for (let i = 0; i < 40 && steady < 3; i++) {
-    await page.waitForTimeout(250);
-    const now = await page.locator(selector).count();
-    steady = now === last ? steady + 1 : 0;
-    last = now;
-  }
-  return last;
 }
 
 const listing = (photos: unknown) => `() => (${JSON.stringify(photos)})`;
@@ -122,15 +97,19 @@ describe('gallery', () => {
   });
 
   it('closes when left during the load; the late answer changes nothing', async () => {
-    const late = `() => new Promise((done) => setTimeout(() => done(${JSON.stringify(TEN)}), 1200))`;
+    // The host answers when the test says so: once the gallery has been left.
+    const late = `() => new Promise((done) => { globalThis.__answerLate = () => done(${JSON.stringify(TEN)}); })`;
     const page = await openFromHome('Gallery', late);
     await page.getByLabel('Loading').waitFor();
     await page.getByTestId('back').click();
     await page.getByTestId('tile-Gallery').waitFor();
     await page.waitForFunction(
-      () => (globalThis as { __LUMIVEX_HOST_CALLS__?: unknown[] }).__LUMIVEX_HOST_CALLS__?.length,
+      () => typeof (globalThis as { __answerLate?: unknown }).__answerLate === 'function',
     );
-    await page.waitForTimeout(1500);
+    await page.evaluate(() =>
+      (globalThis as unknown as { __answerLate: () => void }).__answerLate(),
+    );
+    await settled(page);
     await expect(page.getByTestId('photo-0').count()).resolves.toBe(0);
     expect(consoleLines(page).filter((line) => /unmounted|pageerror/i.test(line))).toEqual([]);
   });
@@ -142,7 +121,7 @@ describe('gallery', () => {
       const photos = `() => Array.from({ length: ${count} }, (_, i) => ({ name: 'Camera', path: '/samples/Camera/' + ((i % 12) + 1) + '.png' }))`;
       const page = await openFromHome('Gallery', photos);
       await page.getByTestId('photo-0').waitFor();
-      mounted.push(await settledCount(page, '[data-testid^="photo-"]'));
+      mounted.push(await settledCount(page.locator('[data-testid^="photo-"]')));
       await expect(page.evaluate(() => document.scrollingElement!.scrollHeight)).resolves.toBe(844);
       await page.context().close();
     }
@@ -244,7 +223,9 @@ describe('album picker and collage selection', () => {
   it('keeps the strip items it still shows: a removal or a new tap redraws no other photo', async () => {
     const page = await selection();
     for (const cell of [0, 1, 0]) await page.getByTestId(`photo-${cell}`).click();
-    await page.getByTestId('selected-2').waitFor();
+    // Marked only once every item's photo has loaded and the strip is at rest.
+    await imagesShown(page.locator('[data-testid^="selected-"] img'), 3);
+    await settled(page);
     // Marks each drawn photo element; a remounted item would come with an unmarked one.
     const marks = () =>
       page.evaluate(() =>

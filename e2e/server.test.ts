@@ -22,6 +22,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/precompress.mjs';
 import { createAppServer, holdPort, listenFailure } from '../scripts/server.mjs';
+import { waitUntil } from './waits';
 
 type AppServer = Awaited<ReturnType<typeof createAppServer>>;
 
@@ -85,18 +86,12 @@ const abortedRead = (path: string) =>
     });
   });
 
-async function eventually(check: () => boolean, ms = 5000): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (!check() && Date.now() < until) await new Promise((done) => setTimeout(done, 20));
-  return check();
-}
-
 it('closes the file of every read the client abandons', async () => {
   const file = join(dir, 'big.bin');
   for (let round = 0; round < 10; round++) {
     await Promise.all(Array.from({ length: 20 }, () => abortedRead('/big.bin')));
   }
-  expect(await eventually(() => openHandlesOn(file) === 0)).toBe(true);
+  await waitUntil(() => openHandlesOn(file) === 0, 'every abandoned read closed', 5000);
 
   const res = await request('/big.bin');
   expect((await bodyOf(res)).length).toBe(BIG);

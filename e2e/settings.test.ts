@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { dashRuns, type Box } from './dashes';
 import { consoleLines, openApp, startE2EForFile, waitForConsoleLine } from './harness';
+import { waitUntil } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -77,14 +78,6 @@ const bannerBox = (page: Page) =>
       const rect = el.getBoundingClientRect();
       return { top: rect.top, height: rect.height };
     });
-
-async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('settings screen', () => {
   it('shows five rows with their glyphs and 360-long dashed separators', async () => {

@@ -1,5 +1,6 @@
 /** Start-up in the built app: the splash, its replacement by home, and a failing host query. */
 import { consoleLines, openApp, startE2EForFile } from './harness';
+import { settled } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -129,7 +130,7 @@ describe('pushed pages', () => {
       await page.mouse.up();
     };
     await swipe(150);
-    await page.waitForTimeout(600);
+    await settled(page); // a pop, had the swipe started one, would have changed the page
     await expect(page.getByText('Review us').isVisible()).resolves.toBe(true);
     await swipe(5);
     await page.getByText('Review us').waitFor({ state: 'detached', timeout: 5000 });

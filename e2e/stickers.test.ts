@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { consoleLines, hostCalls, openApp, startE2EForFile, waitForConsoleLine } from './harness';
+import { waitUntil } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -90,13 +91,8 @@ const imagesLoaded = (page: Page, testId: string) =>
     return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
   });
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const until = (check: () => Promise<boolean>, what: string, timeout = 10_000) =>
+  waitUntil(check, what, timeout);
 
 const BLUE = 'rgb(58, 134, 255)';
 const LIGHT_GREY = 'rgb(236, 236, 236)';
@@ -319,6 +315,8 @@ describe('downloads from another origin that exposes no headers', () => {
     res.writeHead(200, url.pathname === '/nolength.zip' ? {} : { 'Content-Length': 1000 });
     for (let at = 0; at < bytes.length; at += 250) {
       res.write(bytes.subarray(at, at + 250));
+      // the server's own pace between pieces, not a wait of the test's
+      // eslint-disable-next-line no-restricted-syntax
       await new Promise((resolve) => setTimeout(resolve, 300));
     }
     res.end();

@@ -7,10 +7,12 @@ import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DOUBLE_TAP_MS } from '../host/browser/ui/taps';
 import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
 import { type E2E, startE2E, VIEWPORT } from './harness';
 import { call as hostCall, openHostPage, type HostWindow } from './hostPage';
+import { installClock, nextFrames, passTime, settledBox } from './waits';
 
 let e2e: E2E;
 let fixtureDir: string;
@@ -266,9 +268,11 @@ describe('sliders by touch', () => {
     const at = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
     const undoOff = () =>
       page.getByTestId('editor-undo').evaluate((b) => (b as HTMLButtonElement).disabled);
+    await installClock(page);
     await page.touchscreen.tap(at.x, at.y);
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(500);
+    // past the double-tap time: a tap's change held back for it would be made by now
+    await passTime(page, DOUBLE_TAP_MS * 2);
     expect(await brightness.inputValue()).toBe('0');
     expect(await undoOff()).toBe(true);
 
@@ -438,19 +442,19 @@ describe('two fingers and taps on the photo', () => {
     await page.getByTestId('editor-tool-stickers').click();
     await page.getByTestId('sticker-Hearts-1').click();
     await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     const before = await heartPixels(page);
     expect(before).toBeGreaterThan(100);
     const { x, y } = await centreOf(page, 'editor-frame');
     await fingers(page, pinchFrames({ x, y }, 20, 40, 30));
-    await page.waitForTimeout(150);
+    await nextFrames(page);
     const after = await heartPixels(page);
     // twice the spread: about four times the area
     expect(after / before).toBeGreaterThan(3);
     expect(after / before).toBeLessThan(5);
     // one step, undone at once
     await page.getByTestId('editor-undo').tap();
-    await page.waitForTimeout(150);
+    await nextFrames(page);
     expect(Math.abs((await heartPixels(page)) / before - 1)).toBeLessThan(0.1);
   });
 
@@ -477,13 +481,12 @@ describe('two fingers and taps on the photo', () => {
       { x: x + 20 + i * 5, y },
     ]);
     await fingers(page, moves);
-    await page.waitForTimeout(100);
-    const moved = (await frame.boundingBox())!;
+    const moved = await settledBox(frame);
     expect(moved.x - zoomed.x).toBeCloseTo(40, -1);
 
     // no further than 8×
     await fingers(page, pinchFrames({ x, y }, 10, 150));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     expect(await zoom()).toBe(8);
 
     await page.touchscreen.tap(x, y);

@@ -1,5 +1,6 @@
 /** A window wider than a phone: the app is a centred phone-wide column sized from itself. */
 import { openApp, startE2E, type E2E } from './harness';
+import { settled } from './waits';
 
 let e2e: E2E;
 
@@ -66,7 +67,7 @@ it("takes the edge swipe from the column's edge, not the window's", async () => 
   await openApp(page, { query: 'ads=off' });
   await page.getByTestId('tile-Settings').click();
   await page.getByText('Review us').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.mouse.move(405, 400);
   await page.mouse.down();
   for (let x = 425; x <= 605; x += 20) await page.mouse.move(x, 402);
