@@ -5,7 +5,17 @@ const WAIT_FOR_STATE = 'wait for the state the test then reads, with a wait from
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'android/', 'ios/', 'coverage/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'coverage/',
+      // what the checks must reject; scripts/checks/mistakes.test.ts lints it on its own
+      'scripts/checks/mistakes/',
+    ],
   },
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,9 @@
-import type { HostArguments, HostMethodArguments, HostMethods, WireName } from '../../src/contract';
+import type {
+  CompleteHostMethods,
+  HostArguments,
+  HostMethodArguments,
+  WireName,
+} from '../../src/contract';
 import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './ui/appBarStyle';
 import { ErrorCode, HostError } from './errors';
 import type { PhotoLibrary } from './library/photos';
@@ -83,6 +88,6 @@ export function createBrowserHost({ photos, stickers, screens, appDirectory }: B
       appBar = updateAppBar(appBar, argsMap('setDefaultColorAppbarNative', args));
       return null;
     },
-  } satisfies HostMethods;
+  } satisfies CompleteHostMethods;
   return methods;
 }

@@ -1,7 +1,7 @@
 /** A failed call, with the code the app's channel reports it under. */
 export class DeviceHostError extends Error {
   constructor(
-    readonly code: 'invalidArguments' | 'invalidPackageName' | 'unavailable',
+    readonly code: 'invalidArguments' | 'invalidPackageName' | 'unavailable' | 'notImplemented',
     message: string,
   ) {
     super(message);

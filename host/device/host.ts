@@ -1,4 +1,9 @@
-import type { AppBarArguments, HostArguments, HostMethods } from '../../src/contract';
+import {
+  NOT_IMPLEMENTED,
+  type AppBarArguments,
+  type CompleteHostMethods,
+  type HostArguments,
+} from '../../src/contract';
 import { argsMap, text, texts } from './args';
 import { DeviceHostError } from './errors';
 import { CAMERA_ALBUM, IMPORTED_ALBUM, type AlbumEntry } from './ownPhotos';
@@ -44,11 +49,15 @@ export interface DeviceHostDeps {
 type Args = HostArguments;
 
 /** The default Android host, built from Expo modules: one function per wire method. */
-export function createDeviceHost(deps: DeviceHostDeps): HostMethods {
+export function createDeviceHost(deps: DeviceHostDeps): CompleteHostMethods {
   const { ownPhotos, editors } = deps;
   let appBar = deps.defaultAppBar;
+  const tools = (method: string): DeviceEditors => {
+    if (editors) return editors;
+    throw new DeviceHostError(NOT_IMPLEMENTED, `${method}: this build has no editors`);
+  };
 
-  const methods: HostMethods = {
+  return {
     async callPhoto() {
       const picked = await deps.pickPhotos();
       if (picked.length === 0) return { path: '' };
@@ -84,15 +93,17 @@ export function createDeviceHost(deps: DeviceHostDeps): HostMethods {
       appBar = deps.updateAppBar(appBar, argsMap('setDefaultColorAppbarNative', args));
       return null;
     },
+    async callEditor(args: Args) {
+      const open = tools('callEditor');
+      return { path: await open.photoEditor(appBar, text('callEditor', args, 'path')) };
+    },
+    async callOpenSlimBody(args: Args) {
+      const open = tools('callOpenSlimBody');
+      return open.slimBody(appBar, text('callOpenSlimBody', args, 'path'));
+    },
+    async callOpenCollage(args: Args) {
+      const open = tools('callOpenCollage');
+      return open.collage(appBar, texts('callOpenCollage', args, 'listPath'));
+    },
   };
-  if (editors) {
-    methods.callEditor = async (args: Args) => ({
-      path: await editors.photoEditor(appBar, text('callEditor', args, 'path')),
-    });
-    methods.callOpenSlimBody = (args: Args) =>
-      editors.slimBody(appBar, text('callOpenSlimBody', args, 'path'));
-    methods.callOpenCollage = (args: Args) =>
-      editors.collage(appBar, texts('callOpenCollage', args, 'listPath'));
-  }
-  return methods;
 }

@@ -71,12 +71,17 @@ export type ArgumentsOf<M extends WireName> = HostMethodArguments[M];
 export type ReplyOf<M extends WireName> = ReplyKinds[(typeof HOST_REPLY_KINDS)[M]];
 
 /**
- * A host implementation: its methods by wire name. The arguments come from the other side of the
- * channel, so an implementation checks them before use.
+ * A host of this repository: an answer for every wire method, so one left out is a type error
+ * here rather than `notImplemented` on a phone. A method the host cannot serve keeps its key and
+ * throws `NOT_IMPLEMENTED` inside it. The arguments come from the other side of the channel, so
+ * an implementation checks them before use.
  */
-export type HostMethods = {
-  [M in WireName]?: (args: ArgumentsOf<M>) => ReplyOf<M> | Promise<ReplyOf<M>>;
+export type CompleteHostMethods = {
+  [M in WireName]: (args: ArgumentsOf<M>) => ReplyOf<M> | Promise<ReplyOf<M>>;
 };
+
+/** A host as the channel sees it: a method it lacks fails the call as not handled. */
+export type HostMethods = Partial<CompleteHostMethods>;
 
 /** The test seam's scripted host: any reply, so tests can send replies of the wrong kind too. */
 export type ScriptedHost = {
