@@ -84,6 +84,19 @@ export function createLayerView(events: {
     layer.batchDraw();
   };
 
+  // made outside `show`, so its handlers hold nothing of the images that call was given
+  const makeNode = (l: Layer) => {
+    const made = new Konva.Image({ id: l.id, image: undefined, draggable: true, name: l.kind });
+    made.on('pointerdown', () => {
+      select(made.id());
+      events.onSelect(made.id());
+    });
+    made.on('dragend transformend', () => report(made));
+    nodes.set(l.id, made);
+    layer.add(made);
+    return made;
+  };
+
   attachTwoFingerTransform(
     container,
     () => (selected === null ? undefined : nodes.get(selected)),
@@ -117,6 +130,8 @@ export function createLayerView(events: {
       const keep = new Set(layers.map((l) => l.id));
       for (const [id, node] of nodes) {
         if (!keep.has(id)) {
+          // its image belongs to whoever drew it: a destroyed node must not keep it alive
+          node.image(undefined);
           node.destroy();
           nodes.delete(id);
         }
@@ -125,18 +140,7 @@ export function createLayerView(events: {
         const image = images.get(l.id);
         if (!image) return;
         const box = layerBox(l, image, frame.width);
-        let node = nodes.get(l.id);
-        if (!node) {
-          node = new Konva.Image({ id: l.id, image, draggable: true, name: l.kind });
-          const made = node;
-          made.on('pointerdown', () => {
-            select(made.id());
-            events.onSelect(made.id());
-          });
-          made.on('dragend transformend', () => report(made));
-          nodes.set(l.id, made);
-          layer.add(made);
-        }
+        const node = nodes.get(l.id) ?? makeNode(l);
         node.setAttrs({
           image,
           width: box.width,

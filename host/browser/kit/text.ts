@@ -28,14 +28,28 @@ const cssFont = (layer: TextLayer, px: number) =>
 
 /**
  * Waits until the faces of these text layers are loaded in the page, so that they are drawn in
- * the app's font rather than a fallback. A face that cannot load leaves the fallback.
+ * the app's font rather than a fallback. A face that cannot load leaves the fallback. Answers
+ * whether any face was still to come (what was drawn before it came is then drawn again).
  */
-export async function loadTextFonts(layers: readonly TextLayer[]): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return;
+export async function loadTextFonts(layers: readonly TextLayer[]): Promise<boolean> {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  const missing = layers.filter((layer) => !fontIn(layer));
   await Promise.all(
-    layers.map((layer) => document.fonts.load(cssFont(layer, 32), layer.text).catch(() => [])),
+    missing.map((layer) => document.fonts.load(cssFont(layer, 32), layer.text).catch(() => [])),
   );
+  return missing.length > 0;
 }
+
+const fontIn = (layer: TextLayer) => {
+  try {
+    return document.fonts.check(cssFont(layer, 32), layer.text);
+  } catch {
+    return false;
+  }
+};
+
+// one canvas to measure with, not one for every text drawn
+let measurer: ReturnType<typeof context2d> | undefined;
 
 /** Where each line starts, for the text's alignment inside a block `width` wide. */
 export function lineX(align: TextAlign | undefined, width: number, pad: number): number {
@@ -56,7 +70,8 @@ export function drawText(layer: TextLayer, width: number, makeCanvas: MakeCanvas
   const font = cssFont(layer, px);
   const spacing = `${((layer.letterSpacing ?? 0) * px).toFixed(1)}px`;
   const outline = (layer.outline ?? 0) * px;
-  const measure = context2d(makeCanvas(1, 1));
+  measurer ??= context2d(makeCanvas(1, 1));
+  const measure = measurer;
   measure.font = font;
   measure.letterSpacing = spacing;
   const pad = Math.ceil(px * (layer.box ? 0.35 : 0.15) + outline);

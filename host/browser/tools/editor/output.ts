@@ -68,11 +68,12 @@ export function createOutput(deps: {
   ) => {
     const target = saveSize(recipe, photo.width, photo.height, longSide);
     await loadTextFonts(recipe.layers.filter((l): l is TextLayer => l.kind === 'text'));
+    const drawn = deps.images.of(recipe, target.width);
     const layers = await Promise.all(
-      [...deps.images.of(recipe, target.width)].map(
+      [...drawn.images].map(
         async ([id, image]) => [id, await createImageBitmap(image)] as [string, ImageBitmap],
       ),
-    );
+    ).finally(drawn.release);
     return renderFull({
       source: photo.blob,
       sourceWidth: photo.width,

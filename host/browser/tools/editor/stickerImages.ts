@@ -8,6 +8,7 @@ import type { Drawable } from '../../kit/render';
 import { stickerForDrawing } from '../../kit/stickerImage';
 import { drawText } from '../../kit/text';
 import { vectorImage } from '../../kit/vectorDraw';
+import { createLayerImageCache, releaseCanvas, type CachedCanvas } from '../../kit/layerImageCache';
 import type { StickerPack } from '../../packs/stickers';
 import { makeCanvas } from './preview';
 
@@ -15,10 +16,17 @@ export interface LayerImages {
   /** How many sticker images are in: the layers are drawn again when it grows. */
   readonly stickerCount: number;
   /**
-   * Each layer's image by layer id, text drawn for an output `width` pixels wide; `onScreen`
-   * adds the vector layers' images, which the stage shows (a save draws them from their points).
+   * Each layer's image by layer id, text drawn for an output `width` pixels wide, for a save
+   * (which draws the vector layers from their points); `release` frees what was drawn for it.
    */
-  of(recipe: Recipe, width: number, onScreen?: boolean): Map<string, Drawable>;
+  of(recipe: Recipe, width: number): { images: Map<string, Drawable>; release(): void };
+  /**
+   * The images the stage shows, vector layers' too: drawn once per change of a layer and kept
+   * until it changes again or is gone (the cache owns them; the stage only borrows).
+   */
+  shown(recipe: Recipe, width: number): Map<string, Drawable>;
+  /** The text is drawn again at the next `shown`: its font has come since. */
+  fontsCame(): void;
   /** Loads the stickers to offer and those `opened` uses; answers the ones to offer. */
   load(opened: Recipe): Promise<StickerChoice[]>;
   dispose(): void;
@@ -39,6 +47,13 @@ export function createLayerImages(deps: {
 }): LayerImages {
   const stickers = new Map<string, HTMLImageElement>();
   const urls: string[] = [];
+  const screenImages = createLayerImageCache((layer, width) =>
+    isVectorLayer(layer)
+      ? vectorImage(layer, width, makeCanvas)
+      : layer.kind === 'text'
+        ? drawText(layer, width, makeCanvas)
+        : undefined,
+  );
   const loadSticker = async (pack: string, file: string) => {
     const image = await decodeImage(await stickerForDrawing(await deps.openFile(file)), urls);
     stickers.set(file, image);
@@ -48,19 +63,32 @@ export function createLayerImages(deps: {
     get stickerCount() {
       return stickers.size;
     },
-    of(recipe, width, onScreen = false) {
+    of(recipe, width) {
       const images = new Map<string, Drawable>();
+      const drawn: CachedCanvas[] = [];
       for (const layer of recipe.layers) {
-        if (isVectorLayer(layer)) {
-          if (onScreen) images.set(layer.id, vectorImage(layer, width, makeCanvas));
-        } else if (layer.kind === 'sticker') {
+        if (layer.kind === 'sticker') {
           const image = stickers.get(layer.src);
           if (image) images.set(layer.id, image);
-        } else {
-          images.set(layer.id, drawText(layer, width, makeCanvas));
+        } else if (layer.kind === 'text') {
+          const canvas = drawText(layer, width, makeCanvas);
+          drawn.push(canvas);
+          images.set(layer.id, canvas);
         }
       }
+      return { images, release: () => drawn.forEach(releaseCanvas) };
+    },
+    shown(recipe, width) {
+      const drawn = screenImages.images(recipe.layers, width);
+      const images = new Map<string, Drawable>();
+      for (const layer of recipe.layers) {
+        const image = layer.kind === 'sticker' ? stickers.get(layer.src) : drawn.get(layer.id);
+        if (image) images.set(layer.id, image);
+      }
       return images;
+    },
+    fontsCame() {
+      screenImages.forget((layer) => layer.kind === 'text');
     },
     async load(opened) {
       const choices: StickerChoice[] = [];
@@ -87,6 +115,7 @@ export function createLayerImages(deps: {
       return choices;
     },
     dispose() {
+      screenImages.dispose();
       for (const url of urls) URL.revokeObjectURL(url);
     },
   };

@@ -125,21 +125,23 @@ export function createStage(deps: {
 
   let placed = { x: 0, y: 0, width: 1, height: 1 };
 
-  let shownLayers = '';
+  let shownLayers: unknown[] = [];
   const showLayers = (s: EditorState) => {
     const recipe = current(s);
-    // the layers are drawn again only when they or the frame changed, not for a slider
+    // shown again only when the layers or the frame changed, not for a slider; each layer's
+    // image is drawn again only when that layer changed
     const width = placed.width;
-    const key = JSON.stringify([recipe.layers, placed, images.stickerCount]);
-    if (key !== shownLayers) {
+    const key = [recipe.layers, placed.x, placed.y, width, placed.height, images.stickerCount];
+    if (key.some((value, i) => value !== shownLayers[i])) {
       shownLayers = key;
-      layerView.show(recipe.layers, images.of(recipe, width, true));
+      layerView.show(recipe.layers, images.shown(recipe, width));
       const texts = recipe.layers.filter((l): l is TextLayer => l.kind === 'text');
       // drawn again once the face is in, if it was not yet
       if (texts.length > 0) {
-        void loadTextFonts(texts).then(() => {
-          if (disposed || shownLayers !== key) return;
-          layerView.show(recipe.layers, images.of(recipe, width, true));
+        void loadTextFonts(texts).then((came) => {
+          if (disposed || shownLayers !== key || !came) return;
+          images.fontsCame();
+          layerView.show(recipe.layers, images.shown(recipe, width));
           layerView.select(state().layer);
         });
       }
