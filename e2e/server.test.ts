@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/precompress.mjs';
-import { createAppServer, holdPort, listenFailure } from '../scripts/server.mjs';
+import { createAppServer, holdPort, listenFailure, portFrom } from '../scripts/server.mjs';
 import { waitUntil } from './waits';
 
 type AppServer = Awaited<ReturnType<typeof createAppServer>>;
@@ -180,6 +180,49 @@ describe('a port already in use', () => {
     });
     expect({ code, stdout, dist: existsSync(dist) }).toEqual({ code: 1, stdout: '', dist: false });
     expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/already in use.*PORT=/)]);
+  });
+});
+
+describe('a PORT that is no port', () => {
+  const problem = (text: string) =>
+    `PORT must be a whole number from 1 to 65535, not ${JSON.stringify(text)}: try PORT=8080 npm start`;
+
+  it.each<[string | undefined, ReturnType<typeof portFrom>]>([
+    [undefined, { port: 8080 }],
+    ['', { port: 8080 }],
+    ['3000', { port: 3000 }],
+    [' 3000 ', { port: 3000 }],
+    ['65535', { port: 65535 }],
+    ['abc', { problem: problem('abc') }],
+    ['0', { problem: problem('0') }],
+    ['65536', { problem: problem('65536') }],
+    ['-1', { problem: problem('-1') }],
+    ['80.5', { problem: problem('80.5') }],
+    ['0x50', { problem: problem('0x50') }],
+    ['1e3', { problem: problem('1e3') }],
+  ])('PORT=%p gives %p', (text, asked) => {
+    expect(portFrom(text)).toEqual(asked);
+  });
+
+  it('stops npm start with that one line before it installs or builds anything', async () => {
+    const dist = join(dir, 'never-built-port');
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, PORT: 'abc', WEB_DIST: dist },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (part: Buffer) => (stdout += part.toString()));
+    child.stderr.on('data', (part: Buffer) => (stderr += part.toString()));
+    const code = await new Promise<number | null>((resolve) => {
+      const timer = setTimeout(() => child.kill(), 20_000);
+      child.on('exit', (exitCode) => {
+        clearTimeout(timer);
+        resolve(exitCode);
+      });
+    });
+    expect({ code, stdout, dist: existsSync(dist) }).toEqual({ code: 1, stdout: '', dist: false });
+    expect(stderr.trim().split('\n')).toEqual([problem('abc')]);
   });
 });
 

@@ -481,6 +481,31 @@ const HELD_ANSWER =
   'Connection: close\r\n\r\n' +
   HELD_BODY;
 
+const DEFAULT_PORT = 8080;
+
+/**
+ * The port that `PORT` asks for: unset or empty gives the default; anything but a whole number
+ * the system can listen on gives the one line to print instead (Node's own is a stack trace).
+ * @param {string | undefined} text
+ * @returns {{ port: number } | { problem: string }}
+ */
+export function portFrom(text) {
+  if (text === undefined || text.trim() === '') return { port: DEFAULT_PORT };
+  const port = /^\s*\d{1,5}\s*$/.test(text) ? Number(text) : NaN;
+  if (port >= 1 && port <= 65535) return { port };
+  return {
+    problem: `PORT must be a whole number from 1 to 65535, not ${JSON.stringify(text)}: try PORT=${DEFAULT_PORT} npm start`,
+  };
+}
+
+/** The port `PORT` asks for, or its one line and an exit. */
+export function portOrExit(text) {
+  const asked = portFrom(text);
+  if ('port' in asked) return asked.port;
+  console.error(asked.problem);
+  process.exit(1);
+}
+
 /** One line for a server that could not start: a taken port says how to choose another. */
 export function listenFailure(error, port) {
   const other = port === 8080 ? 8081 : 8080;
@@ -496,7 +521,7 @@ export function listenFailure(error, port) {
 if (process.argv[1] && process.argv[1].endsWith('server.mjs')) {
   const args = process.argv.slice(2);
   const root = args.find((a) => !a.startsWith('--')) ?? process.env.WEB_DIST ?? 'dist';
-  const port = Number(process.env.PORT ?? 8080);
+  const port = portOrExit(process.env.PORT);
   createAppServer({ root, port, faults: args.includes('--faults') }).then(
     (app) => console.log(`Serving ${resolve(root)} on http://localhost:${app.port}`),
     (error) => {

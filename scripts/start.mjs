@@ -1,8 +1,8 @@
 // npm start: install what is missing, build the web app, serve it with the sample data.
 import { ensureDepsOrExit } from './ensure-deps.mjs';
-import { createAppServer, holdPort, listenFailure } from './server.mjs';
+import { createAppServer, holdPort, listenFailure, portOrExit } from './server.mjs';
 
-const port = Number(process.env.PORT || 8080);
+const port = portOrExit(process.env.PORT);
 const failed = (error) => {
   console.error(listenFailure(error, port));
   process.exit(1);
