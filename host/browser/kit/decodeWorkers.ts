@@ -45,8 +45,17 @@ interface Slot {
 let slots: Slot[] | null | undefined;
 let lastId = 0;
 
-function stopAll(why: unknown) {
-  console.warn('photos: the decode worker stopped; opening photos on the page', why);
+/**
+ * Why a worker stopped, for its console line. A script that fails to load or parse raises an
+ * error event with no message at all, so that case names the file instead.
+ */
+export function stopReason(event: Pick<ErrorEvent, 'message'>, url: string): string {
+  const message = typeof event.message === 'string' ? event.message.trim() : '';
+  return message || `its script ${url} did not load`;
+}
+
+function stopAll(why: string) {
+  console.warn(`photos: the decode worker stopped (${why}); opening photos on the page`);
   const stopped = slots ?? [];
   slots = null;
   for (const slot of stopped) {
@@ -74,7 +83,7 @@ function startSlot(url: string): Slot {
   };
   slot.worker.onerror = (event) => {
     event.preventDefault();
-    stopAll(event.message);
+    stopAll(stopReason(event, url));
   };
   return slot;
 }
@@ -85,7 +94,7 @@ function start(url: string): Slot[] | null {
   try {
     return Array.from({ length: decodeWorkerCount(cores) }, () => startSlot(url));
   } catch (error) {
-    console.warn('photos: no decode worker; opening photos on the page', error);
+    console.warn(`photos: no decode worker (${String(error)}); opening photos on the page`);
     return null;
   }
 }
