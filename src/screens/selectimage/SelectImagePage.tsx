@@ -18,19 +18,15 @@ import {
 } from '../../core/widgets';
 import { SELECTION_FRAME } from './frame';
 import { RefreshSelectImageEvent, RefreshSelectImageState, SelectimageBloc } from './bloc';
-import { counterText, removeFirst, selectPath, selectionCount } from './selection';
+import { counterText, Selection, selectionCount } from './selection';
 
 const GRID: GridMetrics = { columns: 3, gap: 3, cellHeight: 175 };
 const PHOTO_HEIGHT = 145;
 
 /** Picks up to fifteen photos of one album, in tap order, for the host's collage editor. */
 export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) {
-  // The selection lives with this route: built empty once, mutated in place, then redrawn.
-  const [selectedPaths] = useState<string[]>(() => []);
-  // One key per entry, kept beside it: the strip keys its items by them, so a removal leaves the
-  // other items (and their images) in place, and the same photo taken twice is two items.
-  const [entryKeys] = useState<number[]>(() => []);
-  const nextKey = useRef(0);
+  // The selection lives with this route: built empty once, changed in place, then redrawn.
+  const [selection] = useState(() => new Selection());
   const bloc = useScreenBloc(SelectimageBloc);
   const refresh = useBlocState(bloc, (_previous, next) => next instanceof RefreshSelectImageState);
 
@@ -51,37 +47,32 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
     const at = refocusAt.current;
     if (at === null) return;
     refocusAt.current = null;
-    const key = entryKeys[Math.min(at, entryKeys.length - 1)];
-    const next = key === undefined ? deleteAll.current : removeButtons.get(key);
+    const { entries } = selection;
+    const entry = entries[Math.min(at, entries.length - 1)];
+    const next = entry === undefined ? deleteAll.current : removeButtons.get(entry.key);
     next?.focus?.();
-  }, [refresh, entryKeys, removeButtons]);
+  }, [refresh, selection, removeButtons]);
   const onPhoto = useCallback(
     (path: string) => {
-      if (!selectPath(selectedPaths, path)) return;
-      entryKeys.push(nextKey.current++);
-      changed();
+      if (selection.add(path)) changed();
     },
-    [selectedPaths, entryKeys, changed],
+    [selection, changed],
   );
   const onRemove = useCallback(
     (path: string) => {
-      const at = removeFirst(selectedPaths, path);
-      if (at >= 0) {
-        entryKeys.splice(at, 1);
-        refocusAt.current = at;
-      }
+      const at = selection.remove(path);
+      if (at >= 0) refocusAt.current = at;
       changed();
     },
-    [selectedPaths, entryKeys, changed],
+    [selection, changed],
   );
   const onDeleteAll = () => {
-    selectedPaths.length = 0;
-    entryKeys.length = 0;
+    selection.clear();
     changed();
   };
   const onEdit = () => {
     // left running, uncaught: a failure reaches the console as unhandled
-    void RedisterChannel.callOpenCollage([...selectedPaths]);
+    void RedisterChannel.callOpenCollage(selection.paths());
   };
 
   const buildItem = useCallback(
@@ -91,11 +82,11 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         index={index}
         total={albumImages.length}
         width={width}
-        count={selectionCount(selectedPaths, photo.path)}
+        count={selectionCount(selection.entries, photo.path)}
         onPress={onPhoto}
       />
     ),
-    [selectedPaths, onPhoto, albumImages.length],
+    [selection, onPhoto, albumImages.length],
   );
 
   const buildBody = () => (
@@ -135,19 +126,19 @@ export function SelectImagePage({ albumImages }: { albumImages: AlbumModel[] }) 
         </AppText>
       </Pressable>
       <AppText variant="bodyMedium" style={styles.counter}>
-        {counterText(selectedPaths)}
+        {counterText(selection.entries)}
       </AppText>
     </View>
   );
 
   const buildListImagesSelect = () => {
-    if (selectedPaths.length === 0) return null;
+    if (selection.entries.length === 0) return null;
     return (
       <ScrollView horizontal contentContainerStyle={styles.strip}>
-        {selectedPaths.map((path, index) => (
+        {selection.entries.map(({ key, path }, index) => (
           <StripItem
-            key={entryKeys[index]}
-            entryKey={entryKeys[index]}
+            key={key}
+            entryKey={key}
             path={path}
             index={index}
             onRemove={onRemove}
