@@ -84,3 +84,27 @@ test('the slim-body retouch saves the whole photo into "Edited"', async () => {
   expect(pictureSize(side.saved[0].bytes)).toEqual({ width: 4000, height: 3000 });
   expect(await side.answer).toBe(1);
 });
+
+test('without read access the collage offers the system selection and says where it saved', async () => {
+  const page = await e2e.newPage();
+  const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+  const side = await openSurface(page, surfaceAddress(), { tool: 'collage', paths: [] }, small, {
+    widerAccess: 'Select more photos',
+    savedIn: 'DCIM',
+  });
+  await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+  await page.getByTestId('collage-cell-0').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Select more photos' }).click();
+  await page.getByTestId('host-library-photo-0').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="collage-cell-0"]')?.getAttribute('data-state') ===
+      'photo',
+  );
+  await page.getByTestId('collage-save').click();
+  await page.getByTestId('collage-status').filter({ hasText: 'Saved to DCIM' }).waitFor();
+
+  expect(side.widenings).toBe(1);
+  expect(side.saved.map(({ album }) => album)).toEqual(['Collages']);
+});

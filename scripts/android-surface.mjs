@@ -39,15 +39,18 @@ export function exportAndroid(out) {
 /**
  * Opens the surface on one tool (`{ tool, paths }`), answering the page's native calls: photos
  * by address from `photos` (name → Buffer), saved pictures kept in `saved`, the tool's answer in
- * `answer`.
+ * `answer`. `device.savedIn` plays a library without read access, which saves every picture into
+ * that folder instead of the album asked; `device.widerAccess` is the label the app offers for
+ * widening partial access (null: none), and each tap on it is counted in `widenings`.
  */
-export async function openSurface(page, address, request, photos) {
+export async function openSurface(page, address, request, photos, device = {}) {
   let finish = () => undefined;
   const side = {
     /** @type {{ album: string, bytes: Buffer, type: string, path: string, at: number }[]} */
     saved: [],
     /** @type {string[]} */
     readFiles: [],
+    widenings: 0,
     answer: new Promise((resolve) => (finish = resolve)),
   };
   const actions = {
@@ -58,11 +61,16 @@ export async function openSurface(page, address, request, photos) {
       return bytes.toString('base64');
     },
     savePhoto(album, base64, type) {
-      const path = `file:///storage/emulated/0/Pictures/${album}/${side.saved.length + 1}.jpg`;
+      const placed = device.savedIn ?? album;
+      const path = `file:///storage/emulated/0/Pictures/${placed}/${side.saved.length + 1}.jpg`;
       side.saved.push({ album, bytes: Buffer.from(base64, 'base64'), type, path, at: Date.now() });
-      return path;
+      return { path, album: placed };
     },
     listPhotos: () => Object.keys(photos).map((path) => ({ name: 'Camera', path })),
+    widerAccessOffer: () => device.widerAccess ?? null,
+    widenPhotoAccess() {
+      side.widenings++;
+    },
     stickerPacks: () => [],
     share: () => false,
     finish(_id, answer) {

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library/legacy';
 import { zipSync, strToU8 } from 'fflate';
 
 import { craftedZips, goodZip } from '../../scripts/archives/crafted-zips.cjs';
@@ -312,9 +313,10 @@ describe('the editors', () => {
       for (const attempt of ['first', 'second', 'full disk']) {
         FakeFileSystem.diskFull = attempt === 'full disk';
         saved.push(
-          await props
-            .savePhoto('Edited', btoa(`jpeg bytes ${attempt}`), 'image/jpeg')
-            .catch((error: Error) => error),
+          await props.savePhoto('Edited', btoa(`jpeg bytes ${attempt}`), 'image/jpeg').then(
+            ({ path }) => path,
+            (error: Error) => error,
+          ),
         );
       }
       return props.request.paths[0];
@@ -337,5 +339,155 @@ describe('the editors', () => {
     expect(
       [...FakeFileSystem.files.keys()].filter((uri) => uri.includes('/.host/saving/')),
     ).toEqual([]);
+  });
+});
+
+describe('photo permissions as Android 14 keeps them', () => {
+  const PETS = `${STORAGE}Pictures/Pets/`;
+  type Case = {
+    before(ids: string[]): void;
+    listed: string[];
+    dialogs: number;
+    line?: RegExp;
+    savedIn: string;
+  };
+  const LIMITED = /limited to the photos the user chose/;
+  const NONE = /no permission to read the photo library/;
+
+  /** Saves one picture from an open editor; where it went, and the tool's answer. */
+  async function saveOne() {
+    let saved: { path: string; album: string } | Error | undefined;
+    mockSurface.answer = async (props) => {
+      saved = await props
+        .savePhoto('Edited', btoa('edit'), 'image/jpeg')
+        .catch((error: Error) => error);
+      return props.request.paths[0];
+    };
+    await acted(() => RedisterChannel.callEditor(`${PETS}cat.jpg`));
+    return saved;
+  }
+
+  it.each<[string, Case]>([
+    [
+      'undetermined, then all allowed at the one dialog',
+      {
+        before: () => {
+          FakeAndroid.photoAccess('undetermined');
+          FakeAndroid.photoAnswers = [{ allow: 'all' }];
+        },
+        listed: ['cat.jpg', 'dog.jpg'].reverse(),
+        dialogs: 1,
+        savedIn: 'Edited',
+      },
+    ],
+    [
+      'undetermined, then refused at the one dialog',
+      {
+        before: () => FakeAndroid.photoAccess('undetermined'),
+        listed: [],
+        dialogs: 1,
+        line: NONE,
+        savedIn: 'DCIM',
+      },
+    ],
+    [
+      'granted',
+      { before: () => undefined, listed: ['dog.jpg', 'cat.jpg'], dialogs: 0, savedIn: 'Edited' },
+    ],
+    [
+      'partial',
+      {
+        before: ([cat]) => FakeAndroid.photoAccess('limited', [cat]),
+        listed: ['cat.jpg'],
+        dialogs: 0,
+        line: LIMITED,
+        savedIn: 'Edited',
+      },
+    ],
+    [
+      'refused earlier',
+      {
+        before: () => FakeAndroid.photoAccess('denied'),
+        listed: [],
+        dialogs: 0,
+        line: NONE,
+        savedIn: 'DCIM',
+      },
+    ],
+  ])('%s: lists what it may, asks at most once, saves', async (_case, expected) => {
+    const ids = FakeMediaLibrary.add('Pictures/Pets', ['cat.jpg', 'dog.jpg']);
+    expected.before(ids);
+    const names = async () =>
+      ((await RedisterChannel.getListAlbum()) as { path: string }[]).map((entry) =>
+        entry.path.slice(entry.path.lastIndexOf('/') + 1),
+      );
+
+    expect(await names()).toEqual(expected.listed);
+    expect(await names()).toEqual(expected.listed);
+    expect(FakeAndroid.dialogs).toHaveLength(expected.dialogs);
+    expect(lines).toEqual(
+      expected.line
+        ? [expect.stringMatching(expected.line), expect.stringMatching(expected.line)]
+        : [],
+    );
+
+    const saved = await saveOne();
+    expect(saved).toEqual({
+      path: expect.stringContaining(
+        expected.savedIn === 'DCIM' ? `${STORAGE}DCIM/` : `${STORAGE}Pictures/Edited/`,
+      ),
+      album: expected.savedIn,
+    });
+    expect(FakeAndroid.dialogs).toHaveLength(expected.dialogs);
+
+    // The system photo picker needs no permission: Photo works whatever was answered.
+    FakeImagePicker.libraryAnswers = [{ photos: ['picked.jpg'] }];
+    const { path } = await acted(() => RedisterChannel.callPhoto());
+    expect(path).toMatch(/\.host\/photos\/Imported\//);
+  });
+
+  it('revoked in the settings: lists nothing, asks nothing, still saves', async () => {
+    FakeMediaLibrary.add('Pictures/Pets', ['cat.jpg']);
+    expect(await RedisterChannel.getListAlbum()).toHaveLength(1);
+    // Taken away between the host's check and its query of the albums.
+    const media = jest.requireActual<typeof import('expo-media-library/legacy')>(
+      './testing/fakeExpoMediaLibrary',
+    );
+    const query = media.getAlbumsAsync;
+    jest.spyOn(MediaLibrary, 'getAlbumsAsync').mockImplementationOnce(async () => {
+      FakeAndroid.photoAccess('denied');
+      return query();
+    });
+    expect(await RedisterChannel.getListAlbum()).toEqual([]);
+    expect(await RedisterChannel.getListAlbum()).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(NONE), expect.stringMatching(NONE)]);
+    expect(await saveOne()).toMatchObject({ album: 'DCIM' });
+    expect(FakeAndroid.dialogs).toEqual([]);
+  });
+
+  it("widens partial access only on the person's tap, through the system's selection", async () => {
+    const [cat, dog] = FakeMediaLibrary.add('Pictures/Pets', ['cat.jpg', 'dog.jpg']);
+    FakeAndroid.photoAccess('limited', [cat]);
+    let offers: (string | null)[] = [];
+    let listed: number[] = [];
+    mockSurface.answer = async (props) => {
+      listed.push((await props.listPhotos()).length);
+      offers.push(await props.widerAccessOffer());
+      FakeAndroid.photoAnswers = [{ allow: 'selected', photos: [cat, dog] }];
+      await props.widenPhotoAccess();
+      listed.push((await props.listPhotos()).length);
+      offers.push(await props.widerAccessOffer());
+      return props.request.paths[0];
+    };
+    await acted(() => RedisterChannel.callEditor(`${PETS}cat.jpg`));
+    expect(listed).toEqual([1, 2]);
+    expect(offers).toEqual(['Select more photos', 'Select more photos']);
+    expect(FakeAndroid.dialogs).toEqual(['READ_MEDIA_IMAGES']);
+
+    FakeAndroid.photoAccess('all');
+    offers = [];
+    listed = [];
+    await acted(() => RedisterChannel.callEditor(`${PETS}cat.jpg`));
+    expect(offers[0]).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { createEditorLayer } from './editors';
 import { createDeviceHost, type DeviceEditors } from './host';
 import { listMediaPhotos } from './mediaAlbums';
 import { createOwnPhotos } from './ownPhotos';
+import { widenPhotoAccess, widerAccessOffer } from './photoAccess';
 import { devicePackFiles } from './packFiles';
 import { createPackRecord, HOST_FOLDER } from './packStore';
 import { pickPhotos, takePhoto } from './picker';
@@ -73,16 +74,21 @@ function editorLayer() {
     media: MediaLibrary,
     stagingFolder: `${appDirectory()}${HOST_FOLDER}/saving/`,
     newId,
+    log,
   });
   layer = createEditorLayer({
     readFile: (url) => reads().readFile(url),
     async savePhoto(album, base64, type) {
       if (!SAVED_ALBUMS.has(album)) throw new Error(`the editors save into no album ${album}`);
       const saved = await savePhoto(album, base64, type);
-      reads().handOut([saved]);
+      reads().handOut([saved.path]);
       return saved;
     },
     listPhotos: allPhotos,
+    widerAccessOffer: () => widerAccessOffer(MediaLibrary),
+    async widenPhotoAccess() {
+      await widenPhotoAccess(MediaLibrary);
+    },
     stickerPacks: () => stickers().packs(),
     share: createShare(Sharing),
   });

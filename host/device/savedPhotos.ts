@@ -2,48 +2,80 @@ import { File } from 'expo-file-system';
 import type * as MediaLibrary from 'expo-media-library/legacy';
 
 import { fileUri } from './filePaths';
+import { accessOf, isPermissionError } from './photoAccess';
 
 export type MediaSaveApi = Pick<
   typeof MediaLibrary,
-  | 'requestPermissionsAsync'
+  | 'getPermissionsAsync'
   | 'getAlbumAsync'
   | 'createAssetAsync'
   | 'createAlbumAsync'
   | 'getAssetsAsync'
 >;
 
+/** Where a saved picture went: its path, and the album the library shows it in. */
+export interface SavedPhoto {
+  path: string;
+  album: string;
+}
+
+/** The library's folder for a new photo given no album: what the phone's gallery names it. */
+export const DEFAULT_SAVE_ALBUM = 'DCIM';
+
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp' };
 
+/** Into the album, which needs read access to be found; the asset's path either way. */
+async function intoAlbum(media: MediaSaveApi, album: string, uri: string): Promise<string> {
+  const existing = await media.getAlbumAsync(album);
+  if (existing) return (await media.createAssetAsync(uri, existing)).uri;
+  const created = await media.createAlbumAsync(album, undefined, undefined, uri);
+  const { assets } = await media.getAssetsAsync({
+    album: created,
+    first: 1,
+    sortBy: [['creationTime', false]],
+  });
+  if (!assets[0]) throw new Error(`the new album ${album} holds no photo`);
+  return assets[0].uri;
+}
+
 /**
- * Writes a saved picture into a media-library album ("Edited", "Collages"): the bytes go to a
- * file of the app's first, which the library then takes in; the file is removed either way, so
- * a full disk or a refused permission leaves nothing half-written behind.
+ * Writes a saved picture into the media library: into its album ("Edited", "Collages") where
+ * read access lets the album be found, else as a plain new photo, which needs no permission.
+ * The bytes go to a file of the app's first, which the library then takes in; the file is
+ * removed either way, so a full disk leaves nothing half-written behind.
  */
 export function createPhotoSaver(deps: {
   media: MediaSaveApi;
   /** Plain folder path for the file written before the library takes it. */
   stagingFolder: string;
   newId(): string;
+  log(line: string): void;
 }) {
-  return async function savePhoto(album: string, base64: string, type: string) {
+  const { media } = deps;
+  return async function savePhoto(
+    album: string,
+    base64: string,
+    type: string,
+  ): Promise<SavedPhoto> {
     const file = new File(
       fileUri(`${deps.stagingFolder}${deps.newId()}.${EXTENSIONS[type] ?? 'jpg'}`),
     );
     try {
-      const permission = await deps.media.requestPermissionsAsync(false, ['photo']);
-      if (!permission.granted) throw new Error('no permission to save into the photo library');
+      const access = accessOf(await media.getPermissionsAsync(false, ['photo']));
       file.create({ intermediates: true, overwrite: true });
       file.write(base64, { encoding: 'base64' });
-      const existing = await deps.media.getAlbumAsync(album);
-      if (existing) return (await deps.media.createAssetAsync(file.uri, existing)).uri;
-      const created = await deps.media.createAlbumAsync(album, undefined, undefined, file.uri);
-      const { assets } = await deps.media.getAssetsAsync({
-        album: created,
-        first: 1,
-        sortBy: [['creationTime', false]],
-      });
-      if (!assets[0]) throw new Error(`the new album ${album} holds no photo`);
-      return assets[0].uri;
+      if (access !== 'none') {
+        try {
+          return { path: await intoAlbum(media, album, file.uri), album };
+        } catch (error) {
+          if (!isPermissionError(error)) throw error;
+          deps.log(
+            `default host: no read access to find the album ${album}; saving the photo on its own`,
+          );
+        }
+      }
+      const asset = await media.createAssetAsync(file.uri);
+      return { path: asset.uri, album: DEFAULT_SAVE_ALBUM };
     } finally {
       if (file.exists) file.delete();
     }

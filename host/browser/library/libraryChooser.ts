@@ -3,7 +3,7 @@ import type { AppBarStyle } from '../ui/appBarStyle';
 import { button, setPressed, strip } from '../ui/controls';
 import { el } from '../ui/dom';
 import { openOverlay } from '../ui/overlay';
-import type { AlbumEntry } from './photos';
+import type { AlbumEntry, WiderAccess } from './photos';
 import { shownName } from '../ui/shownName';
 
 /** Album names in order of first appearance. */
@@ -15,6 +15,8 @@ export function albumNames(entries: readonly AlbumEntry[]): string[] {
 export async function chooseFromLibrary(
   style: AppBarStyle,
   list: () => Promise<AlbumEntry[]>,
+  /** A phone's partial access: the person's way to show more photos here. */
+  widerAccess?: () => Promise<WiderAccess | null>,
 ): Promise<string | null> {
   let chosen: string | null = null;
   await openOverlay({
@@ -68,33 +70,61 @@ export async function chooseFromLibrary(
           ),
         );
       };
-      list().then(
-        (entries) => {
-          const names = albumNames(entries);
-          if (names.length === 0) {
-            status.textContent = 'There are no photos in the library yet.';
-            return;
-          }
-          status.textContent = '';
-          const buttons = names.map((name) =>
-            // a folder's name, shown isolated and with its hidden characters written out
-            button(shownName(name), () => pick(name), {
-              ariaLabel: `Album ${name}`,
-              pressed: false,
-            }),
-          );
-          const pick = (name: string) => {
-            setPressed(buttons, buttons[names.indexOf(name)]);
-            show(entries, name);
-          };
-          albums.append(...buttons);
-          pick(names[0]);
-        },
-        (error: unknown) => {
-          status.textContent = 'The library could not be read.';
-          console.warn('browser host: could not list the library', error);
-        },
-      );
+      const offer = el('div', { style: { display: 'flex' } });
+      body.insertBefore(offer, grid);
+      const load = () =>
+        list().then(
+          (entries) => {
+            albums.replaceChildren();
+            grid.replaceChildren();
+            shown(entries);
+          },
+          (error: unknown) => {
+            status.textContent = 'The library could not be read.';
+            console.warn('browser host: could not list the library', error);
+          },
+        );
+      const offerWider = async () => {
+        const wider = await widerAccess?.().catch(() => null);
+        offer.replaceChildren(
+          ...(wider
+            ? [
+                button(wider.label, () => {
+                  // The system's own selection; what the person grants shows once it closes.
+                  void wider
+                    .ask()
+                    .catch((error: unknown) =>
+                      console.warn('browser host: access not widened', error),
+                    )
+                    .then(() => Promise.all([load(), offerWider()]));
+                }),
+              ]
+            : []),
+        );
+      };
+      const shown = (entries: AlbumEntry[]) => {
+        const names = albumNames(entries);
+        if (names.length === 0) {
+          status.textContent = 'There are no photos in the library yet.';
+          return;
+        }
+        status.textContent = '';
+        const buttons = names.map((name) =>
+          // a folder's name, shown isolated and with its hidden characters written out
+          button(shownName(name), () => pick(name), {
+            ariaLabel: `Album ${name}`,
+            pressed: false,
+          }),
+        );
+        const pick = (name: string) => {
+          setPressed(buttons, buttons[names.indexOf(name)]);
+          show(entries, name);
+        };
+        albums.append(...buttons);
+        pick(names[0]);
+      };
+      void load();
+      void offerWider();
     },
   });
   return chosen;

@@ -90,6 +90,19 @@ export interface PhotoLibrary {
   ): Promise<string[]>;
   /** The edit kept with the photo at `path`; null for photos that were not edited here. */
   editOf(path: string): Promise<KeptEdit | null>;
+  /**
+   * The album a photo this library added lies in, where that may differ from the one asked
+   * (a phone's library without read access); undefined when it is the one asked.
+   */
+  albumOf?(path: string): string | undefined;
+  /** The person's way to let the library show more photos (a phone's partial access), if any. */
+  widerAccess?(): Promise<WiderAccess | null>;
+}
+
+/** A control the library's chooser offers: its label, and the system's own step it starts. */
+export interface WiderAccess {
+  label: string;
+  ask(): Promise<void>;
 }
 
 export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {

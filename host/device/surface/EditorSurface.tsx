@@ -32,6 +32,8 @@ export default function EditorSurface(props: EditorSurfaceProps) {
       readFile: (path) => latest.current.readFile(path),
       savePhoto: (album, base64, type) => latest.current.savePhoto(album, base64, type),
       listPhotos: () => latest.current.listPhotos(),
+      widerAccessOffer: () => latest.current.widerAccessOffer(),
+      widenPhotoAccess: () => latest.current.widenPhotoAccess(),
       stickerPacks: () => latest.current.stickerPacks(),
       share: (base64, name, type) => latest.current.share(base64, name, type),
     };

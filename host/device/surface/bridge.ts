@@ -18,9 +18,13 @@ export interface SurfacePack {
 export interface SurfaceBridge {
   /** A photo's bytes, for a path the page cannot read itself. */
   readFile(path: string): Promise<string>;
-  /** Writes a saved picture into the album; answers its path. */
-  savePhoto(album: string, base64: string, type: string): Promise<string>;
+  /** Writes a saved picture into the album where it may; answers its path and where it went. */
+  savePhoto(album: string, base64: string, type: string): Promise<{ path: string; album: string }>;
   listPhotos(): Promise<SurfaceEntry[]>;
+  /** The label of the person's way to let the tools see more photos, or null when there is none. */
+  widerAccessOffer(): Promise<string | null>;
+  /** The system's own photo selection (or dialog), on the person's tap. */
+  widenPhotoAccess(): Promise<void>;
   stickerPacks(): Promise<SurfacePack[]>;
   /** Hands a picture to the system's share sheet; false when sharing is unavailable. */
   share(base64: string, name: string, type: string): Promise<boolean>;

@@ -91,14 +91,23 @@ export function answerSharing(bridge: SurfaceBridge): void {
 
 /** The tools' photo library: the app's albums, and saving through the app's side. */
 export function bridgeLibrary(bridge: SurfaceBridge): PhotoLibrary {
+  // Without read access a picture is saved outside the album asked for: the tools say where.
+  const placed = new Map<string, string>();
   return {
     list: () => bridge.listPhotos(),
     async add(album, blobs) {
       const paths: string[] = [];
       for (const blob of blobs) {
-        paths.push(await bridge.savePhoto(album, await bytesOf(blob), blob.type || 'image/jpeg'));
+        const saved = await bridge.savePhoto(album, await bytesOf(blob), blob.type || 'image/jpeg');
+        placed.set(saved.path, saved.album);
+        paths.push(saved.path);
       }
       return paths;
+    },
+    albumOf: (path) => placed.get(path),
+    async widerAccess() {
+      const label = await bridge.widerAccessOffer();
+      return label === null ? null : { label, ask: () => bridge.widenPhotoAccess() };
     },
     // Edits are not kept with photos on the phone: reopening a saved photo edits its pixels.
     editOf: async () => null,

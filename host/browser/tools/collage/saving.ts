@@ -3,7 +3,7 @@
  * same document and size), with the store told when a task starts and how it ended.
  */
 import { renderOffPage } from '../../kit/renderClient';
-import type { AlbumEntry } from '../../library/photos';
+import type { AlbumEntry, WiderAccess } from '../../library/photos';
 import { handOut } from '../../ui/share';
 import { aspectOf, type CollageDocument } from './document';
 import { outputSize } from './geometry';
@@ -18,6 +18,9 @@ export const COLLAGE_ALBUM = 'Collages';
 export interface CollageLibrary {
   list(): Promise<AlbumEntry[]>;
   add(album: string, blobs: readonly Blob[]): Promise<string[]>;
+  /** Where a saved collage went, where that is not the album asked (see PhotoLibrary). */
+  albumOf?(path: string): string | undefined;
+  widerAccess?(): Promise<WiderAccess | null>;
 }
 
 const SAVE_TYPE = 'kept';
@@ -62,7 +65,7 @@ export function createSaving(deps: Deps) {
   const { store, library } = deps;
   let last: { doc: CollageDocument; side: number; blob: Blob } | null = null;
   /** What this session last saved: saving it again adds no second copy. */
-  let saved: { doc: CollageDocument; side: number } | null = null;
+  let saved: { doc: CollageDocument; side: number; album: string } | null = null;
 
   async function rendered(): Promise<Blob> {
     const doc = store.state.history.present;
@@ -80,11 +83,11 @@ export function createSaving(deps: Deps) {
         const doc = store.state.history.present;
         const side = store.state.saveSide;
         if (saved?.doc !== doc || saved.side !== side) {
-          await library.add(COLLAGE_ALBUM, [await rendered()]);
-          saved = { doc, side };
+          const [stored] = await library.add(COLLAGE_ALBUM, [await rendered()]);
+          saved = { doc, side, album: library.albumOf?.(stored) ?? COLLAGE_ALBUM };
         }
         deps.onSaved();
-        store.finish(`Saved to ${COLLAGE_ALBUM}`, doc);
+        store.finish(`Saved to ${saved.album}`, doc);
       } catch (error) {
         console.warn('collage: could not save', error);
         store.finish('The collage could not be saved.');

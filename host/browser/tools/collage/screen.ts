@@ -181,7 +181,7 @@ function buildMaker(
   load(store.state.live);
 
   async function replaceFrom(cell: number) {
-    const path = await chooseFromLibrary(style, () => library.list());
+    const path = await chooseFromLibrary(style, () => library.list(), library.widerAccess);
     if (path === null || disposed) return;
     store.commit(replacePhoto(store.state.live, cell, path));
     stage.focusCell(cell);

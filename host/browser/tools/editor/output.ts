@@ -58,7 +58,7 @@ export function createOutput(deps: {
   /** The photo the recipe applies to (the original under a kept edit). */
   source: string;
   images: LayerImages;
-  library: Pick<PhotoLibrary, 'add'>;
+  library: Pick<PhotoLibrary, 'add' | 'albumOf'>;
 }): Output {
   const { store, photo } = deps;
   const render = async (
@@ -131,7 +131,7 @@ export function createOutput(deps: {
           const unchanged = store.state.savedPath;
           if (unchanged !== null && !isDirty(store.state)) {
             // saved already: the photo in the library is this edit, no second copy
-            const notice = `Saved to “${EDITED_ALBUM}”.`;
+            const notice = `Saved to “${deps.library.albumOf?.(unchanged) ?? EDITED_ALBUM}”.`;
             return (s) => editorCommands.finishSave(s, unchanged, recipe, notice);
           }
           const history = store.state.history;
@@ -141,7 +141,8 @@ export function createOutput(deps: {
             [result.blob],
             [{ source: deps.source, recipe: keepEdit(history, photo) }],
           );
-          const notice = `Saved to “${EDITED_ALBUM}”${sizeNote(result)}.`;
+          const album = deps.library.albumOf?.(stored) ?? EDITED_ALBUM;
+          const notice = `Saved to “${album}”${sizeNote(result)}.`;
           return (s) => editorCommands.finishSave(s, stored, recipe, notice);
         },
       ),

@@ -11,7 +11,7 @@ import type { SlimRecipe } from './warp';
 
 export interface SavingDeps {
   store: SlimStore;
-  library: Pick<PhotoLibrary, 'add'>;
+  library: Pick<PhotoLibrary, 'add' | 'albumOf'>;
   /** The photo the strokes apply to, kept with the saved one. */
   source(): string;
   /** The photo at full resolution with `recipe` applied. */
@@ -26,6 +26,7 @@ export function createSaving(deps: SavingDeps) {
   let last: { recipe: SlimRecipe; blob: Blob } | null = null;
   /** The recipe this session last saved: saving it again adds no second copy. */
   let savedRecipe: SlimRecipe | null = null;
+  let savedAlbum = EDITED_ALBUM;
   async function rendered(recipe: SlimRecipe): Promise<Blob> {
     if (last?.recipe === recipe) return last.blob;
     const blob = await deps.render(recipe);
@@ -47,11 +48,11 @@ export function createSaving(deps: SavingDeps) {
         try {
           const current = recipeOf(store.state);
           if (current === savedRecipe) {
-            store.say(`Saved to ${EDITED_ALBUM}`);
+            store.say(`Saved to ${savedAlbum}`);
             return;
           }
           const blob = await rendered(current);
-          await deps.library.add(
+          const [stored] = await deps.library.add(
             EDITED_ALBUM,
             [blob],
             [
@@ -64,8 +65,9 @@ export function createSaving(deps: SavingDeps) {
           );
           store.saved(current);
           savedRecipe = current;
+          savedAlbum = deps.library.albumOf?.(stored) ?? EDITED_ALBUM;
           deps.onSaved();
-          store.say(`Saved to ${EDITED_ALBUM}`);
+          store.say(`Saved to ${savedAlbum}`);
         } catch (error) {
           console.warn('slim body: could not save', error);
           store.say('The photo could not be saved.');
