@@ -290,11 +290,38 @@ const isFiniteNumber = (value: unknown): value is number =>
 export const TEXT_LIMITS = { lines: 50, chars: 1000 };
 /** Layers a kept recipe may hold; each is drawn into an image of its own. */
 export const MAX_LAYERS = 200;
+/** What the editor says when a step would take an edit past MAX_LAYERS. */
+export const LAYER_LIMIT_NOTE = `At most ${MAX_LAYERS} layers: remove some to add more`;
+
+/**
+ * Whether going from `before` to `after` adds layers past MAX_LAYERS: the editor refuses such a
+ * step, so that nothing it keeps is past what it reads back. One that removes some is let be.
+ */
+export const addsPastLayerLimit = (before: Recipe, after: Recipe) =>
+  after.layers.length > MAX_LAYERS && after.layers.length > before.layers.length;
 /**
  * How far a layer's numbers may go (fractions of the frame, degrees): well past what the tools
  * make, short of sizes no canvas can hold.
  */
 const LAYER_BOUNDS = { place: 10, rotation: 36_000, stickerWidth: 10, aspect: 100, textSize: 2 };
+
+/**
+ * Room for the sizes of a recipe kept on the photo, read before it is placed on a frame: its
+ * sizes are shares of the photo's width, and a frame of a tall photo turned a quarter is many
+ * photo widths wide. The bound that counts is the frame's (fitsFrame, once placed); this one
+ * only keeps numbers out that no frame could bring back within it.
+ */
+export const PHOTO_SIZE_ROOM = 10_000;
+
+/**
+ * Whether a layer placed on its output frame is within the sizes a frame is read with: the
+ * reader's check of a recipe kept on the photo, made once its layers are on the frame.
+ */
+export function fitsFrame(layer: Layer): boolean {
+  if (layer.kind === 'sticker') return layer.width <= LAYER_BOUNDS.stickerWidth;
+  if (layer.kind === 'text') return layer.size <= LAYER_BOUNDS.textSize;
+  return layer.size <= MAX_VECTOR_SIZE;
+}
 
 /** The text within TEXT_LIMITS, and whether anything was cut. Reads no more than it keeps. */
 export function boundText(text: string): { text: string; cut: boolean } {
@@ -315,7 +342,7 @@ export function boundText(text: string): { text: string; cut: boolean } {
 const within = (value: number, bound: number) => Math.abs(value) <= bound;
 
 /** Why a stored layer is past the bounds, if it is. */
-function layerProblem(l: Record<string, unknown>): string | undefined {
+function layerProblem(l: Record<string, unknown>, room: number): string | undefined {
   const names = [l.id, l.src, l.colour, l.font].filter((n) => typeof n === 'string');
   if (names.some((n) => (n as string).length > 1024)) return 'a layer name past 1024 characters';
   const numbers = [l.x, l.y].filter(isFiniteNumber);
@@ -323,12 +350,12 @@ function layerProblem(l: Record<string, unknown>): string | undefined {
   if (isFiniteNumber(l.rotation) && !within(l.rotation, LAYER_BOUNDS.rotation))
     return 'a layer turned too far';
   if (l.kind === 'sticker') {
-    if (isFiniteNumber(l.width) && !(l.width > 0 && l.width <= LAYER_BOUNDS.stickerWidth))
+    if (isFiniteNumber(l.width) && !(l.width > 0 && l.width <= LAYER_BOUNDS.stickerWidth * room))
       return 'a sticker of a size past drawing';
     if (isFiniteNumber(l.aspect) && l.aspect > LAYER_BOUNDS.aspect) return 'a sticker too narrow';
   }
   if (l.kind === 'text') {
-    if (isFiniteNumber(l.size) && !(l.size > 0 && l.size <= LAYER_BOUNDS.textSize))
+    if (isFiniteNumber(l.size) && !(l.size > 0 && l.size <= LAYER_BOUNDS.textSize * room))
       return 'text of a size past drawing';
     if (typeof l.text === 'string' && boundText(l.text).cut)
       return `a text past ${TEXT_LIMITS.lines} lines or ${TEXT_LIMITS.chars} characters`;
@@ -337,20 +364,20 @@ function layerProblem(l: Record<string, unknown>): string | undefined {
 }
 
 /** Why a stored recipe is past the bounds a kept edit is read within, if it is. */
-export function recipeProblem(value: unknown): string | undefined {
+export function recipeProblem(value: unknown, room = 1): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const layers = (value as Record<string, unknown>).layers;
   if (!Array.isArray(layers)) return undefined;
   if (layers.length > MAX_LAYERS) return `${layers.length} layers (at most ${MAX_LAYERS} are read)`;
   for (const layer of layers) {
     if (typeof layer !== 'object' || layer === null) continue;
-    const problem = layerProblem(layer as Record<string, unknown>);
+    const problem = layerProblem(layer as Record<string, unknown>, room);
     if (problem) return problem;
   }
   return undefined;
 }
 
-function readLayer(value: unknown): Layer | null {
+function readLayer(value: unknown, room: number): Layer | null {
   if (typeof value !== 'object' || value === null) return null;
   const l = value as Record<string, unknown>;
   if (typeof l.id !== 'string' || ![l.x, l.y, l.rotation].every(isFiniteNumber)) return null;
@@ -364,17 +391,19 @@ function readLayer(value: unknown): Layer | null {
     const font = typeof l.font === 'string' ? l.font : 'regular';
     return { ...base, kind: 'text', text: l.text, colour, size: l.size, font, ...boundStyling(l) };
   }
-  return readVectorLayer(l, base);
+  return readVectorLayer(l, base, room);
 }
 
 /**
  * A recipe read back from storage. Whatever is missing or malformed falls back to "no change",
  * so an old or damaged record still opens; anything not an object gives null, and so does one
  * past the bounds (recipeProblem), with a console line: the photo then opens as its pixels.
+ * Sizes are bounds on the output frame; `room` widens them for a recipe kept on the photo, whose
+ * sizes are shares of the photo's width (see photoPlace.ts), checked on the frame once placed.
  */
-export function readRecipe(value: unknown): Recipe | null {
+export function readRecipe(value: unknown, room = 1): Recipe | null {
   if (typeof value !== 'object' || value === null) return null;
-  const problem = recipeProblem(value);
+  const problem = recipeProblem(value, room);
   if (problem) {
     console.warn(`editor: the kept edit holds ${problem}; opening the saved pixels`);
     return null;
@@ -407,7 +436,9 @@ export function readRecipe(value: unknown): Recipe | null {
     recipe = setBlur(recipe, { ...numbers, mode: blur.mode as BlurMode });
   }
   if (Array.isArray(v.layers)) {
-    recipe.layers = v.layers.map(readLayer).filter((layer): layer is Layer => layer !== null);
+    recipe.layers = v.layers
+      .map((layer) => readLayer(layer, room))
+      .filter((layer): layer is Layer => layer !== null);
   }
   return recipe;
 }

@@ -16,6 +16,9 @@ const within = (value: unknown, min: number, max: number): value is number =>
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const colour = (value: unknown): value is string => typeof value === 'string' && COLOUR.test(value);
 
+/** A vector layer's size on its frame, at most (MAX_VECTOR_SIZE). */
+const MAX_SIZE = 8;
+
 /** Units of a layer's own size: a point lies within a few of them of its centre. */
 const REACH = 4;
 
@@ -28,11 +31,11 @@ function points(value: unknown, stride: number): number[] | null {
   return ok ? (value as number[]) : null;
 }
 
-function readStroke(l: Raw, base: Base): StrokeLayer | null {
+function readStroke(l: Raw, base: Base, room: number): StrokeLayer | null {
   const pts = points(l.points, 3);
   if (l.pen !== 'brush' && l.pen !== 'highlighter') return null;
   if (!pts || !colour(l.colour) || !within(l.opacity, 0, 1)) return null;
-  if (!within(l.size, 0.0001, 8) || !within(l.width, 0, REACH)) return null;
+  if (!within(l.size, 0.0001, MAX_SIZE * room) || !within(l.width, 0, REACH)) return null;
   return {
     ...base,
     kind: 'stroke',
@@ -47,9 +50,13 @@ function readStroke(l: Raw, base: Base): StrokeLayer | null {
 
 const SHAPES: readonly ShapeKind[] = ['rect', 'ellipse', 'line', 'arrow'];
 
-function readShape(l: Raw, base: Base): ShapeLayer | null {
+function readShape(l: Raw, base: Base, room: number): ShapeLayer | null {
   if (!SHAPES.includes(l.shape as ShapeKind) || !colour(l.colour)) return null;
-  if (!within(l.size, 0.0001, 8) || !within(l.aspect, 0, 8) || !within(l.lineWidth, 0, 1)) {
+  if (
+    !within(l.size, 0.0001, MAX_SIZE * room) ||
+    !within(l.aspect, 0, 8) ||
+    !within(l.lineWidth, 0, 1)
+  ) {
     return null;
   }
   if (l.fill !== null && !colour(l.fill)) return null;
@@ -65,10 +72,14 @@ function readShape(l: Raw, base: Base): ShapeLayer | null {
   };
 }
 
-function readRedact(l: Raw, base: Base): RedactLayer | null {
+function readRedact(l: Raw, base: Base, room: number): RedactLayer | null {
   if (l.mode !== 'pixelate' && l.mode !== 'blur') return null;
   if (l.area !== 'rect' && l.area !== 'brush') return null;
-  if (!within(l.size, 0.0001, 8) || !within(l.aspect, 0, 8) || !within(l.width, 0, REACH)) {
+  if (
+    !within(l.size, 0.0001, MAX_SIZE * room) ||
+    !within(l.aspect, 0, 8) ||
+    !within(l.width, 0, REACH)
+  ) {
     return null;
   }
   const pts = l.area === 'brush' ? points(l.points, 2) : [];
@@ -85,9 +96,10 @@ function readRedact(l: Raw, base: Base): RedactLayer | null {
   };
 }
 
-export function readVectorLayer(l: Raw, base: Base): VectorLayer | null {
-  if (l.kind === 'stroke') return readStroke(l, base);
-  if (l.kind === 'shape') return readShape(l, base);
-  if (l.kind === 'redact') return readRedact(l, base);
+/** `room` widens the size bound for a layer kept on the photo (see recipe.ts). */
+export function readVectorLayer(l: Raw, base: Base, room = 1): VectorLayer | null {
+  if (l.kind === 'stroke') return readStroke(l, base, room);
+  if (l.kind === 'shape') return readShape(l, base, room);
+  if (l.kind === 'redact') return readRedact(l, base, room);
   return null;
 }

@@ -1,6 +1,13 @@
 import { startHistory, commit } from '../../kit/history';
 import { carryLayers } from '../../kit/photoPlace';
-import { addLayer, emptyRecipe, turn, type Layer } from '../../kit/recipe';
+import {
+  addLayer,
+  emptyRecipe,
+  MAX_VECTOR_SIZE,
+  turn,
+  updateLayer,
+  type Layer,
+} from '../../kit/recipe';
 import { MAX_KEPT_CHARS } from '../../kit/keptRecipe';
 import { strokeLayer } from '../../testing/layers';
 import { keepSlim } from '../slimbody/keptRecipe';
@@ -89,5 +96,58 @@ describe('the kept editor recipe', () => {
     expect(reading.kind === 'own' && placedHistory(reading.value, PHOTO).present.layers[0].x).toBe(
       0.25,
     );
+  });
+
+  describe('on a tall photo turned a quarter', () => {
+    const TALL = { width: 1080, height: 2400 };
+    const ellipse: Layer = {
+      id: 'e',
+      kind: 'shape',
+      shape: 'ellipse',
+      size: 0.3,
+      aspect: 1,
+      colour: '#ff0000',
+      lineWidth: 0.02,
+      fill: null,
+      x: 0.5,
+      y: 0.5,
+      rotation: 0,
+    };
+    const words: Layer = {
+      ...sticker,
+      id: 't',
+      kind: 'text',
+      text: 'hi',
+      colour: '#ffffff',
+      size: 0.2,
+      font: 'regular',
+    } as Layer;
+    /** The layers made as large as their tools make them, on the turned photo, kept and read back. */
+    const reopened = (layers: Layer[]) => {
+      let recipe = turn(emptyRecipe(), 1);
+      for (const l of layers) recipe = updateLayer(addLayer(recipe, l), l.id, { size: 1e6 });
+      const kept = JSON.parse(JSON.stringify(keepEdit(startHistory(recipe), TALL))) as unknown;
+      const reading = readEdit(kept);
+      return reading.kind === 'own' ? placedHistory(reading.value, TALL).present.layers : reading;
+    };
+
+    it('reopens its largest ellipse and its largest text', () => {
+      const layers = reopened([ellipse, words]) as Layer[];
+      expect(layers.map((l) => [l.id, (l as { size: number }).size])).toEqual([
+        ['e', expect.closeTo(MAX_VECTOR_SIZE, 6)],
+        ['t', expect.closeTo(1, 6)],
+      ]);
+    });
+
+    it('still drops a layer past what a frame is drawn at, and opens the rest', () => {
+      let recipe = turn(addLayer(addLayer(emptyRecipe(), ellipse), words), 1);
+      const kept = keepEdit(startHistory(recipe), TALL);
+      const past = kept.present.layers.map((l) => (l.id === 'e' ? { ...l, size: 400 } : l));
+      recipe = { ...kept.present, layers: past };
+      const reading = readEdit(JSON.parse(JSON.stringify({ ...kept, present: recipe })));
+      expect(reading.kind).toBe('own');
+      if (reading.kind !== 'own') return;
+      expect(placedHistory(reading.value, TALL).present.layers.map((l) => l.id)).toEqual(['t']);
+    });
   });
 });

@@ -7,7 +7,7 @@ import { HISTORY_LIMIT, type History } from '../../kit/history';
 import { readStepList } from '../../kit/keptHistory';
 import { MAX_KEPT_CHARS, readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { recipeFromPhoto, recipeToPhoto, type PhotoSize } from '../../kit/photoPlace';
-import { readRecipe, type Recipe } from '../../kit/recipe';
+import { fitsFrame, PHOTO_SIZE_ROOM, readRecipe, type Recipe } from '../../kit/recipe';
 
 export const EDITOR_TOOL = 'photoEditor';
 export const EDITOR_VERSION = 2;
@@ -68,7 +68,10 @@ export function keepEdit(history: History<Recipe>, photo: PhotoSize): KeptEditor
 
 /** Steps back or forward; a recipe kept without them has none. */
 const readOptionalSteps = (value: unknown): Recipe[] | null =>
-  value === undefined ? [] : readStepList(value, readRecipe);
+  value === undefined ? [] : readStepList(value, readOnPhoto);
+
+/** A recipe kept on the photo: its sizes are checked on the frame, once placed there. */
+const readOnPhoto = (value: unknown) => readRecipe(value, PHOTO_SIZE_ROOM);
 
 /** An untagged value is an old editor recipe only when it has a recipe's own fields. */
 const RECIPE_FIELDS = ['crop', 'turns', 'adjust', 'filter', 'blur', 'layers'];
@@ -77,7 +80,7 @@ const editorReader: KeptReader<ReadEdit> = {
   tool: EDITOR_TOOL,
   version: EDITOR_VERSION,
   read(value) {
-    const present = readRecipe(value.present);
+    const present = readOnPhoto(value.present);
     const past = readOptionalSteps(value.past);
     const future = readOptionalSteps(value.future);
     if (!present || !past || !future) return null;
@@ -94,10 +97,21 @@ export function readEdit(value: unknown): KeptReading<ReadEdit> {
   return readKept(value, editorReader);
 }
 
-/** The history read back, with every step's layers placed on its output frame. */
+/** The recipe without the layers past the sizes a frame is read with, as the reader drops them. */
+function withinFrame(recipe: Recipe): Recipe {
+  const layers = recipe.layers.filter(fitsFrame);
+  if (layers.length === recipe.layers.length) return recipe;
+  console.warn(`editor: ${recipe.layers.length - layers.length} kept layers are past drawing`);
+  return { ...recipe, layers };
+}
+
+/**
+ * The history read back, with every step's layers placed on its output frame, where their
+ * sizes are bounded.
+ */
 export function placedHistory(edit: ReadEdit, photo: PhotoSize): History<Recipe> {
   if (edit.layersOn === 'frame') return edit.history;
-  const onFrame = (r: Recipe) => recipeFromPhoto(r, photo);
+  const onFrame = (r: Recipe) => withinFrame(recipeFromPhoto(r, photo));
   return {
     past: edit.history.past.map(onFrame),
     present: onFrame(edit.history.present),

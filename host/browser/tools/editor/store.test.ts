@@ -1,4 +1,12 @@
-import { addLayer, emptyRecipe, setAdjustment, turn, type Layer } from '../../kit/recipe';
+import {
+  addLayer,
+  emptyRecipe,
+  MAX_LAYERS,
+  removeLayer,
+  setAdjustment,
+  turn,
+  type Layer,
+} from '../../kit/recipe';
 import { TOOLS } from './actions';
 import { growLayer, nudgeLayer } from './actions/layers';
 import { redo, undo } from './actions/history';
@@ -124,6 +132,33 @@ describe('editor store: the chosen layer', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('editor store: the layer limit', () => {
+  const full = () => withLayers(Array.from({ length: MAX_LAYERS }, (_, i) => `l${i}`));
+  const extra = (s: EditorState) => addLayer(current(s), text('one-more'));
+
+  it.each([
+    ['a step', (s: EditorState) => c.change(s, extra(s))],
+    ['a step made on the photo', (s: EditorState) => c.changeOnPhoto(s, extra(s))],
+    ['a stroke shown while drawn', (s: EditorState) => c.preview(s, extra(s))],
+  ])('refuses %s that adds a layer past the limit, and says so', (_, step) => {
+    const before = full();
+    const after = step(before);
+    expect(current(after).layers).toHaveLength(MAX_LAYERS);
+    expect(after.history).toBe(before.history);
+    expect(after.notice).toEqual({
+      text: 'At most 200 layers: remove some to add more',
+      error: true,
+    });
+  });
+
+  it('still takes a step that removes one, and one more after it', () => {
+    let s = c.change(full(), removeLayer(current(full()), 'l0'));
+    s = c.change(s, extra(s));
+    expect(current(s).layers).toHaveLength(MAX_LAYERS);
+    expect(ids(s).at(-1)).toBe('one-more');
   });
 });
 

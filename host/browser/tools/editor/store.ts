@@ -15,7 +15,14 @@ import {
 } from '../../kit/history';
 import type { StickerChoice } from '../../kit/layerPanels';
 import { carryLayers, type PhotoSize } from '../../kit/photoPlace';
-import { bringToFront, emptyRecipe, removeLayer, type Recipe } from '../../kit/recipe';
+import {
+  addsPastLayerLimit,
+  bringToFront,
+  emptyRecipe,
+  LAYER_LIMIT_NOTE,
+  removeLayer,
+  type Recipe,
+} from '../../kit/recipe';
 import {
   bindCommands,
   createToolStore,
@@ -136,11 +143,18 @@ const carried = (s: EditorState, recipe: Recipe) =>
   s.photo ? carryLayers(current(s), recipe, s.photo) : recipe;
 
 function preview(s: EditorState, recipe: Recipe): EditorState {
-  return recipe === s.draft ? s : { ...s, draft: carried(s, recipe) };
+  if (recipe === s.draft) return s;
+  if (addsPastLayerLimit(current(s), recipe)) return say(s, LAYER_LIMIT_NOTE, true);
+  return { ...s, draft: carried(s, recipe) };
 }
 
-/** One step of history; the very same recipe adds none, and what was undone is gone. */
+/**
+ * One step of history; the very same recipe adds none, and what was undone is gone. A step that
+ * adds layers past the limit is refused with the editor's note, whichever tool made it.
+ */
 function change(s: EditorState, recipe: Recipe): EditorState {
+  if (addsPastLayerLimit(s.history.present, recipe))
+    return say({ ...s, draft: null }, LAYER_LIMIT_NOTE, true);
   const history = commit(
     s.history,
     recipe === s.history.present ? recipe : carried(s, recipe),
