@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { AppBarArguments } from '../../src/contract';
@@ -6,9 +6,22 @@ import type { DeviceEditors } from './host';
 import EditorSurface from './surface/EditorSurface';
 import type { SurfaceBridge, ToolAnswer, ToolName, ToolRequest } from './surface/bridge';
 
+/** How long the page may stay silent after a system back before the layer closes on its own. */
+export const BACK_SILENCE_MS = 1000;
+
 interface Open {
   request: ToolRequest;
   resolve(answer: ToolAnswer): void;
+  /** The last picture saved during this opening, which a Close answers with. */
+  saved?: string;
+  /** System backs sent to the page while this tool is open. */
+  backs: number;
+}
+
+/** What the tool's own Close answers: the saved edit's path (or the photo's), or 1 / 0. */
+function closeAnswer({ request, saved }: Open): ToolAnswer {
+  if (request.tool === 'editor') return saved ?? request.paths[0] ?? '';
+  return saved === undefined ? 0 : 1;
 }
 
 /**
@@ -19,14 +32,19 @@ export function createEditorLayer(bridge: SurfaceBridge) {
   let open: Open | undefined;
   let lastId = 0;
   let queue: Promise<unknown> = Promise.resolve();
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  let snapshot: { open?: Open; backs: number } = { backs: 0 };
   const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const changed = () => {
+    snapshot = { open, backs: open?.backs ?? 0 };
+    listeners.forEach((listener) => listener());
+  };
 
   const show = (tool: ToolName, paths: string[], style: AppBarArguments) => {
     const opening = queue.then(
       () =>
         new Promise<ToolAnswer>((resolve) => {
-          open = { request: { id: ++lastId, tool, paths, style }, resolve };
+          open = { request: { id: ++lastId, tool, paths, style }, resolve, backs: 0 };
           changed();
         }),
     );
@@ -36,10 +54,40 @@ export function createEditorLayer(bridge: SurfaceBridge) {
 
   const finish = async (id: number, answer: ToolAnswer) => {
     if (open?.request.id !== id) return;
+    clearTimeout(silence);
     const { resolve } = open;
     open = undefined;
     changed();
     resolve(answer);
+  };
+
+  /**
+   * The system back goes to the open tool (its Escape, which asks before losing work). A page
+   * that does not answer it (it never loaded, or hangs) must not trap the person: the layer
+   * then closes as the tool's Close would.
+   */
+  const pressBack = () => {
+    const current = open;
+    if (!current) return false;
+    current.backs++;
+    changed();
+    clearTimeout(silence);
+    silence = setTimeout(
+      () => void finish(current.request.id, closeAnswer(current)),
+      BACK_SILENCE_MS,
+    );
+    return true;
+  };
+
+  const heardBack = async (id: number) => {
+    if (open?.request.id === id) clearTimeout(silence);
+  };
+
+  const savePhoto: SurfaceBridge['savePhoto'] = async (album, base64, type) => {
+    const current = open;
+    const saved = await bridge.savePhoto(album, base64, type);
+    if (current) current.saved = saved.path;
+    return saved;
   };
 
   const editors: DeviceEditors = {
@@ -49,22 +97,17 @@ export function createEditorLayer(bridge: SurfaceBridge) {
   };
 
   function EditorLayer() {
-    const current = useSyncExternalStore(
+    const { open: current, backs } = useSyncExternalStore(
       (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
-      () => open,
+      () => snapshot,
     );
-    const [back, setBack] = useState({ id: 0, count: 0 });
     useEffect(() => {
       if (!current) return undefined;
-      const { id } = current.request;
       // While a tool is open the system back goes to it; the app's screens stay where they were.
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setBack((last) => ({ id, count: last.id === id ? last.count + 1 : 1 }));
-        return true;
-      });
+      const subscription = BackHandler.addEventListener('hardwareBackPress', pressBack);
       return () => subscription.remove();
     }, [current]);
     if (!current) return null;
@@ -72,8 +115,10 @@ export function createEditorLayer(bridge: SurfaceBridge) {
       <View style={StyleSheet.absoluteFill}>
         <EditorSurface
           {...bridge}
+          savePhoto={savePhoto}
+          heardBack={heardBack}
           request={current.request}
-          backs={back.id === current.request.id ? back.count : 0}
+          backs={backs}
           finish={finish}
           dom={{
             useExpoDOMWebView: true,

@@ -4,7 +4,7 @@
  */
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { StatusBar } from 'react-native';
+import { DeviceEventEmitter, StatusBar } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { zipSync, strToU8 } from 'fflate';
@@ -18,6 +18,7 @@ import { FakeImagePicker } from './testing/fakeExpoImagePicker';
 import { FakeMediaLibrary } from './testing/fakeExpoMediaLibrary';
 import { FakeSharing } from './testing/fakeExpoSharing';
 import type { EditorSurfaceProps } from './surface/EditorSurface';
+import { BACK_SILENCE_MS } from './editors';
 import { DeviceHostLayer } from '.';
 
 /** The editors' page stands in here: each opening is recorded and answered by `mockSurface.answer`. */
@@ -25,16 +26,25 @@ const mockSurface = {
   opened: [] as EditorSurfaceProps['request'][],
   answer: (props: EditorSurfaceProps): Promise<string | number> | string | number =>
     props.request.tool === 'editor' ? props.request.paths[0] : 0,
+  /** Whether the page takes the system back (a loaded page does; a dead one says nothing). */
+  hearsBack: true,
+  backs: [] as number[],
 };
 jest.mock('./surface/EditorSurface', () => ({
   __esModule: true,
   default: function FakeSurface(props: EditorSurfaceProps) {
-    jest.requireActual<typeof import('react')>('react').useEffect(() => {
+    const react = () => jest.requireActual<typeof import('react')>('react');
+    react().useEffect(() => {
       mockSurface.opened.push(props.request);
       void Promise.resolve(mockSurface.answer(props)).then((answer) =>
         props.finish(props.request.id, answer),
       );
     }, [props.request.id]);
+    react().useEffect(() => {
+      if (props.backs === 0) return;
+      mockSurface.backs.push(props.backs);
+      if (mockSurface.hearsBack) void props.heardBack(props.request.id);
+    }, [props.backs]);
     return null;
   },
 }));
@@ -58,6 +68,8 @@ const acted = <T>(call: () => Promise<T>): Promise<T> => act(call);
 let lines: string[];
 beforeEach(() => {
   mockSurface.opened = [];
+  mockSurface.hearsBack = true;
+  mockSurface.backs = [];
   render(createElement(DeviceHostLayer));
   FakeFileSystem.reset();
   FakeAndroid.reset();
@@ -489,5 +501,94 @@ describe('photo permissions as Android 14 keeps them', () => {
     listed = [];
     await acted(() => RedisterChannel.callEditor(`${PETS}cat.jpg`));
     expect(offers[0]).toBeNull();
+  });
+});
+
+describe('sharing from the editors', () => {
+  it('keeps the shared file for the chosen app until the next share', async () => {
+    const shared: (boolean | Error)[] = [];
+    mockSurface.answer = async (props) => {
+      for (const [name, bytes] of [
+        ['first.jpg', 'one'],
+        ['second.png', 'two'],
+      ]) {
+        shared.push(await props.share(btoa(bytes), name, 'image/jpeg'));
+      }
+      FakeFileSystem.diskFull = true;
+      shared.push(
+        await props.share(btoa('three'), 'third.jpg', 'image/jpeg').catch((e: Error) => e),
+      );
+      return props.request.paths[0];
+    };
+    await acted(() => RedisterChannel.callEditor('file:///a.jpg'));
+
+    expect(shared).toEqual([true, true, expect.any(Error)]);
+    expect(FakeSharing.chooserShown.map(({ path }) => path.split('/').pop())).toEqual([
+      'first.jpg',
+      'second.png',
+    ]);
+    // The apps read after the chooser returned: the last one's file is still there.
+    const reads = FakeSharing.targetReads().map(
+      (bytes) => bytes && new TextDecoder().decode(bytes),
+    );
+    expect(reads).toEqual([undefined, 'two']);
+    expect(
+      [...FakeFileSystem.files.keys()]
+        .filter((key) => key.includes('/shared/'))
+        .map((key) => key.split('/').pop()),
+    ).toEqual(['second.png']);
+  });
+});
+
+describe('the system back', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['the editor, nothing saved', 'editor', false, 'file:///a.jpg'],
+    ['the editor, after a save', 'editor', true, expect.stringMatching(/Pictures\/Edited\//)],
+    ['the collage maker, nothing saved', 'collage', false, 0],
+    ['the slim-body retouch, after a save', 'slimBody', true, 1],
+  ] as const)(
+    'closes %s that does not answer it within a second, as its Close does',
+    async (_case, tool, save, reply) => {
+      jest.useFakeTimers();
+      mockSurface.hearsBack = false;
+      mockSurface.answer = async (props) => {
+        if (save) await props.savePhoto('Edited', btoa('edit'), 'image/jpeg');
+        return never();
+      };
+      const call =
+        tool === 'editor'
+          ? RedisterChannel.callEditor('file:///a.jpg').then(({ path }) => path)
+          : tool === 'collage'
+            ? RedisterChannel.callOpenCollage(['file:///a.jpg'])
+            : RedisterChannel.callOpenSlimBody('file:///a.jpg');
+      await act(async () => undefined);
+      expect(mockSurface.opened).toHaveLength(1);
+      await back();
+      await wait(BACK_SILENCE_MS - 1);
+      let answered = false;
+      void call.then(() => (answered = true));
+      await act(async () => undefined);
+      expect(answered).toBe(false);
+      await wait(1);
+      expect(await call).toEqual(reply);
+    },
+  );
+
+  it('leaves a tool that takes the back open: it asks before losing work', async () => {
+    jest.useFakeTimers();
+    let close = (_answer: string) => undefined as void;
+    mockSurface.answer = () => new Promise<string>((resolve) => (close = resolve));
+    const call = RedisterChannel.callEditor('file:///a.jpg');
+    await act(async () => undefined);
+    await back();
+    await back();
+    await wait(5 * BACK_SILENCE_MS);
+    expect(mockSurface.backs).toEqual([1, 2]);
+    await act(async () => close('file:///kept.jpg'));
+    expect(await call).toEqual({ path: 'file:///kept.jpg' });
   });
 });

@@ -90,7 +90,7 @@ function editorLayer() {
       await widenPhotoAccess(MediaLibrary);
     },
     stickerPacks: () => stickers().packs(),
-    share: createShare(Sharing),
+    share: createShare(Sharing, newId),
   });
   return layer;
 }

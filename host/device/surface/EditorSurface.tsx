@@ -11,6 +11,8 @@ export interface EditorSurfaceProps extends SurfaceBridge {
   request: ToolRequest;
   /** Counts the system back actions; each new one goes to the open tool. */
   backs: number;
+  /** Tells the app's side the page took the system back (else the app closes the layer). */
+  heardBack(id: number): Promise<void>;
   finish(id: number, answer: ToolAnswer): Promise<void>;
   dom?: DOMProps;
 }
@@ -62,7 +64,9 @@ export default function EditorSurface(props: EditorSurfaceProps) {
   }, [request.id]);
 
   useEffect(() => {
-    if (props.backs > 0) pressEscape();
+    if (props.backs === 0) return;
+    pressEscape();
+    void latest.current.heardBack(latest.current.request.id);
   }, [props.backs]);
 
   return <div data-testid="editor-surface" style={{ position: 'fixed', inset: 0 }} />;
