@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { patternBytes } from '../scripts/server.mjs';
 import type { DownloadFixture, RunOutcome } from './fixtures/download-entry';
 import { bundleFixture } from './fixtures/bundle';
-import { type E2E, startE2E, waitForConsoleLine } from './harness';
+import { consoleLines, type E2E, startE2E, waitForConsoleLine } from './harness';
 
 type Fixture = { lumivexDownload: DownloadFixture };
 
@@ -296,7 +296,7 @@ describe('where the body is being written', () => {
     expect(seen.after).toEqual(['pack.zip']);
   });
 
-  test('a part file outlives its page only until the app starts again; a running one is kept', async () => {
+  test('a part file outlives its page only until the next run’s first download; a running one is kept', async () => {
     const page = await fixturePage();
     const dir = '/app/left';
     await page.evaluate(
@@ -319,10 +319,16 @@ describe('where the body is being written', () => {
     expect(swept).toEqual([]);
     expect(await entriesIn(other, dir)).toEqual([part]);
 
-    // The page goes, mid-download; the app starting in that tab clears what it left.
+    // The page goes, mid-download. The app starting in that tab leaves the host alone; its
+    // first download, once it has the folder, clears what the earlier page left.
     await page.goto('/');
+    await page.getByTestId('tile-Shop Premium').click();
+    await page.getByTestId('download-0').click();
     await waitForConsoleLine(page, /removed 1 unfinished download file/);
     expect(await entriesIn(other, dir)).toEqual([]);
+    await page.getByTestId('download-0').waitFor();
+    await page.getByLabel('Download progress').waitFor({ state: 'detached' });
+    expect(consoleLines(page).filter((line) => /startDownloadFile failed/.test(line))).toEqual([]);
   });
 
   describe('without workers (writable stream)', () => {

@@ -1,6 +1,7 @@
 /** Start-up in the built app: the splash, its replacement by home, and a failing host query. */
-import { consoleLines, openApp, startE2EForFile } from './harness';
-import { settled } from './waits';
+import { WIRE_NAMES } from '../src/contract/hostMethods';
+import { consoleLines, hostCalls, openApp, startE2EForFile } from './harness';
+import { installClock, passTime, settled } from './waits';
 
 const e2e = startE2EForFile();
 
@@ -114,6 +115,37 @@ describe('start-up', () => {
     await page.getByTestId('tile-Gallery').waitFor();
     const lines = consoleLines(page).join('\n');
     expect(lines).toMatch(/PlatformException\(UNAVAILABLE, no status bar\)/);
+  });
+});
+
+describe('start-up and the host', () => {
+  /** What a host with nothing on it answers: every method is scripted, so every call is seen. */
+  const QUIET_HOST: Record<string, string> = Object.fromEntries(
+    WIRE_NAMES.map((method) => {
+      const replies: Record<string, string> = {
+        getHeightStatusBar: '() => 24',
+        getDirectoryPath: "() => '/app/'",
+        getListAlbum: '() => []',
+        getListSticker: '() => []',
+      };
+      return [method, replies[method] ?? '() => null'];
+    }),
+  );
+
+  it('asks the host for the status-bar height, then gives the colours, and nothing more while home is idle', async () => {
+    const page = await e2e.newPage();
+    await installClock(page);
+    await openApp(page, { host: QUIET_HOST });
+    await page.getByTestId('tile-Gallery').waitFor();
+    // Home left alone for five seconds: every timer set meanwhile runs.
+    await passTime(page, 5000);
+    await settled(page);
+    const calls = await hostCalls(page);
+    expect(calls.map((call) => call.method)).toEqual([
+      'getHeightStatusBar',
+      'setDefaultColorAppbarNative',
+    ]);
+    expect(consoleLines(page).filter((line) => /sweep/.test(line))).toEqual([]);
   });
 });
 

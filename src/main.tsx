@@ -13,7 +13,6 @@ import { RedisterChannel } from './core/channel';
 import { COLUMN_STYLE, GROUND_COLOUR } from './platform/screen/column';
 import { TEST_BANNER_AD_UNIT_ID, bannerAdUnitId } from './core/adsmob/bannerAdUnitId';
 import { AppNavigator } from './core/routes/AppNavigator';
-import { sweepDownloadLeftovers } from './core/network';
 import { setUpServiceLocator } from './core/servicelocator';
 import { adsSdk } from './platform/ads';
 import { HostLayer } from './platform/host/hostLayer';
@@ -69,12 +68,7 @@ export async function main(): Promise<void> {
   // The first render as a transition: React builds it in slices of a few milliseconds, with the
   // modules it needs run on first use, instead of one long task while the page shows its splash.
   startTransition(() => registerRootComponent(__DEV__ ? StrictApp : AppRoot));
-  // Once start-up's own host calls are made, so the host hears those first and in their order.
-  setTimeout(() => void sweepDownloadLeftovers(), LEFTOVER_SWEEP_DELAY_MS);
 }
-
-/** Past the splash's second and home's first calls. */
-const LEFTOVER_SWEEP_DELAY_MS = 3000;
 
 /** Development builds run under React's checks for impure renders and effects. */
 function StrictApp() {

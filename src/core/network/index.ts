@@ -1,2 +1,2 @@
 export { DioRequest } from './DioRequest';
-export { sweepDownloadLeftovers } from './leftovers';
+export { sweepLeftoversOnce } from './leftovers';

@@ -1,4 +1,5 @@
 /** The start-up sweep on Android, over an in-memory fake of expo-file-system's folders. */
+import { tempSiblingPath, uniqueSuffix } from './downloadPaths';
 import { sweepPartFiles } from './leftovers';
 
 jest.mock('expo-file-system', () => {
@@ -47,4 +48,13 @@ test('removes part files at any depth and nothing else', async () => {
   expect(removed.sort()).toEqual([files[1], files[2]].sort());
   expect(files.filter((file) => tree.has(file))).toEqual([files[0], files[3], files[4]]);
   expect(await sweepPartFiles('/data/none/')).toEqual([]);
+});
+
+test('keeps the part file of a download of this run, which may still be running', async () => {
+  const running = `file://${tempSiblingPath('/data/run/R/R.zip', uniqueSuffix())}`;
+  const earlier = 'file:///data/run/R/.R.zip.lq0x1k2ab3c.part';
+  for (const dir of ['file:///data/run', 'file:///data/run/R']) tree.add(dir).add(`${dir}#dir`);
+  tree.add(running).add(earlier);
+  expect(await sweepPartFiles('/data/run/')).toEqual([earlier]);
+  expect(tree.has(running)).toBe(true);
 });

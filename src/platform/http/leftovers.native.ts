@@ -1,11 +1,12 @@
 /**
- * Hidden part files left by downloads that ended with the app's process: they are removed when
- * the app starts. Downloads run inside the process, so at start none of them is running.
+ * Hidden part files left by downloads that ended with the app's process: they are removed once a
+ * run, after its first download has the app's folder. Downloads run inside the process, so a
+ * part file not named in this run belongs to none that is running.
  */
 import { Directory, File } from 'expo-file-system';
 
 import type { NameRules } from '../../contract/opfs/path';
-import { isPartFileName, toFileUri } from './downloadPaths';
+import { isLeftoverPartFile, toFileUri } from './downloadPaths';
 import { SWEEP_LIMIT } from './sweepLimit';
 
 const ANDROID_NAMES: NameRules = { backslashIsPlain: true };
@@ -27,7 +28,7 @@ export async function sweepPartFiles(directory: string): Promise<string[]> {
     for (const entry of entries) {
       if (++seen > SWEEP_LIMIT) break;
       if (entry instanceof Directory) folders.push(entry);
-      else if (isPartFileName(entry.name)) {
+      else if (isLeftoverPartFile(entry.name)) {
         try {
           entry.delete();
           removed.push(entry.uri);

@@ -1,11 +1,11 @@
 /**
  * Hidden part files left by downloads that ended with their page (a closed tab, a reload): they
- * are removed when the app starts. A download still running in another tab holds its part file
- * open with a sync access handle, and the browser refuses to remove a file held so, which keeps
- * that download whole.
+ * are removed once a run, after its first download has the app's folder. This run's own part
+ * files are never taken; a download still running in another tab holds its part file open with a
+ * sync access handle, and the browser refuses to remove a file held so, which keeps it whole.
  */
 import { getDirectoryHandle } from '../../contract/opfs/opfs';
-import { isPartFileName } from './downloadPaths';
+import { isLeftoverPartFile } from './downloadPaths';
 import { SWEEP_LIMIT } from './sweepLimit';
 
 type Entry = [string, FileSystemHandle];
@@ -39,7 +39,7 @@ export async function sweepPartFiles(directory: string): Promise<string[]> {
       if (++seen > SWEEP_LIMIT) break;
       if (handle.kind === 'directory') {
         folders.push([`${path}${name}/`, handle as FileSystemDirectoryHandle]);
-      } else if (isPartFileName(name)) {
+      } else if (isLeftoverPartFile(name)) {
         // Refused for a file a running download holds open: that one is not a leftover.
         const gone = await dir.removeEntry(name).then(
           () => true,

@@ -1,5 +1,5 @@
 import { RedisterChannel } from '../../core/channel';
-import { DioRequest } from '../../core/network';
+import { DioRequest, sweepLeftoversOnce } from '../../core/network';
 import { serviceLocator } from '../../core/servicelocator';
 import { withoutUserInfo, type CancelToken } from '../../platform/http';
 import { progressOf } from './progress';
@@ -28,13 +28,17 @@ export async function startDownloadFile({
   try {
     const directory = await RedisterChannel.getAppDirectoryPath();
     const path = buildTargetPath(directory, namePackage, zipUrl);
-    await serviceLocator(DioRequest).dio.download(zipUrl, path, {
+    const transfer = serviceLocator(DioRequest).dio.download(zipUrl, path, {
       cancelToken,
       onReceiveProgress: (received, total) => {
         const progress = progressOf(received, total);
         if (progress !== undefined) setProgress(progress);
       },
     });
+    // This run's first look at the folder: clear what earlier runs' downloads left there, once
+    // this download is under way.
+    sweepLeftoversOnce(directory);
+    await transfer;
     // No waiting for frames: a tab in the background gets none, and must still unpack.
     await close();
     void RedisterChannel.unZipDirectoryPath(path, namePackage);
