@@ -1,9 +1,4 @@
-import type {
-  CompleteHostMethods,
-  HostArguments,
-  HostMethodArguments,
-  WireName,
-} from '../../src/contract';
+import { argumentReaders, type CompleteHostMethods, type HostArguments } from '../../src/contract';
 import { DEFAULT_APP_BAR, updateAppBar, type AppBarStyle } from './ui/appBarStyle';
 import { ErrorCode, HostError } from './errors';
 import type { PhotoLibrary } from './library/photos';
@@ -30,26 +25,11 @@ export interface BrowserHostDeps {
   appDirectory: string;
 }
 
-// Whatever the contract says, the map comes from the other side of the channel: check it.
 type Args = HostArguments;
-type KeyOf<M extends WireName> = keyof NonNullable<HostMethodArguments[M]> & string;
 
-function argsMap(method: WireName, args: Args): Record<string, unknown> {
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) return args;
-  throw new HostError(ErrorCode.invalidArguments, `${method}: expected an argument map`);
-}
-
-function text<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string {
-  const value = argsMap(method, args)[key];
-  if (typeof value === 'string') return value;
-  throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a text`);
-}
-
-function texts<M extends WireName>(method: M, args: Args, key: KeyOf<M>): string[] {
-  const value = argsMap(method, args)[key];
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return [...value];
-  throw new HostError(ErrorCode.invalidArguments, `${method}: "${key}" must be a list of texts`);
-}
+const { argsMap, text, texts } = argumentReaders(
+  (message) => new HostError(ErrorCode.invalidArguments, message),
+);
 
 /** The browser's stand-in for the native host: one function per wire method. */
 export function createBrowserHost({ photos, stickers, screens, appDirectory }: BrowserHostDeps) {

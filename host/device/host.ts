@@ -1,10 +1,10 @@
 import {
   NOT_IMPLEMENTED,
+  argumentReaders,
   type AppBarArguments,
   type CompleteHostMethods,
   type HostArguments,
 } from '../../src/contract';
-import { argsMap, text, texts } from './args';
 import { DeviceHostError } from './errors';
 import { CAMERA_ALBUM, IMPORTED_ALBUM, type AlbumEntry } from './ownPhotos';
 import { HOST_FOLDER } from './packStore';
@@ -47,6 +47,10 @@ export interface DeviceHostDeps {
 }
 
 type Args = HostArguments;
+
+const { argsMap, text, texts } = argumentReaders(
+  (message) => new DeviceHostError('invalidArguments', message),
+);
 
 /** The default Android host, built from Expo modules: one function per wire method. */
 export function createDeviceHost(deps: DeviceHostDeps): CompleteHostMethods {

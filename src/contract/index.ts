@@ -1,2 +1,3 @@
 export * from './hostMethods';
 export { isPackName } from './packName';
+export { argumentReaders, type ArgumentReaders } from './hostArguments';
