@@ -16,6 +16,7 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
+import { paired, workerSave } from '../bench-yardsticks.mjs';
 
 const RUNS = Number(process.env.BENCH_ROUNDS || 4);
 const PHOTOS = 15;
@@ -54,40 +55,6 @@ function parallelDecodes(paths) {
   })();
 }
 
-/** In the page: a worker decodes the file, encodes it as JPEG and writes it to OPFS; the ms. */
-function workerDecodeEncode(path) {
-  const source = `onmessage = async ({ data }) => {
-    const bitmap = await createImageBitmap(data);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    canvas.getContext('2d').drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('bench-' + Math.random().toString(36).slice(2), { create: true });
-    const writable = await file.createWritable();
-    await writable.write(jpeg);
-    await writable.close();
-    postMessage(jpeg.size);
-  };`;
-  return (async () => {
-    const blob = await (await fetch(path)).blob();
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const worker = new Worker(url);
-    try {
-      const started = performance.now();
-      await new Promise((done, fail) => {
-        worker.onmessage = done;
-        worker.onerror = (e) => fail(new Error(e.message));
-        worker.postMessage(blob);
-      });
-      return performance.now() - started;
-    } finally {
-      worker.terminate();
-      URL.revokeObjectURL(url);
-    }
-  })();
-}
-
 /** In the page: ms from a click on the button to the status holding `text`. */
 function clickUntil([button, statusId, text]) {
   const status = document.querySelector(`[data-testid="${statusId}"]`);
@@ -101,13 +68,6 @@ function clickUntil([button, statusId, text]) {
     const started = performance.now();
     document.querySelector(`[data-testid="${button}"]`).click();
   });
-}
-
-/** Yardstick and tool in the order of the round, so that load falls on both. */
-async function paired(round, yardstick, measured) {
-  if (round % 2 === 0) return { base: await yardstick(), ms: await measured() };
-  const ms = await measured();
-  return { base: await yardstick(), ms };
 }
 
 const call = (page, method, args) =>
@@ -277,7 +237,7 @@ async function slimRun(browser, baseUrl, round) {
     await page.evaluate(recordFrames);
     const save = await paired(
       round,
-      () => page.evaluate(workerDecodeEncode, path),
+      () => page.evaluate(workerSave, [path]),
       () => page.evaluate(clickUntil, ['slim-save', 'slim-status', 'Saved to Edited']),
     );
     const saveFrames = await stopFrames(page);

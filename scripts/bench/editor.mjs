@@ -23,6 +23,7 @@ import {
   withBenchBrowser,
 } from '../bench-browser.mjs';
 import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
+import { paired, workerSave } from '../bench-yardsticks.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
 
@@ -53,44 +54,8 @@ function asJpeg(path) {
   })();
 }
 
-/**
- * In the page: a worker that decodes the file, gives it a canvas filter, encodes a JPEG and
- * writes it into OPFS, as a save at its simplest; answers the time from hand-over to written.
- */
-function workerSave(path) {
-  const source = `onmessage = async ({ data }) => {
-    const bitmap = await createImageBitmap(data);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    ctx.filter = 'sepia(0.35) saturate(1.2) contrast(1.1)';
-    ctx.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('bench-save-' + Math.random().toString(36).slice(2), { create: true });
-    const writable = await file.createWritable();
-    await writable.write(jpeg);
-    await writable.close();
-    postMessage(jpeg.size);
-  };`;
-  return (async () => {
-    const blob = await (await fetch(path)).blob();
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const worker = new Worker(url);
-    try {
-      const started = performance.now();
-      await new Promise((done, fail) => {
-        worker.onmessage = done;
-        worker.onerror = (e) => fail(new Error(e.message));
-        worker.postMessage(blob);
-      });
-      return performance.now() - started;
-    } finally {
-      worker.terminate();
-      URL.revokeObjectURL(url);
-    }
-  })();
-}
+/** The save's yardstick: the canvas filter a save at its simplest gives the photo. */
+const YARDSTICK_FILTER = 'sepia(0.35) saturate(1.2) contrast(1.1)';
 
 /** Opens the editor on `path`; answers ms from the call to the end of the first preview draw. */
 async function openEditor(page, path) {
@@ -197,11 +162,6 @@ async function editorRun(browser, url, round) {
     const before = await heapMB(cdp);
     const photo12 = `${url}/__bench-photo/photo.png`;
     const photo48 = `${url}/__bench-photo/photo-48.png`;
-    const paired = async (yardstick, measured) => {
-      if (round % 2 === 0) return { base: await yardstick(), ms: await measured() };
-      const ms = await measured();
-      return { base: await yardstick(), ms };
-    };
 
     // 8000×6000 first: its slider drag, then closed again
     await openEditor(page, photo48);
@@ -212,6 +172,7 @@ async function editorRun(browser, url, round) {
     // the same picture as a camera would give it: decoded by the JPEG decoder at a quarter
     const jpeg12 = await page.evaluate(asJpeg, photo12);
     const openJpeg = await paired(
+      round,
       () => page.evaluate(oneDecode, jpeg12),
       async () => {
         const ms = await openEditor(page, jpeg12);
@@ -223,6 +184,7 @@ async function editorRun(browser, url, round) {
 
     let drag12;
     const open = await paired(
+      round,
       () => page.evaluate(oneDecode, photo12),
       async () => {
         const ms = await openEditor(page, photo12);
@@ -243,7 +205,8 @@ async function editorRun(browser, url, round) {
 
     let peak = 0;
     const save = await paired(
-      () => page.evaluate(workerSave, photo12),
+      round,
+      () => page.evaluate(workerSave, [photo12, YARDSTICK_FILTER]),
       async () => {
         let polling = true;
         const poll = (async () => {
