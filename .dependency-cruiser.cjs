@@ -73,11 +73,11 @@ module.exports = {
       severity: 'error',
       comment:
         'packs/ and the app-bar style run without a page (another host reuses them): they import only ' +
-        'each other, the contract and the DOM-free leaves errors.ts, randomId.ts and imageSize.ts.',
+        'each other, the contract and the DOM-free leaves errors.ts, randomId.ts, imageSize.ts and ui/tokens.ts.',
       from: { path: '^host/browser/(packs/|ui/appBarStyle\\.ts$)', pathNot: TESTS },
       to: {
         pathNot:
-          '^(host/browser/(packs/|ui/appBarStyle\\.ts$|(errors|randomId|imageSize)\\.ts$)|src/contract/|node_modules/fflate/)',
+          '^(host/browser/(packs/|ui/(appBarStyle|tokens)\\.ts$|(errors|randomId|imageSize)\\.ts$)|src/contract/|node_modules/fflate/)',
       },
     },
     {

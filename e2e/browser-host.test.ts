@@ -67,6 +67,52 @@ describe('host screens', () => {
     expect(await answer).toEqual({ reply: '' });
     expect(await overlay.count()).toBe(0);
   });
+
+  it.each([
+    ['the style it is opened with', '#3a86ff', 'rgb(58, 134, 255)', [58, 134, 255]],
+    ['its own accent until the app sends one', undefined, 'rgb(255, 148, 114)', [255, 148, 114]],
+  ])('draws chosen controls, handles and outlines in %s', async (_case, accent, css, rgb) => {
+    const page = await hostPage();
+    if (accent) await reply(page, 'setDefaultColorAppbarNative', { selectColorIcon: accent });
+    const origin = new URL(page.url()).origin;
+    const editor = call(page, 'callEditor', { path: `${origin}/samples/Camera/1.png` });
+    await page.getByTestId('editor-tool-filter').click();
+    const look = (testId: string, property: 'borderColor' | 'accentColor') =>
+      page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p], property);
+    expect(await look('filter-none', 'borderColor')).toBe(css);
+    expect(await look('filter-strength', 'accentColor')).toBe(css);
+
+    // the chosen layer's handles, drawn on the layer stage's canvas
+    await page.getByTestId('editor-tool-text').click();
+    await page.getByRole('button', { name: 'Add text' }).click();
+    await page.waitForFunction(([r, g, b]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid="editor-layers"] canvas',
+      );
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0) return false;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 0; i < data.length; i += 4) {
+        const near = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+        if (data[i + 3] > 200 && near <= 6) return true;
+      }
+      return false;
+    }, rgb);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('editor-discard').click();
+    await editor;
+
+    const collage = call(page, 'callOpenCollage', {
+      listPath: [`${origin}/samples/Camera/1.png`, `${origin}/samples/Camera/2.png`],
+    });
+    await page.getByTestId('collage-cell-1').click();
+    await page.waitForFunction((want) => {
+      const cell = document.querySelector('[data-testid="collage-cell-1"]');
+      return cell !== null && getComputedStyle(cell).outlineColor === want;
+    }, css);
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await collage).toEqual({ reply: 0 });
+  });
 });
 
 type Entry = { name: string; path: string };

@@ -5,6 +5,7 @@
  */
 import Konva from 'konva';
 
+import { accentOf } from '../ui/accent';
 import type { Layer } from './recipe';
 import { layerBox, type Drawable } from './render';
 import { twoFingers, type Point } from './viewport';
@@ -56,8 +57,6 @@ export function createLayerView(events: {
     anchorSize: 14,
     // a finger-wide hit box round each small knob: 14 px drawn, 44 px to hit
     anchorStyleFunc: (anchor) => anchor.hitStrokeWidth(30),
-    borderStroke: '#FF9472',
-    anchorStroke: '#FF9472',
     rotateAnchorOffset: 28,
   });
   layer.add(transformer);
@@ -79,6 +78,8 @@ export function createLayerView(events: {
   const select = (id: string | null) => {
     selected = id !== null && nodes.has(id) ? id : null;
     const node = selected === null ? undefined : nodes.get(selected);
+    // read here, where the view is on its screen and the screen's accent reaches it
+    if (node) transformer.borderStroke(accentOf(container)).anchorStroke(accentOf(container));
     transformer.nodes(node ? [node] : []);
     transformer.moveToTop();
     layer.batchDraw();

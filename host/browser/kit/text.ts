@@ -1,4 +1,5 @@
 /** Text layers drawn into images, so they render like stickers everywhere. */
+import { Swatches } from '../ui/tokens';
 import type { TextLayer } from './recipe';
 import { DEFAULT_LINE_SPACING, OUTLINE_COLOUR, type TextAlign } from './textStyle';
 import { context2d, type AnyCanvas, type MakeCanvas } from './render';
@@ -13,14 +14,14 @@ export const TEXT_FONTS = [
 ] as const;
 
 export const TEXT_COLOURS = [
-  '#ffffff',
-  '#000000',
-  '#ff9472',
+  Swatches.white,
+  Swatches.black,
+  Swatches.peach,
   '#f2c94c',
-  '#27ae60',
-  '#2d9cdb',
+  Swatches.green,
+  Swatches.blue,
   '#eb5757',
-  '#9b51e0',
+  Swatches.purple,
 ];
 
 const cssFont = (layer: TextLayer, px: number) =>

@@ -1,4 +1,5 @@
 import type { AppBarArguments } from '../../../src/contract';
+import { HostColours } from './tokens';
 
 /** The colours and tool names the app gives for the bars of the host's own screens. */
 export type AppBarStyle = AppBarArguments;
@@ -10,8 +11,8 @@ export const DEFAULT_APP_BAR: Readonly<AppBarStyle> = Object.freeze({
   nameEdit: null,
   nameFilter: null,
   nameEffectBlur: null,
-  selectColorIcon: '#FF9472',
-  unSelectColorIcon: '#7E7E7E',
+  selectColorIcon: HostColours.accent,
+  unSelectColorIcon: HostColours.unselected,
   colorBackgroundIconList: ['#ffffff', '#ffffff'],
 });
 

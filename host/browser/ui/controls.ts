@@ -1,5 +1,7 @@
 /** Labelled controls of the tools' panels, each big enough for a fingertip. */
 import { el } from './dom';
+import { ACCENT } from './accent';
+import { HostColours } from './tokens';
 import { DOUBLE_TAP_MS, isDoubleTap, isTap, tapOf, type Tap } from './taps';
 
 /** The smallest box a finger can hit reliably, in CSS pixels. */
@@ -15,9 +17,9 @@ export const TOUCH_TARGET: Partial<CSSStyleDeclaration> = {
 const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
   ...TOUCH_TARGET,
   flex: 'none',
-  background: '#2c2c2c',
-  color: '#f2f2f2',
-  border: '1px solid #444',
+  background: HostColours.control,
+  color: HostColours.onGround,
+  border: `1px solid ${HostColours.controlBorder}`,
   borderRadius: '22px',
   padding: '6px 14px',
   font: 'inherit',
@@ -74,8 +76,8 @@ export function setPressed(
   for (const b of buttons) {
     const on = b === chosen;
     b.setAttribute('aria-pressed', String(on));
-    b.style.borderColor = on ? '#FF9472' : '#444';
-    b.style.color = on ? '#FF9472' : '#f2f2f2';
+    b.style.borderColor = on ? ACCENT : HostColours.controlBorder;
+    b.style.color = on ? ACCENT : HostColours.onGround;
   }
 }
 
@@ -124,7 +126,7 @@ export function slider(options: {
       minWidth: '0',
       height: `${TOUCH_SIZE}px`,
       margin: '0',
-      accentColor: '#FF9472',
+      accentColor: ACCENT,
       touchAction: 'pan-y',
     },
   });
@@ -142,7 +144,7 @@ export function slider(options: {
         flex: 'none',
         padding: '0',
         background: 'transparent',
-        color: '#f2f2f2',
+        color: HostColours.onGround,
         border: 'none',
         borderRadius: '22px',
         fontSize: '20px',

@@ -2,6 +2,8 @@ import { backgroundCss, toolLabels, type AppBarStyle } from './appBarStyle';
 import { scrollCue, TOUCH_TARGET } from './controls';
 import { closeIcon, el } from './dom';
 import { makeModal, type ModalLayer } from './modal';
+import { setAccent } from './accent';
+import { HostColours } from './tokens';
 
 /** Above anything the app draws, like the native host's own activities. */
 const BASE_Z_INDEX = 2147483000;
@@ -180,8 +182,8 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
           justifyContent: 'safe center',
           gap: '12px',
           padding: '12px',
-          background: '#1e1e1e',
-          color: '#f2f2f2',
+          background: HostColours.ground,
+          color: HostColours.onGround,
         },
       }),
       'y',
@@ -206,13 +208,14 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
           zIndex: String(BASE_Z_INDEX + open.length),
           display: 'flex',
           flexDirection: 'column',
-          background: '#1e1e1e',
+          background: HostColours.ground,
           fontFamily: 'system-ui, sans-serif',
         },
       },
       options.withTools ? [appBar, body, toolBar(style)] : [appBar, body],
     );
 
+    setAccent(overlay, style);
     open.push(overlay);
     hostRoot().append(overlay);
     document.addEventListener('keydown', onKey);

@@ -3,6 +3,7 @@
  * pinch, double tap, drag onto another cell to swap, arrow keys) and one per inner border.
  */
 import { CHECKERBOARD } from '../../kit/checkerboard';
+import { ACCENT } from '../../ui/accent';
 import { TOUCH_SIZE } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { attachBorderGesture } from './borderGesture';
@@ -204,7 +205,7 @@ export function createStage(session: StageSession, box: StageBox): Stage {
   };
   const changeView = (doc: CollageDocument, i: number, change: (view: CellView) => CellView) =>
     photoSize(doc, i) ? setView(doc, i, change(doc.cells[i].view)) : doc;
-  const outlineOf = (i: number) => (i === session.chosen() ? '3px solid #FF9472' : 'none');
+  const outlineOf = (i: number) => (i === session.chosen() ? `3px solid ${ACCENT}` : 'none');
   const empty = (i: number) => {
     const state = cellState(session.doc(), session.photos, i);
     return state === 'empty' || state === 'missing';
@@ -231,7 +232,7 @@ export function createStage(session: StageSession, box: StageBox): Stage {
     markTarget: (from, over) =>
       cells.forEach(
         (c, k) =>
-          (c.style.outline = k === over && k !== from ? '3px dashed #FF9472' : outlineOf(k)),
+          (c.style.outline = k === over && k !== from ? `3px dashed ${ACCENT}` : outlineOf(k)),
       ),
     tap,
     photoSize,

@@ -3,6 +3,8 @@
  * line and fill; the redaction's look and how its area is marked. Chosen in the panels, kept for
  * the editing session, never part of the recipe (a drawn layer carries its own).
  */
+import { Swatches } from '../../ui/tokens';
+
 export type PenTool = 'brush' | 'highlighter' | 'eraser';
 
 export interface ToolSettings {
@@ -23,13 +25,13 @@ export interface ToolSettings {
 /** The colours offered, by name (the names are what a screen reader says). */
 export const DRAW_COLOURS: readonly { name: string; value: string }[] = [
   { name: 'Red', value: '#ff0000' },
-  { name: 'Orange', value: '#ff9472' },
+  { name: 'Orange', value: Swatches.peach },
   { name: 'Yellow', value: '#ffe14d' },
-  { name: 'Green', value: '#27ae60' },
-  { name: 'Blue', value: '#2d9cdb' },
-  { name: 'Purple', value: '#9b51e0' },
-  { name: 'White', value: '#ffffff' },
-  { name: 'Black', value: '#000000' },
+  { name: 'Green', value: Swatches.green },
+  { name: 'Blue', value: Swatches.blue },
+  { name: 'Purple', value: Swatches.purple },
+  { name: 'White', value: Swatches.white },
+  { name: 'Black', value: Swatches.black },
 ];
 
 export const DEFAULT_TOOLS: ToolSettings = {

@@ -1,5 +1,6 @@
 /** The band over the photo: its shaded area and two edge handles, dragged or moved by keys. */
 import { actionForKey } from '../../kit/toolStore';
+import { ACCENT, accentTint } from '../../ui/accent';
 import { el } from '../../ui/dom';
 import { edgeKeys, type Edge } from './actions/bandEdges';
 import { routePointer, type PointerState } from './pointer';
@@ -58,7 +59,7 @@ function edgeHandle(edge: Edge, label: string) {
       marginLeft: '-22px',
       marginTop: '-24px',
       borderRadius: '12px',
-      background: '#FF9472',
+      background: ACCENT,
       backgroundClip: 'content-box',
       cursor: 'ew-resize',
       touchAction: 'none',
@@ -73,9 +74,9 @@ export function createBandView(store: SlimStore, stageWidth: () => number) {
       position: 'absolute',
       top: '0',
       bottom: '0',
-      background: 'rgba(255,148,114,0.18)',
-      borderLeft: '2px dashed #FF9472',
-      borderRight: '2px dashed #FF9472',
+      background: accentTint(18),
+      borderLeft: `2px dashed ${ACCENT}`,
+      borderRight: `2px dashed ${ACCENT}`,
       cursor: 'grab',
       touchAction: 'none',
     },

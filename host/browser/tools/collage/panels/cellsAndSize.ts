@@ -1,6 +1,7 @@
 /** Adding and removing cells, and the saved file's size. */
 import { button, setDisabled, strip, TOUCH_TARGET } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
+import { HostColours } from '../../../ui/tokens';
 import { addCell, removeCell } from '../actions';
 import { MAX_PHOTOS } from '../opening';
 import type { CollageState, CollageStore } from '../store';
@@ -18,9 +19,9 @@ export function createCellsPanel(store: CollageStore) {
         ...TOUCH_TARGET,
         padding: '6px',
         borderRadius: '8px',
-        background: '#2c2c2c',
-        color: '#f2f2f2',
-        border: '1px solid #444',
+        background: HostColours.control,
+        color: HostColours.onGround,
+        border: `1px solid ${HostColours.controlBorder}`,
       },
     },
     SAVE_SIDES.map((side) => {

@@ -2,19 +2,20 @@
 import { CHECKERBOARD } from '../../../kit/checkerboard';
 import { slider, setPressed, strip } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
+import { Swatches } from '../../../ui/tokens';
 import { setFrame, type CollageDocument } from '../document';
 import type { Frame } from '../geometry';
 import type { CollageState, CollageStore } from '../store';
 
 /** The app's own colours, offered first for the background. */
 export const BACKGROUND_SWATCHES: readonly { name: string; colour: string }[] = [
-  { name: 'White', colour: '#ffffff' },
+  { name: 'White', colour: Swatches.white },
   { name: 'Light grey', colour: '#f1f1f1' },
   { name: 'Charcoal', colour: '#2c2c2c' },
-  { name: 'Black', colour: '#000000' },
-  { name: 'Green', colour: '#27ae60' },
+  { name: 'Black', colour: Swatches.black },
+  { name: 'Green', colour: Swatches.green },
   { name: 'Deep green', colour: '#058c42' },
-  { name: 'Peach', colour: '#ff9472' },
+  { name: 'Peach', colour: Swatches.peach },
   { name: 'Red', colour: '#ef233c' },
   // nothing behind the photos: clear parts stay clear, and the collage is kept as PNG
   { name: 'Clear', colour: 'transparent' },

@@ -1,6 +1,7 @@
 /** One button per layout for the collage's cell count, each with a live thumbnail of it. */
 import { setPressed, strip } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
+import { HostColours } from '../../../ui/tokens';
 import { aspectOf, chooseLayout, type CollageDocument } from '../document';
 import { outputSize } from '../geometry';
 import { layoutsFor } from '../layouts';
@@ -27,8 +28,8 @@ function layoutButton(
       },
       style: {
         padding: '4px',
-        background: '#2c2c2c',
-        border: '1px solid #444',
+        background: HostColours.control,
+        border: `1px solid ${HostColours.controlBorder}`,
         borderRadius: '8px',
         cursor: 'pointer',
         flex: 'none',
