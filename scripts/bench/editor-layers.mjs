@@ -1,10 +1,11 @@
 // The photo editor over many layers in headless Chromium at 390×844, on a 1200×1600 photo:
 // - committing a stroke, from the pointer's lift to the frame after it, for each of 300 strokes
 //   (150, then 100 taken back, then 150 more: the last ones land on 199 layers, the most an
-//   edit holds), the first beside the 300th.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+//   edit holds), the first beside the 300th;
+// - opening a kept edit of 200 strokes of 2,000 points each (written into the library's store
+//   as a page could) beside opening the same edit with no layers.
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import {
   HOST_PAGE,
@@ -58,30 +59,97 @@ function undo(times) {
   for (let i = 0; i < times; i++) button.click();
 }
 
-async function openEditor(page, path) {
-  await page.evaluate((p) => {
-    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path: p });
-  }, path);
-  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
-  await page.getByTestId('editor-tool-draw').waitFor();
+/** 200 strokes of 2,000 points each: waves across the photo, one under the other. */
+function longStrokes() {
+  return Array.from({ length: 200 }, (_, n) => ({
+    id: `long${n}`,
+    kind: 'stroke',
+    pen: 'brush',
+    colour: '#e03030',
+    opacity: 1,
+    size: 0.9,
+    width: 0.005,
+    x: 0.5,
+    y: (n + 0.5) / 200,
+    rotation: 0,
+    points: Array.from({ length: 2000 }, (_, i) => {
+      const t = i / 1999;
+      return [+(t - 0.5).toFixed(4), +(0.02 * Math.sin(t * 40 + n)).toFixed(4), 0.8];
+    }).flat(),
+  }));
 }
 
-async function run(browser, url) {
+/** In the page: the kept edit's layers made these, in the library's own store. */
+function keepLayers(layers) {
+  return (async () => {
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('lumivex-browser-host');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const store = () => db.transaction('photos', 'readwrite').objectStore('photos');
+    const all = await new Promise((resolve) => {
+      const req = store().getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    const record = all.find((r) => r.edit);
+    record.edit.recipe.present.layers = layers;
+    record.edit.recipe.past = [];
+    record.edit.recipe.future = [];
+    await new Promise((resolve) => {
+      store().put(record).onsuccess = resolve;
+    });
+    db.close();
+  })();
+}
+
+/** From the call to the editor to its photo shown with `layers` layers over it, in ms. */
+async function timeOpen(page, path, layers) {
+  const started = await page.evaluate((p) => {
+    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path: p });
+    return performance.now();
+  }, path);
+  const name = layers === 0 ? 'Photo being edited' : `Photo being edited, with ${layers} layers`;
+  await page.getByRole('img', { name, exact: true }).waitFor({ timeout: 120_000 });
+  const ms = (await page.evaluate(() => performance.now())) - started;
+  await closeEditor(page);
+  return ms;
+}
+
+async function run(browser, url, png) {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
     await page.goto(`${url}/__bench-layers/${HOST_PAGE}`);
     await page.waitForFunction(() => 'lumivexBrowserHost' in window);
-    const path = `${url}/__bench-layers-photo/photo.png`;
-    await openEditor(page, path);
+    // from the library, as a kept edit is only kept with a photo the library holds
+    await page.evaluate(() => {
+      window.__editorAnswer = window.lumivexBrowserHost.call('callPhoto', null);
+    });
+    await page
+      .getByTestId('host-picker-files')
+      .setInputFiles([{ name: 'p.png', mimeType: 'image/png', buffer: png }]);
+    await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+    await page.getByTestId('editor-tool-draw').waitFor();
     await page.getByTestId('editor-tool-draw').click();
     await page.getByTestId('editor-draw-surface').waitFor();
     const first = await page.evaluate(drawStrokes, [0, 150]);
     await page.evaluate(undo, 100);
     const second = await page.evaluate(drawStrokes, [150, 150]);
-    await closeEditor(page);
+    await page.getByTestId('editor-save').click();
+    await page
+      .getByTestId('editor-status')
+      .filter({ hasText: /^Saved/ })
+      .waitFor();
+    await page.getByTestId('host-overlay-close').click();
+    const saved = (await page.evaluate(() => window.__editorAnswer)).reply.path;
 
-    return { commits: [...first, ...second] };
+    await page.evaluate(keepLayers, []);
+    const empty = await timeOpen(page, saved, 0);
+    await page.evaluate(keepLayers, longStrokes());
+    const long = await timeOpen(page, saved, 200);
+
+    return { commits: [...first, ...second], opens: { empty, long } };
   } finally {
     await context.close();
   }
@@ -89,13 +157,12 @@ async function run(browser, url) {
 
 export default async function bench({ webDist }) {
   const fixture = await bundleHostFixture();
-  const photoDir = mkdtempSync(join(tmpdir(), 'lumivex-bench-layers-photo-'));
   try {
-    writeFileSync(join(photoDir, 'photo.png'), photo(1200, 1600));
-    const mounts = { '/__bench-layers/': fixture, '/__bench-layers-photo/': photoDir };
+    const png = photo(1200, 1600);
+    const mounts = { '/__bench-layers/': fixture };
     const runs = await withBenchBrowser({ webDist, mounts }, async ({ browser, server }) => {
       const all = [];
-      for (let i = 0; i < ROUNDS; i++) all.push(await run(browser, server.url));
+      for (let i = 0; i < ROUNDS; i++) all.push(await run(browser, server.url, png));
       return all;
     });
     console.log(
@@ -111,8 +178,16 @@ export default async function bench({ webDist }) {
         `150th ${spread(at(149), 'ms', 1)}; 300th (199 layers under it) ${spread(at(299), 'ms', 1)}; ` +
         `300th / 1st ${spread(ratios, '×', 2)} (target ≤ 2×: ${median(ratios) <= 2 ? 'within' : 'MISSED'})`,
     );
+    console.log(
+      `  open of a kept edit, call to the photo shown with its layers: no layers ${spread(
+        runs.map((r) => r.opens.empty),
+        'ms',
+      )}; 200 strokes of 2,000 points ${spread(
+        runs.map((r) => r.opens.long),
+        'ms',
+      )}`,
+    );
   } finally {
     rmSync(fixture, { recursive: true, force: true });
-    rmSync(photoDir, { recursive: true, force: true });
   }
 }

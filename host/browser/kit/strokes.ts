@@ -107,6 +107,21 @@ export function simplifyStroke(
   return points.filter((_, i) => keep[i] === 1);
 }
 
+/**
+ * A stroke's points (x, y, pressure triples in its own units) thinned to those that keep its
+ * outline within `tolerance` units of where it was: the ones kept are the stroke's own, so a
+ * stroke thinned once is not changed again.
+ */
+export function thinPoints(points: readonly number[], width: number, tolerance: number): number[] {
+  if (points.length <= 6) return [...points];
+  const samples: Sample[] = [];
+  for (let i = 0; i + 2 < points.length; i += 3) {
+    samples.push({ x: points[i], y: points[i + 1], pressure: points[i + 2] });
+  }
+  const kept = simplifyStroke(samples, tolerance, width);
+  return kept.length === samples.length ? [...points] : kept.flatMap((p) => [p.x, p.y, p.pressure]);
+}
+
 export interface PenSettings {
   pen: StrokeLayer['pen'];
   colour: string;

@@ -32,7 +32,8 @@ describe('the kept editor recipe', () => {
         id: `d${i}`,
         width: 0.02,
         points: Array.from({ length: 600 }, (_, k) =>
-          k % 3 === 2 ? 1 : ((k * 37 + i) % 1000) / 1000 - 0.5,
+          // scattered, so that no point can be thinned away
+          k % 3 === 2 ? 1 : ((k * k * 7919 + i * 31) % 1000) / 1000 - 0.5,
         ),
       });
     let history = startHistory(emptyRecipe());
@@ -149,5 +150,51 @@ describe('the kept editor recipe', () => {
       if (reading.kind !== 'own') return;
       expect(placedHistory(reading.value, TALL).present.layers.map((l) => l.id)).toEqual(['t']);
     });
+  });
+});
+
+describe('a long stroke', () => {
+  const PHOTO_WIDE = { width: 1200, height: 1600 };
+  const wave = Array.from({ length: 2000 }, (_, i) => {
+    const t = i / 1999;
+    return [t - 0.5, 0.02 * Math.sin(t * 40), 0.8];
+  }).flat();
+  const stroke = strokeLayer({ id: 'w', size: 0.9, width: 0.005, points: wave });
+  /** How far, in pixels of the photo, the farthest of `from`'s points lies from `to`'s line. */
+  const farthest = (from: number[], to: number[]) => {
+    const px = stroke.size * PHOTO_WIDE.width;
+    let worst = 0;
+    for (let i = 0; i < from.length; i += 3) {
+      let best = Infinity;
+      for (let j = 0; j + 5 < to.length; j += 3) {
+        const [ax, ay, bx, by] = [to[j], to[j + 1], to[j + 3], to[j + 4]];
+        const [dx, dy] = [bx - ax, by - ay];
+        const t = Math.max(
+          0,
+          Math.min(1, ((from[i] - ax) * dx + (from[i + 1] - ay) * dy) / (dx * dx + dy * dy || 1)),
+        );
+        best = Math.min(best, Math.hypot(from[i] - ax - t * dx, from[i + 1] - ay - t * dy));
+      }
+      worst = Math.max(worst, best);
+    }
+    return worst * px;
+  };
+  const pointsOf = (layers: readonly Layer[]) => (layers[0] as typeof stroke).points;
+
+  it('is kept thinned, its line within a pixel of where it was drawn', () => {
+    const kept = keepEdit(startHistory(addLayer(emptyRecipe(), stroke)), PHOTO_WIDE);
+    const points = pointsOf(kept.present.layers);
+    expect(points.length).toBeLessThan(wave.length / 5);
+    expect(farthest(wave, points)).toBeLessThanOrEqual(1);
+  });
+
+  it('is thinned when read back, however it was kept', () => {
+    const untouched = { tool: 'photoEditor', version: 2, present: { layers: [stroke] } };
+    const reading = readEdit(JSON.parse(JSON.stringify(untouched)));
+    expect(reading.kind).toBe('own');
+    if (reading.kind !== 'own') return;
+    const points = pointsOf(placedHistory(reading.value, PHOTO_WIDE).present.layers);
+    expect(points.length).toBeLessThan(wave.length / 5);
+    expect(farthest(wave, points)).toBeLessThanOrEqual(1);
   });
 });

@@ -7,7 +7,8 @@ import { HISTORY_LIMIT, type History } from '../../kit/history';
 import { readStepList } from '../../kit/keptHistory';
 import { MAX_KEPT_CHARS, readKept, type KeptReader, type KeptReading } from '../../kit/keptRecipe';
 import { recipeFromPhoto, recipeToPhoto, type PhotoSize } from '../../kit/photoPlace';
-import { fitsFrame, PHOTO_SIZE_ROOM, readRecipe, type Recipe } from '../../kit/recipe';
+import { fitsFrame, PHOTO_SIZE_ROOM, readRecipe, type Layer, type Recipe } from '../../kit/recipe';
+import { thinPoints } from '../../kit/strokes';
 
 export const EDITOR_TOOL = 'photoEditor';
 export const EDITOR_VERSION = 2;
@@ -52,7 +53,7 @@ function nearestThatFit(steps: Recipe[], budget: number, nearestFirst: boolean):
  * and no more steps than keep it within the characters a kept recipe may have.
  */
 export function keepEdit(history: History<Recipe>, photo: PhotoSize): KeptEditorRecipe {
-  const onPhoto = (r: Recipe) => recipeToPhoto(r, photo);
+  const onPhoto = (r: Recipe) => thinStrokes(recipeToPhoto(r, photo), photo);
   const present = onPhoto(history.present);
   const budget = STEPS_BUDGET - JSON.stringify(present).length;
   // undo comes first; redo has what is left
@@ -64,6 +65,31 @@ export function keepEdit(history: History<Recipe>, photo: PhotoSize): KeptEditor
     true,
   );
   return { tool: EDITOR_TOOL, version: EDITOR_VERSION, present, past, future };
+}
+
+/** Half a pixel of the photo: what thinning may move a stroke's outline by. */
+const THIN_PIXELS = 0.5;
+
+/**
+ * A recipe on the photo with its strokes' points thinned to what draws the same within half a
+ * pixel of the photo, so that what is kept (or read back) draws quickly however it was made.
+ */
+function thinStrokes(recipe: Recipe, photo: PhotoSize): Recipe {
+  let changed = false;
+  const layers = recipe.layers.map((layer) => {
+    const thin = thinStroke(layer, photo.width);
+    changed ||= thin !== layer;
+    return thin;
+  });
+  return changed ? { ...recipe, layers } : recipe;
+}
+
+function thinStroke(layer: Layer, photoWidth: number): Layer {
+  if (layer.kind !== 'stroke') return layer;
+  const unit = layer.size * photoWidth;
+  if (!(unit > 0)) return layer;
+  const points = thinPoints(layer.points, layer.width, THIN_PIXELS / unit);
+  return points.length === layer.points.length ? layer : { ...layer, points };
 }
 
 /** Steps back or forward; a recipe kept without them has none. */
@@ -111,7 +137,7 @@ function withinFrame(recipe: Recipe): Recipe {
  */
 export function placedHistory(edit: ReadEdit, photo: PhotoSize): History<Recipe> {
   if (edit.layersOn === 'frame') return edit.history;
-  const onFrame = (r: Recipe) => withinFrame(recipeFromPhoto(r, photo));
+  const onFrame = (r: Recipe) => withinFrame(recipeFromPhoto(thinStrokes(r, photo), photo));
   return {
     past: edit.history.past.map(onFrame),
     present: onFrame(edit.history.present),
