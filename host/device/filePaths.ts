@@ -23,3 +23,17 @@ export function plainPath(uri: string): string {
 
 /** A folder path with exactly one trailing "/". */
 export const asFolder = (path: string) => (path.endsWith('/') ? path : `${path}/`);
+
+/**
+ * A `file://` address as expo-media-library's legacy API gives it: "file://" and the raw path,
+ * nothing encoded, so a `#` ends it and a `%` or space breaks it. Answers the encoded address
+ * of the same file; undefined when it names no file.
+ */
+export function fromLegacyUri(uri: string): string | undefined {
+  if (!uri.startsWith('file:///')) return undefined;
+  try {
+    return fileUri(uri.slice('file://'.length));
+  } catch {
+    return undefined;
+  }
+}

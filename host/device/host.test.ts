@@ -592,3 +592,26 @@ describe('the system back', () => {
     expect(await call).toEqual({ path: 'file:///kept.jpg' });
   });
 });
+
+describe('library paths with characters a URI must encode', () => {
+  it.each([
+    ['a #', 'a#b.jpg', 'a%23b.jpg'],
+    ['a %', '50%off.jpg', '50%25off.jpg'],
+    ['spaces', 'my photo.jpg', 'my%20photo.jpg'],
+    ['non-ASCII letters', 'été 東京.jpg', '%C3%A9t%C3%A9%20%E6%9D%B1%E4%BA%AC.jpg'],
+  ])(
+    'lists a photo whose name has %s as an address the page can read',
+    async (_c, name, encoded) => {
+      FakeMediaLibrary.add('Pictures/Trips', [name]);
+      const [entry] = (await RedisterChannel.getListAlbum()) as { path: string }[];
+      expect(entry.path).toBe(`${STORAGE}Pictures/Trips/${encoded}`);
+      let read = '';
+      mockSurface.answer = async (props) => {
+        read = Buffer.from(await props.readFile(entry.path), 'base64').toString();
+        return props.request.paths[0];
+      };
+      await acted(() => RedisterChannel.callEditor(entry.path));
+      expect(read).toBe(`photo ${name}`);
+    },
+  );
+});

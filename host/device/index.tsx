@@ -1,9 +1,9 @@
 import * as Crypto from 'expo-crypto';
 import { Paths } from 'expo-file-system';
 import { File } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Sharing from 'expo-sharing';
+import type * as ImagePickerModule from 'expo-image-picker';
+import type * as MediaLibraryModule from 'expo-media-library/legacy';
+import type * as SharingModule from 'expo-sharing';
 import { StatusBar } from 'react-native';
 
 import type { HostMethods } from '../../src/contract';
@@ -14,6 +14,7 @@ import { asFolder, plainPath } from './filePaths';
 import { createEditorLayer } from './editors';
 import { createDeviceHost, type DeviceEditors } from './host';
 import { listMediaPhotos } from './mediaAlbums';
+import { optionalModule } from './optionalModule';
 import { createOwnPhotos } from './ownPhotos';
 import { widenPhotoAccess, widerAccessOffer } from './photoAccess';
 import { devicePackFiles } from './packFiles';
@@ -24,6 +25,24 @@ import { createShare } from './share';
 import { createStickerStore, DEFAULT_APP_BAR, unpackArchive, updateAppBar } from './shared';
 
 const log = (line: string) => console.warn(line);
+
+// A build may leave any of these out: the host still starts, and what needs one is not handled.
+// Plain requires on first use: each module's import throws where its native side is missing.
+const MediaLibrary = optionalModule(
+  'expo-media-library',
+  async () => require('expo-media-library/legacy') as typeof MediaLibraryModule,
+  log,
+);
+const ImagePicker = optionalModule(
+  'expo-image-picker',
+  async () => require('expo-image-picker') as typeof ImagePickerModule,
+  log,
+);
+const Sharing = optionalModule(
+  'expo-sharing',
+  async () => require('expo-sharing') as typeof SharingModule,
+  log,
+);
 
 /** Hermes has no Web Crypto; the shared parts name their staging folders with it. */
 function ensureRandomValues() {

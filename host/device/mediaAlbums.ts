@@ -1,5 +1,6 @@
 import type * as MediaLibrary from 'expo-media-library/legacy';
 
+import { fromLegacyUri } from './filePaths';
 import type { AlbumEntry } from './ownPhotos';
 import { isPermissionError, photoAccess, type PhotoPermissionApi } from './photoAccess';
 
@@ -21,7 +22,10 @@ async function albumPhotos(media: MediaAlbumsApi, album: MediaLibrary.Album) {
       first: PAGE,
       ...(after === undefined ? {} : { after }),
     });
-    for (const asset of page.assets) entries.push({ name: album.title, path: asset.uri });
+    for (const asset of page.assets) {
+      const path = fromLegacyUri(asset.uri);
+      if (path !== undefined) entries.push({ name: album.title, path });
+    }
     if (!page.hasNextPage || page.assets.length === 0) return entries;
     after = page.endCursor;
   }

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import type * as MediaLibrary from 'expo-media-library/legacy';
 
-import { fileUri } from './filePaths';
+import { fileUri, fromLegacyUri } from './filePaths';
 import { accessOf, isPermissionError } from './photoAccess';
 
 export type MediaSaveApi = Pick<
@@ -24,10 +24,12 @@ export const DEFAULT_SAVE_ALBUM = 'DCIM';
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp' };
 
+const libraryPath = (uri: string) => fromLegacyUri(uri) ?? uri;
+
 /** Into the album, which needs read access to be found; the asset's path either way. */
 async function intoAlbum(media: MediaSaveApi, album: string, uri: string): Promise<string> {
   const existing = await media.getAlbumAsync(album);
-  if (existing) return (await media.createAssetAsync(uri, existing)).uri;
+  if (existing) return libraryPath((await media.createAssetAsync(uri, existing)).uri);
   const created = await media.createAlbumAsync(album, undefined, undefined, uri);
   const { assets } = await media.getAssetsAsync({
     album: created,
@@ -35,7 +37,7 @@ async function intoAlbum(media: MediaSaveApi, album: string, uri: string): Promi
     sortBy: [['creationTime', false]],
   });
   if (!assets[0]) throw new Error(`the new album ${album} holds no photo`);
-  return assets[0].uri;
+  return libraryPath(assets[0].uri);
 }
 
 /**
@@ -75,7 +77,7 @@ export function createPhotoSaver(deps: {
         }
       }
       const asset = await media.createAssetAsync(file.uri);
-      return { path: asset.uri, album: DEFAULT_SAVE_ALBUM };
+      return { path: libraryPath(asset.uri), album: DEFAULT_SAVE_ALBUM };
     } finally {
       if (file.exists) file.delete();
     }

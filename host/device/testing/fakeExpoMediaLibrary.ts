@@ -8,15 +8,16 @@
  *   `getAssetInfoAsync`) reject with "Missing MEDIA_LIBRARY permissions." without read access
  *   (full or partial); creating assets and albums needs no permission on API 33+.
  * - MediaLibraryPermissionPromiseWrapper.kt: partial access answers granted, `limited`.
+ * - assets/AssetUtils.kt: an asset's `uri` is "file://" and its raw path, nothing encoded.
  * - assets/CreateAsset.kt: a new asset without an album goes to DCIM; its file needs an
- *   extension; the local file is read at its decoded path.
+ *   extension; the local file is read at its decoded path (`Uri.parse`: a `#` ends it).
  * - albums/CreateAlbum.kt, albums/AlbumUtils.kt: an album is a folder under Pictures; creating
  *   one with an initial file puts the file there.
  * - With partial access the queries see the photos the person chose and the app's own.
  * - The legacy JavaScript (src/legacy/MediaLibrary.ts): on Android 14
  *   `presentPermissionsPickerAsync` is the same request again.
  */
-import { keyOf, FakeFileSystem } from './fakeExpoFileSystem';
+import { FakeFileSystem } from './fakeExpoFileSystem';
 import { askForPhotos, bundleOf, codedError, FakeAndroid } from './fakeAndroid';
 
 type AccessPrivileges = 'all' | 'limited' | 'none';
@@ -41,7 +42,19 @@ interface FakeAlbum {
   folder: string;
 }
 
-const STORAGE = 'file:///storage/emulated/0/';
+const STORAGE = '/storage/emulated/0/';
+
+/** `Uri.parse(uri).path`: decoded, ended by `?` or `#`; a bad escape is left as it is. */
+function uriPath(uri: string): string {
+  const path = uri.replace(/^file:\/\//i, '').split(/[?#]/)[0];
+  return path.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
 
 const albums = new Map<string, FakeAlbum>();
 const assets: FakeAsset[] = [];
@@ -96,12 +109,12 @@ const idOf = (ref: string | { id: string } | undefined) =>
 
 /** Copies a local file into a shared folder as a new asset, as CreateAssetWithAlbumFile does. */
 function createAsset(localUri: string, folder: string): FakeAsset {
-  const path = localUri.startsWith('/') ? `file://${localUri}` : localUri;
-  const filename = decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() ?? '');
+  const path = localUri.startsWith('/') ? localUri : uriPath(localUri);
+  const filename = path.split('/').pop() ?? '';
   if (!filename.includes('.')) {
     throw codedError('ERR_ASSET_FILE', "Could not get the file's extension.");
   }
-  const bytes = FakeFileSystem.read(path.split(/[?#]/)[0]);
+  const bytes = FakeFileSystem.files.get(`file://${path}`);
   if (!bytes) throw new Error('Unable to copy file into external storage.');
   if (FakeFileSystem.diskFull) throw new Error('Unable to copy file into external storage.');
   const album = albumAt(folder);
@@ -110,8 +123,8 @@ function createAsset(localUri: string, folder: string): FakeAsset {
     const dot = filename.lastIndexOf('.');
     name = `${filename.slice(0, dot)} (${n})${filename.slice(dot)}`;
   }
-  const uri = `${STORAGE}${folder}/${name}`;
-  FakeFileSystem.put(uri, bytes);
+  const uri = `file://${STORAGE}${folder}/${name}`;
+  FakeFileSystem.files.set(uri, new Uint8Array(bytes));
   clock += 1000;
   const asset: FakeAsset = {
     id: String(++lastId),
@@ -245,8 +258,7 @@ function moveOrCopy(source: FakeAsset, folder: string, copy: boolean) {
   const made = createAsset(source.uri, folder);
   if (!copy) {
     assets.splice(assets.indexOf(source), 1);
-    const key = keyOf(source.uri);
-    FakeFileSystem.files.delete(key);
+    FakeFileSystem.files.delete(source.uri);
   }
   return made;
 }
@@ -262,9 +274,9 @@ export const FakeMediaLibrary = {
   /** Puts photos another app made (a camera, a download) in a shared folder; their ids. */
   add(folder: string, names: string[]): string[] {
     return names.map((name) => {
-      const uri = `${STORAGE}${folder}/${name}`;
-      FakeFileSystem.put(uri, `photo ${name}`);
-      const asset = createAsset(uri, folder);
+      const path = `${STORAGE}${folder}/${name}`;
+      FakeFileSystem.put(`file://${encodeURI(path).replace(/#/g, '%23')}`, `photo ${name}`);
+      const asset = createAsset(path, folder);
       owned.delete(asset.id);
       return asset.id;
     });
