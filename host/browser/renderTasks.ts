@@ -34,7 +34,10 @@ export function runTask(task: RenderTask): Promise<RenderResult> {
     case 'photo':
       return renderJob(task.job, { pool: pixelPool() });
     case 'collage':
-      return renderCollage(task.job);
+      // the previews came as copies of the page's: this worker's to let go
+      return renderCollage(task.job).finally(() => {
+        for (const preview of task.job.previews.values()) preview.close();
+      });
     case 'slim':
       return renderSlim(task.job, { pool: pixelPool() });
   }

@@ -19,6 +19,8 @@ import {
 import { paired, workerSave } from '../bench-yardsticks.mjs';
 
 const RUNS = Number(process.env.BENCH_ROUNDS || 4);
+/** `BENCH_TOOLS=collage` (or `slim`) runs one tool's rounds only. */
+const TOOLS = (process.env.BENCH_TOOLS || 'collage,slim').split(',');
 const PHOTOS = 15;
 const PHOTO = { width: 4000, height: 3000 };
 
@@ -52,6 +54,35 @@ function parallelDecodes(paths) {
     const ms = performance.now() - started;
     for (const bitmap of bitmaps) bitmap.close();
     return ms;
+  })();
+}
+
+/**
+ * In the page: the save's yardstick, every file fetched and decoded whole at once, drawn into
+ * one 2048 px grid, encoded as JPEG; answers the ms.
+ */
+function decodesDrawEncode(paths) {
+  return (async () => {
+    const started = performance.now();
+    const bitmaps = await Promise.all(
+      paths.map(async (path) => createImageBitmap(await (await fetch(path)).blob())),
+    );
+    const side = 2048;
+    const columns = Math.ceil(Math.sqrt(bitmaps.length));
+    const cell = side / columns;
+    const canvas = new OffscreenCanvas(side, side);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, side, side);
+    ctx.imageSmoothingQuality = 'high';
+    bitmaps.forEach((bitmap, i) => {
+      const x = (i % columns) * cell;
+      const y = Math.floor(i / columns) * cell;
+      ctx.drawImage(bitmap, x, y, cell, (cell * bitmap.height) / bitmap.width);
+      bitmap.close();
+    });
+    await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    return performance.now() - started;
   })();
 }
 
@@ -186,16 +217,16 @@ async function collageRun(browser, baseUrl, round) {
     const dragFrames = await stopFrames(page);
 
     await page.evaluate(recordFrames);
-    const saveMs = await page.evaluate(clickUntil, [
-      'collage-save',
-      'collage-status',
-      'Saved to Collages',
-    ]);
+    const save = await paired(
+      round,
+      () => page.evaluate(decodesDrawEncode, paths),
+      () => page.evaluate(clickUntil, ['collage-save', 'collage-status', 'Saved to Collages']),
+    );
     const saveFrames = await stopFrames(page);
     const peakMB = await heap();
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;
-    return { open, switches, dragFrames, saveMs, saveFrames, peakMB };
+    return { open, switches, dragFrames, save, saveFrames, peakMB };
   } finally {
     await context.close();
   }
@@ -256,56 +287,60 @@ export default async function bench({ webDist }) {
       // The built app beside the page: its render worker is what the saves run in.
       { webDist, mounts: { '/__bench/': hostDir } },
       async ({ browser, server }) => {
-        const collage = [];
-        for (let i = 0; i < RUNS; i++) collage.push(await collageRun(browser, server.url, i));
-        const c = (pick, unit, digits = 0) => spread(collage.map(pick), unit, digits);
-        console.log(
-          `collage maker, ${PHOTOS} photos of ${PHOTO.width}x${PHOTO.height}, headless Chromium ` +
-            `${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} paired alternated runs (min / median / ` +
-            `max); load average ${loadavg()
-              .map((l) => l.toFixed(0))
-              .join(' ')}`,
-        );
-        const openRatio = collage.map((r) => r.open.ms / r.open.base);
-        console.log(
-          `open to first full preview: ${c((r) => r.open.ms, 'ms')}; 15 parallel decodes ` +
-            `${c((r) => r.open.base, 'ms')}; ratio ${spread(openRatio, '×', 2)} (target ≤ 1.5×: ` +
-            `${median(openRatio) <= 1.5 ? 'within' : 'MISSED'})`,
-        );
-        console.log(
-          `layout switch, click to frame, median: ${c((r) => median(r.switches), 'ms', 1)}`,
-        );
-        console.log(`layout switch, click to frame, p95: ${c((r) => p95(r.switches), 'ms', 1)}`);
-        console.log(
-          `border drag, frame interval, median: ${c((r) => median(r.dragFrames), 'ms', 1)}`,
-        );
-        console.log(`border drag, frame interval, p95: ${c((r) => p95(r.dragFrames), 'ms', 1)}`);
-        console.log(`border drag, longest frame: ${c((r) => Math.max(...r.dragFrames), 'ms', 1)}`);
-        console.log(`save at 2048 px: ${c((r) => r.saveMs, 'ms')}`);
-        console.log(`longest frame while saving: ${c((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
-        console.log(`peak JS heap: ${c((r) => r.peakMB, 'MB', 1)}`);
-
-        const slim = [];
-        for (let i = 0; i < RUNS; i++) slim.push(await slimRun(browser, server.url, i));
-        const b = (pick, unit, digits = 0) => spread(slim.map(pick), unit, digits);
-        const view = slim[0].gpu ? 'WebGL2 preview' : '2D canvas preview';
-        console.log(
-          `slim body, one photo of ${PHOTO.width}x${PHOTO.height} (${view}), ${RUNS} runs`,
-        );
-        console.log(
-          `brush drag, frame interval, median: ${b((r) => median(r.brushFrames), 'ms', 1)}`,
-        );
-        console.log(`brush drag, frame interval, p95: ${b((r) => p95(r.brushFrames), 'ms', 1)}`);
-        console.log(`brush drag, longest frame: ${b((r) => Math.max(...r.brushFrames), 'ms', 1)}`);
-        const saveRatio = slim.map((r) => r.save.ms / r.save.base);
-        console.log(
-          `full-resolution save: ${b((r) => r.save.ms, 'ms')}; worker decode + JPEG + write ` +
-            `${b((r) => r.save.base, 'ms')}; ratio ${spread(saveRatio, '×', 2)}`,
-        );
-        console.log(`longest frame while saving: ${b((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
+        if (TOOLS.includes('collage')) await collageRounds(browser, server.url);
+        if (TOOLS.includes('slim')) await slimRounds(browser, server.url);
       },
     );
   } finally {
     rmSync(hostDir, { recursive: true, force: true });
   }
+}
+
+async function collageRounds(browser, baseUrl) {
+  const collage = [];
+  for (let i = 0; i < RUNS; i++) collage.push(await collageRun(browser, baseUrl, i));
+  const c = (pick, unit, digits = 0) => spread(collage.map(pick), unit, digits);
+  console.log(
+    `collage maker, ${PHOTOS} photos of ${PHOTO.width}x${PHOTO.height}, headless Chromium ` +
+      `${VIEWPORT.width}x${VIEWPORT.height}, ${RUNS} paired alternated runs (min / median / ` +
+      `max); load average ${loadavg()
+        .map((l) => l.toFixed(0))
+        .join(' ')}`,
+  );
+  const openRatio = collage.map((r) => r.open.ms / r.open.base);
+  console.log(
+    `open to first full preview: ${c((r) => r.open.ms, 'ms')}; 15 parallel decodes ` +
+      `${c((r) => r.open.base, 'ms')}; ratio ${spread(openRatio, '×', 2)} (target ≤ 1.5×: ` +
+      `${median(openRatio) <= 1.5 ? 'within' : 'MISSED'})`,
+  );
+  console.log(`layout switch, click to frame, median: ${c((r) => median(r.switches), 'ms', 1)}`);
+  console.log(`layout switch, click to frame, p95: ${c((r) => p95(r.switches), 'ms', 1)}`);
+  console.log(`border drag, frame interval, median: ${c((r) => median(r.dragFrames), 'ms', 1)}`);
+  console.log(`border drag, frame interval, p95: ${c((r) => p95(r.dragFrames), 'ms', 1)}`);
+  console.log(`border drag, longest frame: ${c((r) => Math.max(...r.dragFrames), 'ms', 1)}`);
+  const saveRatio = collage.map((r) => r.save.ms / r.save.base);
+  console.log(
+    `save at 2048 px (the page's first): ${c((r) => r.save.ms, 'ms')}; 15 parallel decodes ` +
+      `+ one draw + JPEG ${c((r) => r.save.base, 'ms')}; ratio ${spread(saveRatio, '×', 2)} ` +
+      `(target ≤ 1.5×: ${median(saveRatio) <= 1.5 ? 'within' : 'MISSED'})`,
+  );
+  console.log(`longest frame while saving: ${c((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
+  console.log(`peak JS heap: ${c((r) => r.peakMB, 'MB', 1)}`);
+}
+
+async function slimRounds(browser, baseUrl) {
+  const slim = [];
+  for (let i = 0; i < RUNS; i++) slim.push(await slimRun(browser, baseUrl, i));
+  const b = (pick, unit, digits = 0) => spread(slim.map(pick), unit, digits);
+  const view = slim[0].gpu ? 'WebGL2 preview' : '2D canvas preview';
+  console.log(`slim body, one photo of ${PHOTO.width}x${PHOTO.height} (${view}), ${RUNS} runs`);
+  console.log(`brush drag, frame interval, median: ${b((r) => median(r.brushFrames), 'ms', 1)}`);
+  console.log(`brush drag, frame interval, p95: ${b((r) => p95(r.brushFrames), 'ms', 1)}`);
+  console.log(`brush drag, longest frame: ${b((r) => Math.max(...r.brushFrames), 'ms', 1)}`);
+  const slimRatio = slim.map((r) => r.save.ms / r.save.base);
+  console.log(
+    `full-resolution save: ${b((r) => r.save.ms, 'ms')}; worker decode + JPEG + write ` +
+      `${b((r) => r.save.base, 'ms')}; ratio ${spread(slimRatio, '×', 2)}`,
+  );
+  console.log(`longest frame while saving: ${b((r) => Math.max(...r.saveFrames), 'ms', 1)}`);
 }

@@ -1,4 +1,5 @@
 /** The saved collage: the plan drawn at its full size from the photos' own files. */
+import { decodeDrawn, inTurns } from '../../kit/drawnDecode';
 import type { RenderResult } from '../../kit/renderClient';
 import type { Layer } from '../../kit/recipe';
 import { drawLayers } from '../../kit/render';
@@ -9,6 +10,8 @@ export interface CollageJob {
   plan: CollagePlan;
   /** Each photo's file, by path: one entry however many cells show it. */
   photos: ReadonlyMap<string, Blob>;
+  /** The opening's preview copies, by path: drawn as they are where they are large enough. */
+  previews: ReadonlyMap<string, ImageBitmap>;
   /** Stickers and text on top, with their pictures drawn for the plan's width. */
   layers: Layer[];
   layerImages: [string, ImageBitmap][];
@@ -28,6 +31,12 @@ export function drawnSizes(plan: CollagePlan): Map<string, { width: number; heig
     if (!seen || seen.width < width) sizes.set(photo.path, { width, height });
   }
   return sizes;
+}
+
+/** Decodes at once: one per core, at most eight (a decode in hand holds its copy). */
+function decodesAtOnce(): number {
+  const cores = typeof navigator === 'object' ? navigator.hardwareConcurrency : 0;
+  return Math.max(2, Math.min(8, cores || 2));
 }
 
 function canvasOf(width: number, height: number) {
@@ -59,20 +68,18 @@ export async function renderCollage(job: CollageJob): Promise<RenderResult> {
   const target = canvasOf(plan.width, plan.height);
   if (!target.ctx) throw new Error('no 2D canvas');
   const images = new Map<string, ImageBitmap>();
+  const owned: ImageBitmap[] = [];
   try {
-    // One at a time, so at most one full decode is held beyond the drawn copies.
-    for (const [path, size] of drawnSizes(plan)) {
+    // Small copies, so several at once hold little; each decoder runs on threads of its own.
+    const decodes = [...drawnSizes(plan)].map(([path, size]) => async () => {
       const blob = job.photos.get(path);
-      if (!blob) continue;
-      images.set(
-        path,
-        await createImageBitmap(blob, {
-          resizeWidth: Math.max(1, size.width),
-          resizeHeight: Math.max(1, size.height),
-          resizeQuality: 'high',
-        }),
-      );
-    }
+      if (!blob) return;
+      const drawn = { width: Math.max(1, size.width), height: Math.max(1, size.height) };
+      const { image, owned: mine } = await decodeDrawn(blob, drawn, job.previews.get(path));
+      if (mine) owned.push(image);
+      images.set(path, image);
+    });
+    await inTurns(decodesAtOnce(), decodes);
     drawPlan(target.ctx, plan, images);
     drawLayers(target.ctx, job.layers, new Map(job.layerImages), plan.width, plan.height);
     // clear where a see-through photo or an empty cell leaves the frame uncovered
@@ -83,7 +90,7 @@ export async function renderCollage(job: CollageJob): Promise<RenderResult> {
     const blob = await target.blob(type, job.quality);
     return { blob, width: plan.width, height: plan.height, reduced: false };
   } finally {
-    for (const image of images.values()) image.close();
+    for (const image of owned) image.close();
     for (const [, image] of job.layerImages) image.close();
   }
 }

@@ -1,0 +1,81 @@
+/**
+ * A photo decoded for drawing at a known size: a copy already in hand when it is large enough,
+ * else the JPEG's smallest quick eighth that covers the size, else the whole file scaled down.
+ * Runs wherever createImageBitmap does (the render worker or the page).
+ */
+import type { Size } from './limits';
+import { decodeEighth, readHead, type Head } from './previewDecode';
+
+/** The eighths a JPEG decoder decodes quickly, as in the preview's plan. */
+const QUICK_EIGHTHS = [1, 2, 4];
+
+export type DrawnPlan =
+  | { kind: 'kept' }
+  | { kind: 'eighth'; size: Size; n: number }
+  | { kind: 'resized' };
+
+const covers = (have: Size, want: Size) =>
+  have.width >= want.width && have.height >= want.height;
+
+/**
+ * How to get a picture that draws at `drawn` without upscaling: `kept` is the size of a copy in
+ * hand (the opening's preview), null when there is none.
+ */
+export function planDrawnDecode(head: Head, drawn: Size, kept: Size | null): DrawnPlan {
+  if (kept && covers(kept, drawn)) return { kind: 'kept' };
+  const { size } = head;
+  if (head.jpeg && size) {
+    for (const n of QUICK_EIGHTHS) {
+      const eighth = { width: (size.width * n) / 8, height: (size.height * n) / 8 };
+      if (covers(eighth, drawn)) return { kind: 'eighth', size, n };
+    }
+  }
+  return { kind: 'resized' };
+}
+
+/** A picture for drawing at `drawn`, and whether the caller owns it (must close it). */
+export interface DrawnPicture {
+  image: ImageBitmap;
+  owned: boolean;
+}
+
+export async function decodeDrawn(
+  blob: Blob,
+  drawn: Size,
+  kept?: ImageBitmap,
+): Promise<DrawnPicture> {
+  const plan = planDrawnDecode(await readHead(blob), drawn, kept ?? null);
+  if (plan.kind === 'kept' && kept) return { image: kept, owned: false };
+  if (plan.kind === 'eighth') {
+    const { size, n } = plan;
+    const eighth = await decodeEighth(blob, { kind: 'eighth', size, fit: size, n, exact: true });
+    if (eighth) return { image: eighth, owned: true };
+  }
+  const image = await createImageBitmap(blob, {
+    resizeWidth: Math.max(1, drawn.width),
+    resizeHeight: Math.max(1, drawn.height),
+    resizeQuality: 'high',
+  });
+  return { image, owned: true };
+}
+
+/**
+ * Runs the jobs with at most `limit` going at once. After a failure no new job starts, and the
+ * first failure is thrown only once the running ones have ended, so nothing they make is left
+ * behind unseen by the caller's clean-up.
+ */
+export async function inTurns(limit: number, jobs: readonly (() => Promise<void>)[]): Promise<void> {
+  let next = 0;
+  let failed: { error: unknown } | null = null;
+  const lane = async () => {
+    while (next < jobs.length && !failed) {
+      try {
+        await jobs[next++]();
+      } catch (error) {
+        failed ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, jobs.length)) }, lane));
+  if (failed) throw (failed as { error: unknown }).error;
+}
