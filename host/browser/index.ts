@@ -39,16 +39,29 @@ let host: HostMethods | undefined;
 export function getBrowserHost(): HostMethods {
   if (host) return host;
   const running = webLocks();
+  // Insecure pages have no service workers; the container is missing there.
+  let photoWorker: Promise<boolean> | undefined;
+  const photoWorkerServes = () =>
+    (photoWorker ??= photoWorkerControls(
+      isSecureContext && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    ));
+  /**
+   * A tool asks for the photo worker as it opens: a first install takes a second or two, spent
+   * while the photo is edited rather than after the first press of Save.
+   */
+  const opening =
+    <A extends unknown[], R>(show: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      void photoWorkerServes();
+      return show(...args);
+    };
   const photos = createPhotoLibrary({
     store: indexedDbPhotoStore,
     loadSamples: () => fetchPublishedJson(`${location.origin}/samples/index.json`),
     origin: location.origin,
     urlFor: createKeptPhotoAddresses({
       // Insecure pages have no service workers; the container is missing there.
-      workerServes: () =>
-        photoWorkerControls(
-          isSecureContext && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-        ),
+      workerServes: photoWorkerServes,
       origin: location.origin,
       createObjectUrl: (blob) => URL.createObjectURL(blob),
     }),
@@ -91,14 +104,17 @@ export function getBrowserHost(): HostMethods {
     photos,
     stickers,
     screens: {
-      pickPhotos: lazyScreen(async () => (await loadScreens()).showPhotoPicker),
-      camera: lazyScreen(async () => (await loadScreens()).showCamera),
-      photoEditor: lazyScreen(async () => {
-        const { showPhotoEditor } = await loadScreens();
-        return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
-      }),
-      slimBody: lazyScreen(async () => (await loadScreens()).showSlimBody),
+      pickPhotos: opening(lazyScreen(async () => (await loadScreens()).showPhotoPicker)),
+      camera: opening(lazyScreen(async () => (await loadScreens()).showCamera)),
+      photoEditor: opening(
+        lazyScreen(async () => {
+          const { showPhotoEditor } = await loadScreens();
+          return (style: AppBarStyle, path: string) => showPhotoEditor(editorDeps(style), path);
+        }),
+      ),
+      slimBody: opening(lazyScreen(async () => (await loadScreens()).showSlimBody)),
       async collage(style, paths, library) {
+        void photoWorkerServes();
         // The photos decode while the screens' code loads; the maker takes the decodes over.
         const letGo = earlyOpens.start(paths.slice(0, MAX_PHOTOS), PREVIEW_SIDE, AT_ONCE);
         try {

@@ -71,6 +71,33 @@ async function openEditor(page, path) {
   }, path);
 }
 
+/** In the page: ms from a press on Save to the status saying how it went. */
+function pressSave() {
+  const status = document.querySelector('[data-testid="editor-status"]');
+  const button = document.querySelector('[data-testid="editor-save"]');
+  return new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      if (!/^Saved|could not/.test(status.textContent)) return;
+      watch.disconnect();
+      done(performance.now() - started);
+    });
+    watch.observe(status, { childList: true, characterData: true, subtree: true });
+    const started = performance.now();
+    button.click();
+  });
+}
+
+/** The sample opened, one change, saved, closed: the save's ms. */
+async function sampleSave(page, url, brightness) {
+  await openEditor(page, `${url}/samples/Camera/1.png`);
+  await page.getByTestId('adjust-brightness').fill(String(brightness));
+  const ms = await page.evaluate(pressSave);
+  const status = await page.getByTestId('editor-status').textContent();
+  if (!status.startsWith('Saved')) throw new Error(status);
+  await closeEditor(page);
+  return ms;
+}
+
 /** In the page: 30 slider moves, one a frame; the draws' own times and the frame intervals. */
 function dragSlider() {
   return (async () => {
@@ -149,16 +176,11 @@ async function editorRun(browser, url, round) {
     const cdp = await context.newCDPSession(page);
     const cold = await heapMB(cdp);
     // One opening and save on a small photo first, so "before" holds the editor's code but no
-    // editor, and the measured save finds the render worker and the photo worker running (the app
-    // starts the photo worker at its start; this page has no app).
-    await openEditor(page, `${url}/samples/Camera/1.png`);
-    await page.getByTestId('adjust-brightness').fill('10');
-    await page.getByTestId('editor-save').click();
-    await page
-      .getByTestId('editor-status')
-      .filter({ hasText: /^Saved/ })
-      .waitFor();
-    await closeEditor(page);
+    // editor, and the measured save finds the render worker and the photo worker running. The
+    // first is the page's first save (its photo worker not installed yet: this page has no app
+    // to have started it), the second a later one of the same kind.
+    const firstSave = await sampleSave(page, url, 10);
+    const laterSave = await sampleSave(page, url, 20);
     const before = await heapMB(cdp);
     const photo12 = `${url}/__bench-photo/photo.png`;
     const photo48 = `${url}/__bench-photo/photo-48.png`;
@@ -217,20 +239,7 @@ async function editorRun(browser, url, round) {
           }
         })();
         // timed in the page, as the yardstick is: from the press to the status saying so
-        const ms = await page.evaluate(() => {
-          const status = document.querySelector('[data-testid="editor-status"]');
-          const button = document.querySelector('[data-testid="editor-save"]');
-          return new Promise((done) => {
-            const watch = new MutationObserver(() => {
-              if (!/^Saved|could not/.test(status.textContent)) return;
-              watch.disconnect();
-              done(performance.now() - started);
-            });
-            watch.observe(status, { childList: true, characterData: true, subtree: true });
-            const started = performance.now();
-            button.click();
-          });
-        });
+        const ms = await page.evaluate(pressSave);
         polling = false;
         await poll;
         const status = await page.getByTestId('editor-status').textContent();
@@ -249,6 +258,7 @@ async function editorRun(browser, url, round) {
       drag48,
       zoom,
       save,
+      firstSave: { ms: firstSave, base: laterSave },
       peakMB: peak / 2 ** 20,
       cold,
       before,
@@ -310,6 +320,26 @@ export default async function bench({ webDist }) {
       console.log(
         `  slider drag, ${label}, frame interval: ${frameFigures(intervals)} ` +
           `(target 1 / 2 frames: ${verdict(median(intervals) <= FRAME * 1.5 && p95(intervals) <= FRAME * 2.5)})`,
+      );
+    }
+    const firstSave = ratio('firstSave');
+    console.log(
+      `  the page's first save (a sample, one change): ${spread(
+        runs.map((r) => r.firstSave.ms),
+        'ms',
+      )}; a later one ${spread(
+        runs.map((r) => r.firstSave.base),
+        'ms',
+      )}; ratio ${spread(firstSave, '×', 2)} (target ≤ 1.2×: ${verdict(median(firstSave) <= 1.2)})`,
+    );
+    for (const [label, key] of [
+      ['4000×3000', 'drag12'],
+      ['8000×6000', 'drag48'],
+    ]) {
+      const first = runs.map((r) => r[key].draws[0]);
+      console.log(
+        `  first slider change after opening, ${label}: ${spread(first, 'ms', 1)} ` +
+          `(target ≤ 16.7 ms: ${verdict(median(first) <= 16.7)})`,
       );
     }
     const zooms = runs.map((r) => r.zoom).filter(Boolean);
