@@ -3,11 +3,11 @@
  * photos of known colours go in, the saved collage is read back from the library.
  */
 import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { layoutGeometry } from '../host/browser/tools/collage/geometry';
+import { DEFAULT_VIEW, placement } from '../host/browser/tools/collage/cellView';
+import { layoutGeometry, type Rect } from '../host/browser/tools/collage/geometry';
 import { layoutsFor } from '../host/browser/tools/collage/layouts';
 import type { CallOutcome } from './fixtures/browser-host-entry';
 import { bundleFixture } from './fixtures/bundle';
@@ -30,8 +30,8 @@ beforeAll(async () => {
   DISTINCT.forEach((colour, i) => (files[`c${i}.png`] = pngOf(160, 120, () => colour)));
   files['wide.png'] = pngOf(200, 100, () => [90, 90, 90]);
   photosDir = photoFolder(files);
+  // The built app beside the page, so that saves run in its render worker as they do in the app.
   e2e = await startE2E({
-    root: resolve(__dirname, '../public'),
     mounts: { '/__e2e/': fixtureDir, '/__photos/': photosDir },
   });
 });
@@ -101,6 +101,90 @@ function pixels(page: Page, url: string, points: [number, number][]) {
     },
     [url, points] as const,
   );
+}
+
+/** In the page: camera-sized JPEGs of waves, distinct per photo, as object addresses. */
+function makeCameraPhotos([count, width, height]: [number, number, number]) {
+  return Promise.all(
+    Array.from({ length: count }, async (_, k) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const image = ctx.createImageData(width, height);
+      const { data } = image;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          // a finer wave too, a few pixels long once drawn
+          data[i] = 128 + 50 * Math.sin((x + 500 * k) / 90) + 40 * Math.sin((x * Math.PI) / 30);
+          data[i + 1] = 128 + 70 * Math.cos((y - 300 * k) / 70);
+          data[i + 2] = 128 + 60 * Math.sin((x + y) / 130 + k);
+          data[i + 3] = 255;
+        }
+      }
+      ctx.putImageData(image, 0, 0);
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      return URL.createObjectURL(jpeg);
+    }),
+  );
+}
+
+/**
+ * In the page: the saved collage beside the same cells drawn from whole decodes, at points
+ * inside each cell; answers the points whose colour differs by more than `tolerance`.
+ */
+function differencesFromWhole([saved, cells, tolerance]: [
+  string,
+  { path: string; clip: Rect; transform: number[]; width: number; height: number }[],
+  number,
+]) {
+  return (async () => {
+    const savedBitmap = await createImageBitmap(await (await fetch(saved)).blob());
+    const { width, height } = savedBitmap;
+    const read = (draw: (ctx: OffscreenCanvasRenderingContext2D) => void) => {
+      const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+      draw(ctx);
+      return ctx.getImageData(0, 0, width, height).data;
+    };
+    const got = read((ctx) => ctx.drawImage(savedBitmap, 0, 0));
+    const wholes = new Map<string, ImageBitmap>();
+    for (const { path } of cells) {
+      if (!wholes.has(path))
+        wholes.set(path, await createImageBitmap(await (await fetch(path)).blob()));
+    }
+    const want = read((ctx) => {
+      ctx.imageSmoothingQuality = 'high';
+      for (const cell of cells) {
+        const { x, y, width: w, height: h } = cell.clip;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+        const [a, b, c, d, e, f] = cell.transform;
+        ctx.transform(a, b, c, d, e, f);
+        ctx.drawImage(
+          wholes.get(cell.path)!,
+          -cell.width / 2,
+          -cell.height / 2,
+          cell.width,
+          cell.height,
+        );
+        ctx.restore();
+      }
+    });
+    const off: string[] = [];
+    for (const { clip } of cells) {
+      for (let i = 1; i < 8; i++) {
+        for (let j = 1; j < 8; j++) {
+          const px = Math.round(clip.x + (clip.width * i) / 8);
+          const py = Math.round(clip.y + (clip.height * j) / 8);
+          const at = (py * width + px) * 4;
+          const gap = Math.max(...[0, 1, 2].map((ch) => Math.abs(got[at + ch] - want[at + ch])));
+          if (gap > tolerance) off.push(`(${px}, ${py}) off by ${gap}`);
+        }
+      }
+    }
+    return { width, height, off };
+  })();
 }
 
 const near = (got: number[], want: Rgb) => got.every((v, i) => Math.abs(v - want[i]) <= 12);
@@ -288,6 +372,41 @@ describe('collage maker', () => {
       near(widened, grey),
       near(right, BLUE),
     ]).toEqual([true, true, true, true]);
+  });
+
+  // The save decodes each photo at the size its cell draws it (the opening's preview where that
+  // is large enough, else a quicker partial decode of the JPEG): the same picture as from whole
+  // decodes, within the tolerance the other checks allow.
+  it.each([
+    ['fifteen small cells, drawn from the previews', 'Grid', 15, null, 2048, 2048],
+    ['two large cells, decoded at a half', 'Side by side', 2, 'Aspect ratio 2:1', 2048, 1024],
+  ])('saves %s as from whole decodes', async (_, layout, count, aspect, width, height) => {
+    const page = await hostPage();
+    const distinct = await page.evaluate(makeCameraPhotos, [2, 4000, 3000] as [
+      number,
+      number,
+      number,
+    ]);
+    const paths = Array.from({ length: count }, (_p, i) => distinct[i % 2]);
+    const { answer } = await openMaker(page, paths);
+    await page.getByRole('button', { name: `Layout ${layout}`, exact: true }).click();
+    if (aspect) await page.getByRole('button', { name: aspect }).click();
+    await saveAndClose(page, answer);
+
+    const chosen = layoutsFor(count).find((l) => l.label === layout)!;
+    const frame = { spacing: 16, margin: 16, radius: 0, background: '#ffffff' };
+    const size = { width: 4000, height: 3000 };
+    const cells = layoutGeometry(chosen.root, frame, width, height).cells.map((clip, i) => {
+      const { cx, cy, scale } = placement(clip, size, DEFAULT_VIEW);
+      return { path: paths[i], clip, transform: [scale, 0, 0, scale, cx, cy], ...size };
+    });
+    const saved = await newestIn(page, 'Collages');
+    const compared = await page.evaluate(differencesFromWhole, [saved, cells, 12] as [
+      string,
+      typeof cells,
+      number,
+    ]);
+    expect(compared).toEqual({ width, height, off: [] });
   });
 
   it('draws text over the whole collage, across the cells and the gap', async () => {

@@ -10,12 +10,9 @@ import { decodeEighth, readHead, type Head } from './previewDecode';
 const QUICK_EIGHTHS = [1, 2, 4];
 
 export type DrawnPlan =
-  | { kind: 'kept' }
-  | { kind: 'eighth'; size: Size; n: number }
-  | { kind: 'resized' };
+  { kind: 'kept' } | { kind: 'eighth'; size: Size; n: number } | { kind: 'resized' };
 
-const covers = (have: Size, want: Size) =>
-  have.width >= want.width && have.height >= want.height;
+const covers = (have: Size, want: Size) => have.width >= want.width && have.height >= want.height;
 
 /**
  * How to get a picture that draws at `drawn` without upscaling: `kept` is the size of a copy in
@@ -64,7 +61,10 @@ export async function decodeDrawn(
  * first failure is thrown only once the running ones have ended, so nothing they make is left
  * behind unseen by the caller's clean-up.
  */
-export async function inTurns(limit: number, jobs: readonly (() => Promise<void>)[]): Promise<void> {
+export async function inTurns(
+  limit: number,
+  jobs: readonly (() => Promise<void>)[],
+): Promise<void> {
   let next = 0;
   let failed: { error: unknown } | null = null;
   const lane = async () => {
