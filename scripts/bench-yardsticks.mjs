@@ -1,5 +1,18 @@
 // The yardsticks the tools' benches pair their figures with, and the pairing itself.
 
+/** In the page: every file fetched and decoded whole, all at once (one for the editor); the ms. */
+export function decodeAll(paths) {
+  return (async () => {
+    const started = performance.now();
+    const bitmaps = await Promise.all(
+      paths.map(async (path) => createImageBitmap(await (await fetch(path)).blob())),
+    );
+    const ms = performance.now() - started;
+    for (const bitmap of bitmaps) bitmap.close();
+    return ms;
+  })();
+}
+
 /**
  * In the page: a worker decodes the file, draws it (through the canvas filter `filter`, when one
  * is given), encodes a JPEG and writes it into OPFS, as a save at its simplest; answers the ms

@@ -16,7 +16,7 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
-import { paired, workerSave } from '../bench-yardsticks.mjs';
+import { decodeAll, paired, workerSave } from '../bench-yardsticks.mjs';
 
 const RUNS = Number(process.env.BENCH_ROUNDS || 4);
 /** `BENCH_TOOLS=collage` (or `slim`) runs one tool's rounds only. */
@@ -42,19 +42,6 @@ function makePhotos([count, width, height]) {
       return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
     }),
   );
-}
-
-/** In the page: every file fetched and decoded whole, all at once; answers the ms. */
-function parallelDecodes(paths) {
-  return (async () => {
-    const started = performance.now();
-    const bitmaps = await Promise.all(
-      paths.map(async (path) => createImageBitmap(await (await fetch(path)).blob())),
-    );
-    const ms = performance.now() - started;
-    for (const bitmap of bitmaps) bitmap.close();
-    return ms;
-  })();
 }
 
 /**
@@ -163,7 +150,7 @@ async function collageRun(browser, baseUrl, round) {
 
     const open = await paired(
       round,
-      () => page.evaluate(parallelDecodes, paths),
+      () => page.evaluate(decodeAll, paths),
       // timed in the page, as the yardstick is: from the call to every cell showing its photo
       () =>
         page.evaluate((paths) => {

@@ -23,24 +23,13 @@ import {
   withBenchBrowser,
 } from '../bench-browser.mjs';
 import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
-import { paired, workerSave } from '../bench-yardsticks.mjs';
+import { decodeAll, paired, workerSave } from '../bench-yardsticks.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
 
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
-}
-
-/** In the page: fetch and one full decode of the file, in ms. */
-function oneDecode(path) {
-  return (async () => {
-    const started = performance.now();
-    const bitmap = await createImageBitmap(await (await fetch(path)).blob());
-    const ms = performance.now() - started;
-    bitmap.close();
-    return ms;
-  })();
 }
 
 /** In the page: the photo at `path` as a camera's JPEG (quality 0.9), as an address. */
@@ -195,7 +184,7 @@ async function editorRun(browser, url, round) {
     const jpeg12 = await page.evaluate(asJpeg, photo12);
     const openJpeg = await paired(
       round,
-      () => page.evaluate(oneDecode, jpeg12),
+      () => page.evaluate(decodeAll, [jpeg12]),
       async () => {
         const ms = await openEditor(page, jpeg12);
         await page.getByTestId('adjust-brightness').waitFor();
@@ -207,7 +196,7 @@ async function editorRun(browser, url, round) {
     let drag12;
     const open = await paired(
       round,
-      () => page.evaluate(oneDecode, photo12),
+      () => page.evaluate(decodeAll, [photo12]),
       async () => {
         const ms = await openEditor(page, photo12);
         await page.getByTestId('adjust-brightness').waitFor();
