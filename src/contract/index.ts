@@ -1,3 +1,3 @@
 export * from './hostMethods';
-export { isPackName } from './packName';
+export { isPackName, isUnpackName } from './packName';
 export { argumentReaders, type ArgumentReaders } from './hostArguments';

@@ -14,3 +14,13 @@ export function isPackName(name: unknown): name is string {
     !/[/\\\0]/.test(name)
   );
 }
+
+/**
+ * The name rule of the hosts' unpack: a pack name the app takes, but never one with a leading
+ * dot. The hosts keep their own folders under such names in the app directory (".host", the
+ * ".unpack-…" staging folders their start-up sweep removes), so a pack named like one of them
+ * could be mistaken for it, or swept away while still marked downloaded.
+ */
+export function isUnpackName(name: unknown): name is string {
+  return isPackName(name) && !name.startsWith('.');
+}

@@ -21,11 +21,20 @@ describe('one pack-name rule on both sides', () => {
       origin: 'http://127.0.0.1',
     });
 
-  it('the host takes every name the app downloads under, and refuses the rest first', async () => {
+  const refusalOf = (packageName: string) =>
+    // No archive is there: a name the host takes gets as far as looking for it.
+    store()
+      .unpack(`/app/x/x.zip`, packageName)
+      .then(
+        () => 'unpacked',
+        (error: { code?: string }) => error.code,
+      );
+
+  it('the host takes every name the app downloads under but a leading dot, and refuses the rest first', async () => {
     const name = fc.oneof(
       fc.string(),
       fc.stringMatching(/^[a-zA-Z./\\:\0 ]{0,5}$/),
-      fc.constantFrom('', '.', '..', 'C:', 'C:x', 'a:b', '/', '\\', '\0'),
+      fc.constantFrom('', '.', '..', 'C:', 'C:x', 'a:b', '/', '\\', '\0', '.x', 'x.'),
     );
     await fc.assert(
       fc.asyncProperty(name, async (packageName) => {
@@ -35,15 +44,22 @@ describe('one pack-name rule on both sides', () => {
         } catch {
           appTakes = false;
         }
-        // No archive is there: a name the host takes gets as far as looking for it.
-        const refusal = await store()
-          .unpack(`/app/x/x.zip`, packageName)
-          .then(
-            () => 'unpacked',
-            (error: { code?: string }) => error.code,
-          );
-        expect(refusal).toBe(appTakes ? 'archiveNotFound' : 'invalidPackageName');
+        const hostTakes = appTakes && !packageName.startsWith('.');
+        expect(await refusalOf(packageName)).toBe(
+          hostTakes ? 'archiveNotFound' : 'invalidPackageName',
+        );
       }),
     );
+  });
+
+  it.each([
+    ['a staging folder', `.unpack-${'0a'.repeat(16)}`, 'invalidPackageName'],
+    ['a staging folder kept aside', `.unpack-${'0a'.repeat(16)}-previous`, 'invalidPackageName'],
+    ["the host's own folder", '.host', 'invalidPackageName'],
+    ['a hidden name', '.stickers', 'invalidPackageName'],
+    ['a dot inside', 'cats.v2', 'archiveNotFound'],
+    ['a dot at the end', 'cats.', 'archiveNotFound'],
+  ])('the host refuses to unpack under %s only when it leads with a dot', async (_, name, code) => {
+    expect(await refusalOf(name)).toBe(code);
   });
 });

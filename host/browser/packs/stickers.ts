@@ -1,4 +1,4 @@
-import { isPackName } from '../../../src/contract';
+import { isUnpackName } from '../../../src/contract';
 import type { ArchiveBytes, EntrySink, EntryWriter } from './archive';
 import { ErrorCode, HostError } from '../errors';
 import { joinPath, packFolder } from './paths';
@@ -103,10 +103,10 @@ export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerS
    * are complete, so a refused or failed archive leaves the pack folder as it was.
    */
   async function unpackInto(path: string, packageName: string): Promise<string[]> {
-    if (!isPackName(packageName)) {
+    if (!isUnpackName(packageName)) {
       throw new HostError(
         ErrorCode.invalidPackageName,
-        `pack name ${JSON.stringify(packageName)} is not a single folder name`,
+        `pack name ${JSON.stringify(packageName)} is not a single folder name of its own`,
       );
     }
     const folder = packFolder(deps.appDirectory, packageName);
