@@ -1,3 +1,4 @@
 export * from './hostMethods';
 export { isPackName, isUnpackName } from './packName';
+export { shownName, shownPackName } from './shownName';
 export { argumentReaders, type ArgumentReaders } from './hostArguments';

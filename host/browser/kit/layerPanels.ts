@@ -5,6 +5,7 @@
  */
 import { button, scrollCue, setPressed, slider, strip, TOUCH_TARGET } from '../ui/controls';
 import { el } from '../ui/dom';
+import { shownPackName } from '../../../src/contract/shownName';
 import {
   addLayer,
   boundText,
@@ -102,7 +103,10 @@ export function stickerPanel(
           );
           a.select(id);
         },
-        { testId: `sticker-${s.pack}-${n}`, ariaLabel: `Add sticker ${n} of ${s.pack}` },
+        {
+          testId: `sticker-${s.pack}-${n}`,
+          ariaLabel: `Add sticker ${n} of ${shownPackName(s.pack)}`,
+        },
       );
       Object.assign(b.style, { padding: '4px', borderRadius: '8px' });
       const img = el('img', {

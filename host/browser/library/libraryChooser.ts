@@ -4,7 +4,7 @@ import { button, setPressed, strip } from '../ui/controls';
 import { el } from '../ui/dom';
 import { openOverlay } from '../ui/overlay';
 import type { AlbumEntry, WiderAccess } from './photos';
-import { shownName } from '../ui/shownName';
+import { shownName } from '../../../src/contract/shownName';
 
 /** Album names in order of first appearance. */
 export function albumNames(entries: readonly AlbumEntry[]): string[] {

@@ -1,5 +1,5 @@
 /** What the photo picker says once a pick has been sorted and kept. */
-import { shownName } from '../ui/shownName';
+import { shownName } from '../../../src/contract/shownName';
 import type { SkippedFiles } from './photoTypes';
 
 const photos = (count: number) => `${count} photo${count === 1 ? '' : 's'}`;

@@ -48,6 +48,16 @@ describe('ShopPremiumPage', () => {
     expect(screen.getByTestId('download-1').props.accessibilityLabel).toBe('Downloaded Stars');
   });
 
+  it('shows a pack name that would turn its text around isolated, on screen and in its labels', async () => {
+    globalThis.__LUMIVEX_HOST__!.getListSticker = () => [pack('invoice\u202Egnp.exe', '0')];
+    renderShop();
+    await advance(300);
+    const shown = '\u2068invoice<U+202E>gnp.exe\u2069';
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('pack-0').props.accessibilityLabel).toBe(`Preview ${shown}`);
+    expect(screen.getByTestId('download-0').props.accessibilityLabel).toBe(`Download ${shown}`);
+  });
+
   it('opens the preview of the tapped pack without downloading', async () => {
     renderShop();
     await advance(300);

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { shownPackName } from '../../../contract';
 import type { StickerModel } from '../../../core/models';
 import { RouteNames, pushNamed } from '../../../core/routes';
 import { AppColors } from '../../../core/themes';
@@ -57,26 +58,28 @@ const PackCell = memo(function PackCell({
 }) {
   const navigation = useNavigation();
   const label = model.isDownload ? DOWNLOADED_LABEL : DOWNLOAD_LABEL;
+  // isolated where it is read, kept as it is where it is used (the download, the route)
+  const shown = shownPackName(model.namePackage);
   return (
     <View style={[styles.cell, { width }]}>
       <Pressable
         testID={`pack-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`Preview ${model.namePackage}`}
+        accessibilityLabel={`Preview ${shown}`}
         onPress={() => pushNamed(navigation, RouteNames.stickerReview, model)}
         style={styles.card}
       >
         <CachaImageNetWork url={model.imagePath} />
         <View style={styles.caption} pointerEvents="none">
           <AppText variant="bodyMedium" numberOfLines={1}>
-            {model.namePackage}
+            {shown}
           </AppText>
         </View>
       </Pressable>
       <Pressable
         testID={`download-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${model.namePackage}`}
+        accessibilityLabel={`${label} ${shown}`}
         onPress={() => download(model)}
         style={styles.button}
       >

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shownPackName } from '../../../contract';
 import type { StickerModel } from '../../../core/models';
 import { LoadingView } from '../../../core/widgets';
 import { useBlocState, useScreenBloc } from '../../../platform/bloc';
@@ -32,7 +33,7 @@ export function StickerView() {
       {dialogs.map((dialog) => (
         <ModalDialog
           key={dialog.id}
-          label={`Downloading ${dialog.namePackage}`}
+          label={`Downloading ${shownPackName(dialog.namePackage)}`}
           onDismiss={() => closeDialog(dialog.id)}
         >
           <DownloadPopUp
