@@ -60,6 +60,11 @@ function takeGpu(): GpuColour | null {
   return gpu;
 }
 
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+};
+
 interface Shown {
   recipe: Recipe;
   uncropped: boolean;
@@ -93,6 +98,24 @@ export function createPreview(frame: ImageBitmap | Size, { useGpu = true } = {})
     if (canvas.height !== picture.height) canvas.height = picture.height;
     renderer.transferFromImageBitmap((picture as OffscreenCanvas).transferToImageBitmap());
   };
+
+  let warming: AnyCanvas | undefined;
+  /**
+   * The first GPU run on a picture waits for its upload, the program's link and the GPU's first
+   * flush: done once the page is idle after a draw the GPU had no part in, so the first slider
+   * move finds all three done.
+   */
+  const warmSoon = (picture: AnyCanvas) => {
+    if (warming === picture) return;
+    warming = picture;
+    whenIdle(() => {
+      if (disposed || !gpu || !last || geometry !== picture || uploaded === picture) return;
+      uploaded = picture;
+      const out = gpu.run(pixelsOf(picture), colourParams(last.recipe), true);
+      if ('transferToImageBitmap' in out) out.transferToImageBitmap().close();
+    });
+  };
+  let disposed = false;
 
   const draw = ({ recipe, uncropped }: Shown): boolean => {
     last = { recipe, uncropped };
@@ -136,6 +159,7 @@ export function createPreview(frame: ImageBitmap | Size, { useGpu = true } = {})
     if (work.width !== size.width) work.width = size.width;
     if (work.height !== size.height) work.height = size.height;
     if (gpu && fits && !isIdentity(params)) uploaded = geometry;
+    else if (renderer && gpu && fits && !blurs) warmSoon(geometry);
     renderEffects(
       work,
       shown,
@@ -184,6 +208,7 @@ export function createPreview(frame: ImageBitmap | Size, { useGpu = true } = {})
       geometry = undefined;
     },
     dispose() {
+      disposed = true;
       observer?.disconnect();
       gpu?.dispose();
       source?.close();
