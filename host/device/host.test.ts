@@ -152,11 +152,16 @@ describe('Photo and Take a photo', () => {
     expect(await RedisterChannel.getListAlbum()).toEqual([]);
   });
 
-  it('keeps the camera\'s photo in "Camera" and answers its path; "" without one', async () => {
+  it('puts the camera\'s photo in the library\'s "Camera" and answers its path; "" without one', async () => {
     FakeAndroid.cameraAnswers = ['allow'];
     FakeImagePicker.cameraAnswers = [{ photos: ['shot.jpg'] }, 'cancel'];
     const path = await acted(() => RedisterChannel.callCameraEditor());
     expect(await RedisterChannel.getListAlbum()).toEqual([{ name: 'Camera', path }]);
+    // In the phone's library, so it outlives the app; no copy of the app's own.
+    expect(FakeMediaLibrary.contents()).toEqual(['Camera/1-copy.jpg']);
+    expect(
+      [...FakeFileSystem.files.keys()].filter((key) => key.includes('/.host/photos/')),
+    ).toEqual([]);
     expect(await acted(() => RedisterChannel.callCameraEditor())).toBe('');
 
     FakeAndroid.cameraAccess('denied');

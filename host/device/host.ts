@@ -6,7 +6,7 @@ import {
   type HostArguments,
 } from '../../src/contract';
 import { DeviceHostError } from './errors';
-import { CAMERA_ALBUM, IMPORTED_ALBUM, type AlbumEntry } from './ownPhotos';
+import { IMPORTED_ALBUM, type AlbumEntry } from './ownPhotos';
 import { HOST_FOLDER } from './packStore';
 
 type AppBarStyle = AppBarArguments;
@@ -30,7 +30,7 @@ export interface DeviceHostDeps {
   };
   /** The system photo picker: the picked photos' addresses. */
   pickPhotos(): Promise<string[]>;
-  /** The system camera: the new photo's address, or undefined. */
+  /** The system camera: the kept shot's address (in the phone's library), or undefined. */
   takePhoto(): Promise<string | undefined>;
   stickers: {
     list(): Promise<unknown[]>;
@@ -69,9 +69,8 @@ export function createDeviceHost(deps: DeviceHostDeps): CompleteHostMethods {
       return { path: editors ? await editors.photoEditor(appBar, first) : first };
     },
     async callCameraEditor() {
-      const taken = await deps.takePhoto();
-      if (taken === undefined) return '';
-      const [kept] = await ownPhotos.add(CAMERA_ALBUM, [taken]);
+      const kept = await deps.takePhoto();
+      if (kept === undefined) return '';
       if (editors) await editors.photoEditor(appBar, kept);
       return kept;
     },

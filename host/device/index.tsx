@@ -4,6 +4,7 @@ import { File } from 'expo-file-system';
 import type * as ImagePickerModule from 'expo-image-picker';
 import type * as MediaLibraryModule from 'expo-media-library/legacy';
 import type * as SharingModule from 'expo-sharing';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import type { HostMethods } from '../../src/contract';
@@ -12,15 +13,16 @@ import { fetchCatalogue, originOf } from './catalogue';
 import { createFileReads } from './fileReads';
 import { asFolder, plainPath } from './filePaths';
 import { createEditorLayer } from './editors';
+import { createCamera } from './camera';
 import { createDeviceHost, type DeviceEditors } from './host';
 import { listMediaPhotos } from './mediaAlbums';
 import { optionalModule } from './optionalModule';
-import { createOwnPhotos } from './ownPhotos';
+import { CAMERA_ALBUM, createOwnPhotos } from './ownPhotos';
 import { widenPhotoAccess, widerAccessOffer } from './photoAccess';
 import { devicePackFiles } from './packFiles';
 import { createPackRecord, HOST_FOLDER } from './packStore';
-import { pickPhotos, takePhoto } from './picker';
-import { createPhotoSaver } from './savedPhotos';
+import { pickPhotos } from './picker';
+import { createPhotoSaver, placeInLibrary } from './savedPhotos';
 import { createShare } from './share';
 import { createStickerStore, DEFAULT_APP_BAR, unpackArchive, updateAppBar } from './shared';
 
@@ -114,9 +116,36 @@ function editorLayer() {
   return layer;
 }
 
+let cameraShots: ReturnType<typeof createCamera> | undefined;
+const camera = () =>
+  (cameraShots ??= createCamera({
+    picker: ImagePicker,
+    async intoLibrary(uri) {
+      const { path } = await placeInLibrary(MediaLibrary, CAMERA_ALBUM, uri, log);
+      reads().handOut([path]);
+      return path;
+    },
+    keepOwnCopy: async (uri) => (await ownPhotos().add(CAMERA_ALBUM, [uri]))[0],
+    markerPath: `${appDirectory()}${HOST_FOLDER}/camera-waiting`,
+    log,
+  }));
+
+let recovered = false;
+/** Once per start: a camera shot whose activity was recreated is saved, nothing opened. */
+function recoverPendingShot() {
+  if (recovered) return;
+  recovered = true;
+  camera()
+    .recoverPending()
+    .catch((error: unknown) =>
+      log(`default host: the waiting camera photo was lost (${String(error)})`),
+    );
+}
+
 /** The editors over the whole app; renders nothing while no tool is open. */
 export function DeviceHostLayer() {
   const { EditorLayer } = editorLayer();
+  useEffect(recoverPendingShot, []);
   return <EditorLayer />;
 }
 
@@ -163,7 +192,7 @@ export function getDeviceHost(): HostMethods {
     mediaPhotos,
     ownPhotos: ownPhotos(),
     pickPhotos: () => pickPhotos(ImagePicker),
-    takePhoto: () => takePhoto(ImagePicker, log),
+    takePhoto: () => camera().take(),
     stickers: stickers(),
     editors: readableEditors(editorLayer().editors),
     appDirectory: directory,

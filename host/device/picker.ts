@@ -3,8 +3,14 @@ import type * as ImagePicker from 'expo-image-picker';
 /** The parts of expo-image-picker the host uses: the system photo picker and camera. */
 export type PickerApi = Pick<
   typeof ImagePicker,
-  'launchImageLibraryAsync' | 'launchCameraAsync' | 'requestCameraPermissionsAsync'
+  | 'launchImageLibraryAsync'
+  | 'launchCameraAsync'
+  | 'requestCameraPermissionsAsync'
+  | 'getPendingResultAsync'
 >;
+
+/** What the camera launch rejects with when no app on the phone takes pictures. */
+const NO_CAMERA_APP = 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT';
 
 /** The system photo picker (no permission needed): the picked photos' addresses, in order. */
 export async function pickPhotos(picker: PickerApi): Promise<string[]> {
@@ -26,6 +32,12 @@ export async function takePhoto(
     log('default host: no permission to use the camera');
     return undefined;
   }
-  const result = await picker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
-  return result.canceled ? undefined : result.assets[0]?.uri;
+  try {
+    const result = await picker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+    return result.canceled ? undefined : result.assets[0]?.uri;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== NO_CAMERA_APP) throw error;
+    log('default host: no camera app on this phone');
+    return undefined;
+  }
 }

@@ -41,10 +41,32 @@ async function intoAlbum(media: MediaSaveApi, album: string, uri: string): Promi
 }
 
 /**
- * Writes a saved picture into the media library: into its album ("Edited", "Collages") where
- * read access lets the album be found, else as a plain new photo, which needs no permission.
- * The bytes go to a file of the app's first, which the library then takes in; the file is
- * removed either way, so a full disk leaves nothing half-written behind.
+ * Puts a photo file (with its extension) into the media library: into `album` where read access
+ * lets the album be found, else as a plain new photo, which needs no permission on Android 13+.
+ */
+export async function placeInLibrary(
+  media: MediaSaveApi,
+  album: string,
+  uri: string,
+  log: (line: string) => void,
+): Promise<SavedPhoto> {
+  const access = accessOf(await media.getPermissionsAsync(false, ['photo']));
+  if (access !== 'none') {
+    try {
+      return { path: await intoAlbum(media, album, uri), album };
+    } catch (error) {
+      if (!isPermissionError(error)) throw error;
+      log(`default host: no read access to find the album ${album}; saving the photo on its own`);
+    }
+  }
+  const asset = await media.createAssetAsync(uri);
+  return { path: libraryPath(asset.uri), album: DEFAULT_SAVE_ALBUM };
+}
+
+/**
+ * Writes a saved picture into the media library ("Edited", "Collages"; see placeInLibrary). The
+ * bytes go to a file of the app's first, which the library then takes in; the file is removed
+ * either way, so a full disk leaves nothing half-written behind.
  */
 export function createPhotoSaver(deps: {
   media: MediaSaveApi;
@@ -53,7 +75,6 @@ export function createPhotoSaver(deps: {
   newId(): string;
   log(line: string): void;
 }) {
-  const { media } = deps;
   return async function savePhoto(
     album: string,
     base64: string,
@@ -63,21 +84,9 @@ export function createPhotoSaver(deps: {
       fileUri(`${deps.stagingFolder}${deps.newId()}.${EXTENSIONS[type] ?? 'jpg'}`),
     );
     try {
-      const access = accessOf(await media.getPermissionsAsync(false, ['photo']));
       file.create({ intermediates: true, overwrite: true });
       file.write(base64, { encoding: 'base64' });
-      if (access !== 'none') {
-        try {
-          return { path: await intoAlbum(media, album, file.uri), album };
-        } catch (error) {
-          if (!isPermissionError(error)) throw error;
-          deps.log(
-            `default host: no read access to find the album ${album}; saving the photo on its own`,
-          );
-        }
-      }
-      const asset = await media.createAssetAsync(file.uri);
-      return { path: libraryPath(asset.uri), album: DEFAULT_SAVE_ALBUM };
+      return await placeInLibrary(deps.media, album, file.uri, deps.log);
     } finally {
       if (file.exists) file.delete();
     }

@@ -108,5 +108,6 @@ export const FakeImagePicker = {
     FakeImagePicker.activityRecreated = false;
     open = false;
     pending = null;
+    lastCopy = 0;
   },
 };
