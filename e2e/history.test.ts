@@ -5,7 +5,15 @@
  */
 import type { Page } from 'playwright-core';
 
-import { consoleLines, hostCalls, hostScript, openApp, startE2E, type E2E } from './harness';
+import {
+  consoleLines,
+  hostCalls,
+  hostScript,
+  openApp,
+  startE2E,
+  waitForConsoleLine,
+  type E2E,
+} from './harness';
 import { installClock, passTime, settled, waitUntil } from './waits';
 
 let e2e: E2E;
@@ -136,6 +144,43 @@ describe('addresses and history', () => {
     else await until(async () => path(page) === address, 'home');
     await until(async () => (await pushed(page)) === depth, `${depth} pushed screens`);
     expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('a screen opened while the test ad is up', () => {
+  /** Two gated tiles tapped in one go: the first shows the ad, the second runs at once. */
+  async function doubleTapBehindAd(page: Page) {
+    await openApp(page);
+    await page.getByTestId('tile-Collage').waitFor();
+    await waitForConsoleLine(page, /^RewardedInterstitialAd\(.*\) loaded\.$/);
+    await page.evaluate(() => {
+      for (const id of ['tile-Gallery', 'tile-Collage'])
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    });
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await until(async () => path(page) === '/albums', 'the album picker beneath the ad');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('dialog', { name: 'Test ad' }).waitFor({ state: 'detached' });
+    await atScreen(page, '/gallery', 'Gallery');
+    await until(async () => (await pushed(page)) === 2, 'the album picker under the gallery');
+  }
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the top bar’s back', (page) => page.getByTestId('back').last().click()],
+    ['the browser’s Back', (page) => page.goBack()],
+  ])('stays beneath the one the ad let through: %s goes gallery, albums, home', async (_, back) => {
+    const page = await e2e.newPage();
+    await doubleTapBehindAd(page);
+    await back(page);
+    await atScreen(page, '/albums', 'Album');
+    await back(page);
+    await until(async () => path(page) === '/' && (await pushed(page)) === 0, 'home');
+    // Forward passes over the ad's old entry too.
+    await page.goForward();
+    await atScreen(page, '/albums', 'Album');
+    await page.goForward();
+    await atScreen(page, '/gallery', 'Gallery');
+    expect(consoleLines(page).filter((line) => /pageerror|Error/.test(line))).toEqual([]);
   });
 });
 

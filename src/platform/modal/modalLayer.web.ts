@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { holdBackEntry, inertOutside } from '../../../host/browser/ui/modal';
+import { holdBackEntry } from '../../../host/browser/ui/backEntries';
+import { inertOutside } from '../../../host/browser/ui/modal';
 
 /**
  * While a modal is shown: the page behind it inert, and the browser's Back as its close request.
