@@ -338,7 +338,8 @@ describe('collage maker', () => {
     await setRange(page, 'collage-margin', 0);
     await page.getByTestId('collage-background').fill('#00ff00');
     await page.getByTestId('collage-cell-0').dblclick();
-    const border = (await page.getByTestId('collage-border-0').boundingBox())!;
+    await sideBySide(page);
+    const border = await settledBox(page.getByTestId('collage-border-0'));
     await page.mouse.move(border.x + border.width / 2, border.y + border.height / 2);
     await page.mouse.down();
     await page.mouse.move(border.x + border.width / 2 + 40, border.y + border.height / 2, {

@@ -111,10 +111,20 @@ describe('a download that completes', () => {
   test('1000 bytes in pieces of 250 report 250, 500, 750 and 1000 of 1000', async () => {
     const page = await fixturePage();
     const savePath = '/app/Cute/Cute.zip?x=1';
-    const outcome = await download(
-      page,
-      '/__faults/slow?size=1000&piece=250&delay=150&seed=4',
-      savePath,
+    // Each piece is let go only once the last one has been reported: none can arrive together.
+    await page.evaluate(
+      ([u, p]) => (window as unknown as Fixture).lumivexDownload.start('pieces', u, p),
+      ['/__faults/gated/pieces?size=1000&piece=250&seed=4', savePath] as const,
+    );
+    for (let reported = 1; reported < 4; reported++) {
+      await page.waitForFunction(
+        (n) => (window as unknown as Fixture).lumivexDownload.progressCount('pieces') === n,
+        reported,
+      );
+      expect((await fetch(`${e2e.baseUrl}/__faults/release/pieces`)).status).toBe(200);
+    }
+    const outcome = await page.evaluate(() =>
+      (window as unknown as Fixture).lumivexDownload.result('pieces'),
     );
     expect(outcome).toEqual({
       ok: true,

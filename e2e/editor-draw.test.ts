@@ -20,6 +20,7 @@ import {
   touchPage,
   type Rgb,
 } from './editorPage';
+import { nextFrames, settledBox } from './waits';
 
 const e2e = startEditorE2E();
 const hostPage = () => hostPageOf(e2e());
@@ -40,7 +41,8 @@ function noise(width: number, height: number): Buffer {
 
 /** Drags the mouse across the photo between two points given as fractions of it. */
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 20) {
-  const box = (await page.getByTestId('editor-draw-surface').boundingBox())!;
+  // the surface is laid over the photo on the frame after a tool opens
+  const box = await settledBox(page.getByTestId('editor-draw-surface'));
   await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
   await page.mouse.down();
   await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps });
@@ -161,8 +163,9 @@ describe('shapes as layers', () => {
     await page.getByTestId('shape-fill').click();
     await page.getByRole('button', { name: 'Add rectangle' }).click();
     await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
-    // dragged a quarter of the photo's width to the left
-    const frame = (await page.getByTestId('editor-layers').boundingBox())!;
+    // dragged a quarter of the photo's width to the left, once the layer is drawn to be grabbed
+    const frame = await settledBox(page.getByTestId('editor-layers'));
+    await nextFrames(page);
     await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
     await page.mouse.down();
     await page.mouse.move(frame.x + frame.width / 4, frame.y + frame.height / 2, { steps: 8 });

@@ -80,6 +80,8 @@ test.each([
   { path: '/__faults/bytes?file=Cute.zip', status: 200, body: 'PK zip bytes' },
   { path: '/__faults/bytes?file=..%2FCute.zip', status: 404 },
   { path: '/__faults/status/503', status: 503 },
+  { path: '/__faults/gated/a%20b?size=10', status: 400 },
+  { path: '/__faults/release/', status: 400 },
 ])('GET $path → $status', async ({ path, status, type, body }) => {
   const response = await fetch(`${e2e.baseUrl}${path}`);
   expect(response.status).toBe(status);

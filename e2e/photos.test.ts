@@ -57,6 +57,7 @@ describe('gallery', () => {
   it('lays ten photos out in rows of 3, 3, 3 and 1, in host order, on a page that does not scroll', async () => {
     const page = await openFromHome('Gallery', listing(TEN));
     await page.getByTestId('photo-9').waitFor();
+    await settled(page);
     const boxes = await Promise.all(
       LETTERS.map((_l, i) => page.getByTestId(`photo-${i}`).boundingBox()),
     );
@@ -156,6 +157,7 @@ describe('album picker and collage selection', () => {
     await page.getByTestId('photo-1').waitFor();
     await expect(page.getByTestId('photo-2').count()).resolves.toBe(0);
     // Two photos take two of the three columns; the third stays empty.
+    await settled(page);
     const cells = await Promise.all(
       [0, 1].map((i) => page.getByTestId(`photo-${i}`).boundingBox()),
     );

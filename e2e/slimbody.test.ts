@@ -12,6 +12,7 @@ import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
 import { type E2E, startE2E } from './harness';
 import { call, openHostPage } from './hostPage';
+import { settledBox } from './waits';
 
 const WIDTH = 400;
 const HEIGHT = 300;
@@ -195,7 +196,7 @@ describe('slim body', () => {
     const { page, answer } = await openTool();
     const before = await previewRow(page, 0.5);
     await page.getByRole('button', { name: 'Slim brush' }).click();
-    const box = (await page.getByTestId('slim-canvas').boundingBox())!;
+    const box = await settledBox(page.getByTestId('slim-canvas'));
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.7, { steps: 12 });

@@ -407,7 +407,7 @@ describe('two fingers and taps on the photo', () => {
     });
 
   const centreOf = async (page: Page, testId: string) => {
-    const box = (await page.getByTestId(testId).boundingBox())!;
+    const box = await settledBox(page.getByTestId(testId));
     return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
   };
 
@@ -495,7 +495,7 @@ describe('two fingers and taps on the photo', () => {
       () =>
         document.querySelector('[data-testid="editor-frame"]')?.getAttribute('data-zoom') === '1',
     );
-    const fit = (await frame.boundingBox())!;
+    const fit = await settledBox(frame);
     expect(fit.width).toBeCloseTo(box.width, 0);
   });
 

@@ -114,6 +114,40 @@ async function stream(res, body, { from = 0, to = sizeOf(body), piece = PIECE, d
   }
 }
 
+// The gated route's held pieces: gate name -> releases not yet used and pieces waiting for one.
+const gates = new Map();
+const GATE_NAME = /^[\w-]{1,64}$/;
+
+function gateOf(name) {
+  if (!GATE_NAME.test(name ?? '')) throw new RangeError('a gate is named by [A-Za-z0-9_-], 1-64');
+  let gate = gates.get(name);
+  if (!gate) {
+    gate = { released: 0, waiting: [] };
+    gates.set(name, gate);
+  }
+  return gate;
+}
+
+/** Resolves true once the gate lets one piece go, false when none came within the hang limit. */
+function passGate(name) {
+  const gate = gateOf(name);
+  if (gate.released > 0) {
+    gate.released -= 1;
+    return Promise.resolve(true);
+  }
+  return new Promise((done) => {
+    const go = () => {
+      clearTimeout(timer);
+      done(true);
+    };
+    const timer = setTimeout(() => {
+      gate.waiting = gate.waiting.filter((waiting) => waiting !== go);
+      done(false);
+    }, HANG_LIMIT_MS);
+    gate.waiting.push(go);
+  });
+}
+
 /**
  * Fault routes: /__faults/<name>[/<arg>]?size=&seed=&file=&...
  * Each handler gets (req, res, { params, arg, body }) and owns the response.
@@ -175,6 +209,32 @@ export const FAULT_ROUTES = {
     res.writeHead(200, headers);
     await stream(res, body, { piece, delay });
     res.end();
+  },
+  // /__faults/gated/<gate>: the body in pieces of `piece` bytes, each after the first sent only
+  // when /__faults/release/<gate> lets it go, so a test reads each piece as its own progress
+  gated: async (_req, res, { body, params, arg }) => {
+    gateOf(arg);
+    const piece = Math.max(1, intParam(params, 'piece', 250, MAX_SIZE));
+    const size = sizeOf(body);
+    res.writeHead(200, { 'Content-Type': body.type, 'Content-Length': size });
+    try {
+      for (let at = 0; at < size; at += piece) {
+        // no release within the hang limit: the body stays short and the connection is cut
+        if (at > 0 && !(await passGate(arg))) return void res.socket?.destroy();
+        await write(res, pieceOf(body, at, Math.min(piece, size - at)));
+      }
+      res.end();
+    } finally {
+      gates.delete(arg);
+    }
+  },
+  // lets the next piece of /__faults/gated/<gate> go (or the one after it, if none waits yet)
+  release: async (_req, res, { arg }) => {
+    const gate = gateOf(arg);
+    const waiting = gate.waiting.shift();
+    if (waiting) waiting();
+    else gate.released += 1;
+    sendText(res, 200, 'released\n');
   },
   // `after` bytes, then nothing until the client leaves (bounded)
   hang: async (_req, res, { body, params }) => {
