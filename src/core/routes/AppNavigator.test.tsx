@@ -2,9 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { AlbumModel } from '../models';
+import { takeConsole } from '../../testing/console';
 import { setUpServiceLocator } from '../servicelocator';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { pushNamed } from './navigation';
+
+const BANNER_WITHOUT_ID =
+  'Inline adaptive banner failedToLoad: LoadAdError(code: invalid-request, message: The ad unit id is empty.)';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -34,6 +38,8 @@ async function startAtHome() {
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
+  // Rendered without the start-up that sets it, home's banner has no unit id, and says so.
+  expect(new Set(takeConsole('log'))).toEqual(new Set([BANNER_WITHOUT_ID]));
 }
 
 describe('navigation stack', () => {

@@ -41,6 +41,8 @@ const tap = (testID: string) => act(() => fireEvent.press(screen.getByTestId(tes
 beforeEach(() => {
   // Pushed screens start their own delayed loads; those never need to run here.
   jest.useFakeTimers();
+  // Before emptySlot: the dismissal it may cause logs too.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   setScreen(390, 844);
   emptySlot();
   adsAtColourCall = undefined;
@@ -54,7 +56,6 @@ beforeEach(() => {
     getListAlbum: [],
     getListSticker: [],
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.clearAllTimers();

@@ -9,6 +9,7 @@ import {
   type Layer,
 } from '../../kit/recipe';
 import { MAX_KEPT_CHARS } from '../../kit/keptRecipe';
+import { takeConsole } from '../../../../src/testing/console';
 import { strokeLayer } from '../../testing/layers';
 import { keepSlim } from '../slimbody/keptRecipe';
 import { keepEdit, placedHistory, readEdit } from './keptEdit';
@@ -149,6 +150,7 @@ describe('the kept editor recipe', () => {
       expect(reading.kind).toBe('own');
       if (reading.kind !== 'own') return;
       expect(placedHistory(reading.value, TALL).present.layers.map((l) => l.id)).toEqual(['t']);
+      expect(takeConsole('warn')).toEqual(['editor: 1 kept layers are past drawing']);
     });
   });
 });
