@@ -83,3 +83,140 @@ it.each([
 ])('%s', async (_name, bytes, size) => {
   expect(await declaredSizeOf(bytes)).toEqual(size);
 });
+
+/** A GIF of a `screen` with one frame of `frame` at (x, y), its image data a few bytes. */
+const gif = (screen: [number, number], frames: [number, number, number, number][], end = true) =>
+  u8(
+    'GIF89a',
+    le16(screen[0]),
+    le16(screen[1]),
+    [0, 0, 0],
+    [0x21, 0xf9, 4, 0, 0, 0, 0, 0], // a graphic control extension
+    ...frames.flatMap(([x, y, w, h]) => [
+      [0x2c, ...le16(x), ...le16(y), ...le16(w), ...le16(h), 0],
+      [2, 2, 0x4c, 0x01, 0],
+    ]),
+    end ? [0x3b] : [],
+  );
+const chunk = (type: string, body: number[]) => [
+  ...be32(body.length),
+  ...[...type].map((c) => c.charCodeAt(0)),
+  ...body,
+  0,
+  0,
+  0,
+  0,
+];
+/** An animated PNG of `w` × `h` with frames (fcTL) of [x, y, w, h]. */
+const apng = (w: number, h: number, frames: [number, number, number, number][]) =>
+  u8(
+    [0x89],
+    'PNG',
+    [13, 10, 26, 10],
+    chunk('IHDR', [...be32(w), ...be32(h), 8, 6, 0, 0, 0]),
+    chunk('acTL', [...be32(frames.length), ...be32(0)]),
+    ...frames.map(([x, y, fw, fh], i) =>
+      chunk('fcTL', [
+        ...be32(i),
+        ...be32(fw),
+        ...be32(fh),
+        ...be32(x),
+        ...be32(y),
+        0,
+        1,
+        0,
+        1,
+        0,
+        0,
+      ]),
+    ),
+    chunk('IDAT', [1, 2, 3]),
+    chunk('IEND', []),
+  );
+const le32 = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255, n >>> 24];
+/** An animated WebP of a `w` × `h` canvas whose one frame (ANMF) is `fw` × `fh` at (x, y). */
+const animatedWebp = (w: number, h: number, [x, y, fw, fh]: [number, number, number, number]) => {
+  const vp8l = [0x2f, ...le32((fw - 1) | ((fh - 1) << 14)), 0, 0, 0];
+  const frameData = [...u8('VP8L'), ...le32(vp8l.length), ...vp8l];
+  const anmf = [...le24(x / 2), ...le24(y / 2), ...le24(fw - 1), ...le24(fh - 1), 0, 0, 0, 0];
+  return u8(
+    'RIFF',
+    [0, 0, 0, 0],
+    'WEBP',
+    'VP8X',
+    le32(10),
+    [0x02, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)],
+    'ANIM',
+    le32(6),
+    [0, 0, 0, 0, 0, 0],
+    'ANMF',
+    le32(anmf.length + frameData.length),
+    anmf,
+    frameData,
+  );
+};
+
+describe('an animated image decodes to its largest frame', () => {
+  it.each([
+    [
+      'a GIF whose frames lie within its screen',
+      gif(
+        [300, 200],
+        [
+          [0, 0, 300, 200],
+          [10, 10, 50, 50],
+        ],
+      ),
+      { width: 300, height: 200 },
+    ],
+    [
+      'a 1×1 GIF screen over a 12000² frame',
+      gif([1, 1], [[0, 0, 12000, 12000]]),
+      { width: 12000, height: 12000 },
+    ],
+    [
+      'a GIF whose second frame reaches past',
+      gif(
+        [100, 100],
+        [
+          [0, 0, 100, 100],
+          [60000, 5, 10, 10],
+        ],
+      ),
+      { width: 60010, height: 100 },
+    ],
+    [
+      'a GIF cut before its trailer',
+      gif([1, 1], [[0, 0, 9000, 20]], false),
+      { width: 9000, height: 20 },
+    ],
+    [
+      'an animated PNG with a frame past its canvas',
+      apng(1, 1, [
+        [0, 0, 1, 1],
+        [0, 0, 16000, 16000],
+      ]),
+      { width: 16000, height: 16000 },
+    ],
+    [
+      'an animated PNG within its canvas',
+      apng(64, 64, [
+        [0, 0, 64, 64],
+        [8, 8, 32, 32],
+      ]),
+      { width: 64, height: 64 },
+    ],
+    [
+      'an animated WebP with a frame past its canvas',
+      animatedWebp(1, 1, [0, 0, 12000, 12000]),
+      { width: 12000, height: 12000 },
+    ],
+    [
+      'an animated WebP within its canvas',
+      animatedWebp(100, 80, [10, 20, 50, 40]),
+      { width: 100, height: 80 },
+    ],
+  ])('%s', async (_name, bytes, size) => {
+    expect(await declaredSizeOf(bytes)).toEqual(size);
+  });
+});

@@ -248,6 +248,15 @@ function craftedZips() {
       bytes: zip(Array.from({ length: 10 }, (_, i) => ({ name: `${i + 1}.png`, data: bombPng() }))),
       why: 'images past the side a sticker may have',
     },
+    // A 1 × 1 screen over a 12000 × 12000 frame, the frame past 256 KB of comment: the browser
+    // decodes the frame whole.
+    'pixel-bomb-gif.zip': {
+      bytes: zip([
+        { name: 'ok.png', data: blankPng(16) },
+        { name: 'tiny.gif', data: gifOverFrame(12000, 300 * 1024) },
+      ]),
+      why: 'a GIF whose 1 × 1 screen hides a 12000 × 12000 frame',
+    },
     'pixel-bomb-jpeg.zip': {
       bytes: zip([
         { name: 'ok.png', data: blankPng(16) },
@@ -256,6 +265,40 @@ function craftedZips() {
       why: 'a JPEG that declares 60000 × 60000',
     },
   };
+}
+
+/** A GIF of a 1 × 1 screen whose one frame is `side` square, after `comment` bytes of comment. */
+function gifOverFrame(side, comment) {
+  const le16 = (n) => [n & 255, n >>> 8];
+  const blocks = [];
+  for (let left = comment; left > 0; left -= 255) {
+    const n = Math.min(255, left);
+    blocks.push(n, ...new Array(n).fill(0x61));
+  }
+  return Uint8Array.from([
+    ...Buffer.from('GIF89a'),
+    ...le16(1),
+    ...le16(1),
+    0,
+    0,
+    0,
+    0x21,
+    0xfe,
+    ...blocks,
+    0,
+    0x2c,
+    ...le16(0),
+    ...le16(0),
+    ...le16(side),
+    ...le16(side),
+    0,
+    2,
+    2,
+    0x4c,
+    0x01,
+    0,
+    0x3b,
+  ]);
 }
 
 /** A well-formed pack, for the road that must still work. */

@@ -61,7 +61,26 @@ describe('readImageSize', () => {
       jpegHead(30, 20, [0xff, 0xff]),
       { width: 30, height: 20 },
     ],
-    ['a GIF', bytes('GIF89a', u16le(300), u16le(200), [0, 0, 0]), { width: 300, height: 200 }],
+    [
+      'a GIF',
+      bytes('GIF89a', u16le(300), u16le(200), [0, 0, 0], [0x3b]),
+      { width: 300, height: 200 },
+    ],
+    ['a GIF read only in part', bytes('GIF89a', u16le(300), u16le(200), [0, 0, 0]), null],
+    [
+      'a GIF whose frame grows past its screen',
+      bytes(
+        'GIF89a',
+        u16le(1),
+        u16le(1),
+        [0, 0, 0],
+        [0x2c, 0, 0, 0, 0],
+        u16le(9000),
+        u16le(9000),
+        [0, 2, 2, 0x4c, 1, 0, 0x3b],
+      ),
+      null,
+    ],
     [
       'a lossy WebP',
       bytes(

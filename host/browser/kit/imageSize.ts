@@ -4,6 +4,7 @@
  * by its EXIF orientation answers its turned size. Anything this cannot read for sure answers
  * null, and the caller decodes to learn the size.
  */
+import { gifExtent } from '../imageSize';
 import type { Size } from './limits';
 
 /** Enough of the file for the header of every format read here, EXIF blocks included. */
@@ -18,10 +19,11 @@ function sized(width: number, height: number): Size | null {
 
 function png(bytes: Uint8Array, view: DataView): Size | null {
   if (!ascii(bytes, 12, 'IHDR') || bytes.length < 24) return null;
-  // an eXIf chunk may turn the picture: leave that to the decoder
+  // an eXIf chunk may turn the picture, an animation's frames reach past it: leave those to
+  // the decoder
   for (let at = 8; at + 8 <= bytes.length;) {
     const length = view.getUint32(at);
-    if (ascii(bytes, at + 4, 'eXIf')) return null;
+    if (ascii(bytes, at + 4, 'eXIf') || ascii(bytes, at + 4, 'acTL')) return null;
     if (ascii(bytes, at + 4, 'IDAT')) break;
     at += 12 + length;
   }
@@ -30,7 +32,13 @@ function png(bytes: Uint8Array, view: DataView): Size | null {
 
 function gif(bytes: Uint8Array, view: DataView): Size | null {
   if (bytes.length < 10) return null;
-  return sized(view.getUint16(6, true), view.getUint16(8, true));
+  // a frame past the logical screen grows the picture: leave a GIF not read to its end, or one
+  // that grows, to the decoder
+  const extent = gifExtent(bytes);
+  const screen = sized(view.getUint16(6, true), view.getUint16(8, true));
+  if (!extent?.complete || !screen) return null;
+  const same = extent.size.width === screen.width && extent.size.height === screen.height;
+  return same ? screen : null;
 }
 
 function webp(bytes: Uint8Array, view: DataView): Size | null {
@@ -45,8 +53,9 @@ function webp(bytes: Uint8Array, view: DataView): Size | null {
     return sized((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
   }
   if (ascii(bytes, 12, 'VP8X')) {
-    // with EXIF the picture may be turned: leave that to the decoder
-    if (bytes[20] & 0x08) return null;
+    // with EXIF the picture may be turned, and an animation's frames may reach past the
+    // canvas: leave those to the decoder
+    if (bytes[20] & 0x0a) return null;
     const w = bytes[24] | (bytes[25] << 8) | (bytes[26] << 16);
     const h = bytes[27] | (bytes[28] << 8) | (bytes[29] << 16);
     return sized(w + 1, h + 1);

@@ -91,6 +91,29 @@ describe('sortPhotos', () => {
     expect(canDraw).toHaveBeenCalledTimes(4);
   });
 
+  it('takes a GIF for the size of its largest frame, not of its screen', async () => {
+    const le16 = (n: number) => [n & 255, n >>> 8];
+    const gif = (side: number) =>
+      new Uint8Array([
+        ...[...'GIF89a'].map((c) => c.charCodeAt(0)),
+        ...le16(1),
+        ...le16(1),
+        0,
+        0,
+        0,
+        ...[0x2c, ...le16(0), ...le16(0), ...le16(side), ...le16(side), 0],
+        ...[2, 2, 0x4c, 0x01, 0, 0x3b],
+      ]);
+    const canDraw = jest.fn(async () => true);
+    const { photos, skipped } = await sortPhotos(
+      [header('huge.gif', gif(16000)), header('fine.gif', gif(64))],
+      { canDraw },
+    );
+    expect(photos.map((photo) => photo.type)).toEqual(['image/gif']);
+    expect(skipped.tooLarge).toEqual(['huge.gif']);
+    expect(canDraw).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps HEIC where the browser draws it', async () => {
     const { photos } = await sortPhotos([file('a.heic', '')], { canDraw: async () => true });
     expect(photos.map((photo) => photo.type)).toEqual(['image/heic']);

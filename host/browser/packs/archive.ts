@@ -22,12 +22,9 @@ export const PACK_LIMITS: PackLimits = {
   imageSide: 4096,
 };
 
-/** Leading bytes of each entry kept to read an image's declared size (JPEG's may come late). */
-const IMAGE_HEAD_BYTES = 256 * 1024;
-
 /**
- * Refuses an image entry that declares more than `side` pixels a side, or whose size cannot be
- * read from its leading bytes. Entries that are no image of a kind drawn here pass.
+ * Refuses an image entry that decodes to more than `side` pixels a side (its largest frame, if
+ * animated), or whose size cannot be read. Entries that are no image of a kind drawn here pass.
  */
 async function checkImageSize(head: Uint8Array, what: string, side: number): Promise<void> {
   if (!looksLikeImage(head)) return;
@@ -214,7 +211,8 @@ async function copyEntry(
   let written = 0;
   let crc = 0;
   let pending: Uint8Array[] = [];
-  const head = new Uint8Array(Math.min(IMAGE_HEAD_BYTES, entry.size));
+  // the whole entry (within entryBytes): an animated image's frames may lie anywhere in it
+  const head = new Uint8Array(entry.size);
   const take = (piece: Uint8Array) => {
     if (written < head.length) head.set(piece.subarray(0, head.length - written), written);
     written += piece.length;
