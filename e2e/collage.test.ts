@@ -282,7 +282,7 @@ describe('collage maker', () => {
     await page.getByRole('button', { name: 'Layout Grid', exact: true }).click();
     const download = page.waitForEvent('download');
     await page.getByTestId('collage-download').click();
-    expect((await download).suggestedFilename()).toMatch(/^collage-[0-9TZ-]+\.jpg$/);
+    expect((await download).suggestedFilename()).toMatch(/^collage-\d{4}-\d{2}-\d{2}-\d{6}\.jpg$/);
     await page.getByTestId('collage-share').click();
     await page
       .getByTestId('collage-status')

@@ -103,7 +103,7 @@ it('downloads WebP at a long side of 1080, says its size first, and still saves 
   expect(results.violations.map((v) => v.id)).toEqual([]);
 
   const file = await downloaded(page, () => page.getByTestId('editor-download-file').click());
-  expect(file.name).toBe('lumivex-edit.webp');
+  expect(file.name).toBe('photo-edited.webp');
   expect(file.bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
   expect(await sizeOf(page, file.bytes, 'image/webp')).toEqual([1080, 810]);
   expect(shown.startsWith(`${Math.max(1, Math.round(file.bytes.length / 1000))} KB`)).toBe(true);
@@ -116,7 +116,7 @@ it('downloads WebP at a long side of 1080, says its size first, and still saves 
   await page.getByRole('spinbutton', { name: 'Long side in pixels' }).fill('600');
   await said.filter({ hasText: /, 600 × 450$/ }).waitFor();
   const jpeg = await downloaded(page, () => page.getByTestId('editor-download-file').click());
-  expect(jpeg.name).toBe('lumivex-edit.jpg');
+  expect(jpeg.name).toBe('photo-edited.jpg');
   expect(await sizeOf(page, jpeg.bytes, 'image/jpeg')).toEqual([600, 450]);
 
   await page.getByTestId('editor-tool-filter').click();

@@ -184,7 +184,7 @@ describe('more of the tools', () => {
       page.waitForEvent('download'),
       page.getByTestId('editor-download-file').click(),
     ]);
-    expect(download.suggestedFilename()).toBe('lumivex-edit.png');
+    expect(download.suggestedFilename()).toBe('photo-edited.png');
     const file = PNG.sync.read(
       Buffer.from(
         await (await download.createReadStream()).toArray().then((c) => Buffer.concat(c)),

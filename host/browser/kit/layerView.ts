@@ -7,6 +7,7 @@ import Konva from 'konva';
 
 import { accentOf } from '../ui/accent';
 import type { Layer } from './recipe';
+import { pointerOwners } from './pointerOwners';
 import { layerBox, type Drawable } from './render';
 import { twoFingers, type Point } from './viewport';
 
@@ -98,7 +99,7 @@ export function createLayerView(events: {
     return made;
   };
 
-  attachTwoFingerTransform(
+  const stopPinch = attachTwoFingerTransform(
     container,
     () => (selected === null ? undefined : nodes.get(selected)),
     (node) => {
@@ -109,6 +110,9 @@ export function createLayerView(events: {
   );
 
   stage.on('pointerdown', (event) => {
+    // a finger on a layer or a handle is the layer's until it lifts: the photo does not move
+    const id = (event.evt as Partial<PointerEvent>).pointerId;
+    if (event.target !== stage && typeof id === 'number') pointerOwners().claim(id, 'layer');
     if (event.target === stage) {
       select(null);
       events.onSelect(null);
@@ -163,6 +167,7 @@ export function createLayerView(events: {
       container.style.display = visible ? '' : 'none';
     },
     dispose() {
+      stopPinch();
       stage.destroy();
       nodes.clear();
     },
@@ -172,13 +177,14 @@ export function createLayerView(events: {
 /**
  * Two fingers on the stage while a layer is chosen scale it by their spread, turn it by their
  * twist and move it with them; the layer's change is reported when a finger lifts. The fingers
- * are kept from the photo's own gestures below.
+ * are the layer's from then on, taken from the photo's own gestures below.
  */
 function attachTwoFingerTransform(
   container: HTMLElement,
   chosen: () => Konva.Image | undefined,
   changed: (done: Konva.Image | null) => void,
-) {
+): () => void {
+  const owners = pointerOwners();
   const fingers = new Map<number, Point>();
   let pinch: {
     node: Konva.Image;
@@ -188,55 +194,56 @@ function attachTwoFingerTransform(
     start: { x: number; y: number; rotation: number; scale: number };
   } | null = null;
   const at = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
-  container.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (event.pointerType !== 'touch') return;
-      fingers.set(event.pointerId, at(event));
-      const node = chosen();
-      if (fingers.size !== 2 || !node || pinch) return;
-      const [[idA, a0], [idB, b0]] = [...fingers];
-      node.stopDrag();
-      node.draggable(false);
-      pinch = {
-        node,
-        ids: [idA, idB],
-        a0,
-        b0,
-        start: { x: node.x(), y: node.y(), rotation: node.rotation(), scale: node.scaleX() },
-      };
-      for (const id of pinch.ids) container.setPointerCapture?.(id);
-      event.stopPropagation();
-    },
-    true,
-  );
-  container.addEventListener(
-    'pointermove',
-    (event) => {
-      if (!fingers.has(event.pointerId)) return;
-      fingers.set(event.pointerId, at(event));
-      if (!pinch) return;
-      event.stopPropagation();
-      const [a1, b1] = pinch.ids.map((id) => fingers.get(id)!);
-      const moved = twoFingers(pinch.a0, pinch.b0, a1, b1);
-      const { start, node } = pinch;
-      const scale = start.scale * moved.scale;
-      node.position({ x: start.x + moved.dx, y: start.y + moved.dy });
-      node.rotation(start.rotation + moved.rotation);
-      node.scale({ x: scale, y: scale });
-      changed(null);
-    },
-    true,
-  );
+  const down = (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') return;
+    fingers.set(event.pointerId, at(event));
+    const node = chosen();
+    if (fingers.size !== 2 || !node || pinch) return;
+    const [[idA, a0], [idB, b0]] = [...fingers];
+    node.stopDrag();
+    node.draggable(false);
+    pinch = {
+      node,
+      ids: [idA, idB],
+      a0,
+      b0,
+      start: { x: node.x(), y: node.y(), rotation: node.rotation(), scale: node.scaleX() },
+    };
+    for (const id of pinch.ids) {
+      owners.take(id, 'layer');
+      container.setPointerCapture?.(id);
+    }
+    event.stopPropagation();
+  };
+  const move = (event: PointerEvent) => {
+    if (!fingers.has(event.pointerId)) return;
+    fingers.set(event.pointerId, at(event));
+    if (!pinch) return;
+    event.stopPropagation();
+    const [a1, b1] = pinch.ids.map((id) => fingers.get(id)!);
+    const moved = twoFingers(pinch.a0, pinch.b0, a1, b1);
+    const { start, node } = pinch;
+    const scale = start.scale * moved.scale;
+    node.position({ x: start.x + moved.dx, y: start.y + moved.dy });
+    node.rotation(start.rotation + moved.rotation);
+    node.scale({ x: scale, y: scale });
+    changed(null);
+  };
+  // on the window, first: a finger lifted anywhere is gone, whoever stops the event on its way
   const lift = (event: PointerEvent) => {
     if (!fingers.delete(event.pointerId)) return;
     if (!pinch || !pinch.ids.includes(event.pointerId)) return;
-    event.stopPropagation();
     const { node } = pinch;
     pinch = null;
     node.draggable(true);
     changed(node);
   };
-  container.addEventListener('pointerup', lift, true);
-  container.addEventListener('pointercancel', lift, true);
+  container.addEventListener('pointerdown', down, true);
+  container.addEventListener('pointermove', move, true);
+  window.addEventListener('pointerup', lift, true);
+  window.addEventListener('pointercancel', lift, true);
+  return () => {
+    window.removeEventListener('pointerup', lift, true);
+    window.removeEventListener('pointercancel', lift, true);
+  };
 }

@@ -1,4 +1,12 @@
-import { boundView, FIT, MAX_ZOOM, pinchView, twoFingers, viewTransform } from './viewport';
+import {
+  boundView,
+  FIT,
+  MAX_ZOOM,
+  panView,
+  pinchView,
+  twoFingers,
+  viewTransform,
+} from './viewport';
 
 const frame = { width: 300, height: 200 };
 const stage = { width: 360, height: 400 };
@@ -17,6 +25,21 @@ it.each([
   ['a bad number is fit', { zoom: NaN, x: Infinity, y: 0 }, FIT],
 ])('bounds: %s', (_name, view, bounded) => {
   expect(boundView(view, frame, stage)).toEqual(bounded);
+});
+
+it.each([
+  ['a photo at fit does not move', FIT, 40, 10, FIT],
+  [
+    'a zoomed photo follows the finger',
+    { zoom: 3, x: 0, y: 0 },
+    40,
+    -30,
+    { zoom: 3, x: 40, y: -30 },
+  ],
+  // 3×: 900 wide over 360 → 270 each way; 600 high over 400 → 100
+  ['no further than its edge', { zoom: 3, x: 250, y: 90 }, 40, 40, { zoom: 3, x: 270, y: 100 }],
+])('one finger: %s', (_name, start, dx, dy, moved) => {
+  expect(panView(start, dx, dy, frame, stage)).toEqual(moved);
 });
 
 it.each([

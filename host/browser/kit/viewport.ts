@@ -92,3 +92,8 @@ export const isFit = (view: View) => view.zoom === 1 && view.x === 0 && view.y =
 
 export const viewTransform = (view: View) =>
   isFit(view) ? '' : `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`;
+
+/** The view after one finger moved a zoomed photo by (dx, dy); a photo at fit stays put. */
+export function panView(start: View, dx: number, dy: number, frame: Size, stage: Size): View {
+  return boundView({ zoom: start.zoom, x: start.x + dx, y: start.y + dy }, frame, stage);
+}

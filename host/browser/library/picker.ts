@@ -1,4 +1,5 @@
 import type { AppBarStyle } from '../ui/appBarStyle';
+import { TOUCH_TARGET } from '../ui/controls';
 import { el } from '../ui/dom';
 import { openOverlay } from '../ui/overlay';
 import { albumNameFor } from './photos';
@@ -13,6 +14,8 @@ function pickButton(label: string, input: HTMLInputElement): HTMLButtonElement {
     attrs: { type: 'button' },
     text: label,
     style: {
+      ...TOUCH_TARGET,
+      minHeight: '48px',
       padding: '12px 20px',
       borderRadius: '24px',
       border: 'none',

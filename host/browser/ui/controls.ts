@@ -1,4 +1,5 @@
 /** Labelled controls of the tools' panels, each big enough for a fingertip. */
+import { pointerOwners } from '../kit/pointerOwners';
 import { el } from './dom';
 import { ACCENT } from './accent';
 import { HostColours } from './tokens';
@@ -166,7 +167,15 @@ export function slider(options: {
     options.onInput(rest);
     options.onChange(rest);
   };
-  const held = holdTaps(input, () => options.onChange(Number(input.value)), reset);
+  const held = holdTaps(
+    input,
+    () => options.onChange(Number(input.value)),
+    reset,
+    (value) => {
+      set(value);
+      options.onInput(value);
+    },
+  );
   input.addEventListener('input', () => {
     set(Number(input.value));
     options.onInput(Number(input.value));
@@ -189,22 +198,81 @@ export function slider(options: {
 
 /**
  * A finger's change on a range waits out the double-tap time before it commits, so the two taps
- * of a double tap are one reset rather than two changes and a reset.
+ * of a double tap are one reset rather than two changes and a reset. A finger the page's scroll
+ * takes over (the browser cancels it, or its scroller moves) was never a change: the value goes
+ * back to what it was when the finger came down, and nothing is committed for it.
  */
-function holdTaps(input: HTMLInputElement, commit: () => void, doubleTap: () => void) {
+function holdTaps(
+  input: HTMLInputElement,
+  commit: () => void,
+  doubleTap: () => void,
+  revert: (value: number) => void,
+) {
+  const owners = pointerOwners();
   let down: Tap | null = null;
   let lastTap: Tap | null = null;
   let byFinger = false;
   let waiting: ReturnType<typeof setTimeout> | null = null;
+  // the finger on the range now: its id, the value before it, and whether a change was held then
+  let touch: { id: number; before: string; held: boolean } | null = null;
+  // a scroll took the last finger: a late "change" from it is no change
+  let spent = false;
   const cancel = () => {
     if (waiting !== null) clearTimeout(waiting);
     waiting = null;
+    input.removeAttribute('data-held');
+  };
+  const hold = () => {
+    input.setAttribute('data-held', 'true');
+    waiting = setTimeout(() => {
+      waiting = null;
+      input.removeAttribute('data-held');
+      commit();
+    }, DOUBLE_TAP_MS);
+  };
+  const onScroll = (event: Event) => {
+    if (touch && event.target instanceof Node && event.target.contains(input))
+      owners.take(touch.id, 'scroll');
+  };
+  let stopWatching = () => {};
+  const letGo = () => {
+    touch = null;
+    stopWatching();
+    document.removeEventListener('scroll', onScroll, true);
+  };
+  const scrolled = () => {
+    if (!touch) return;
+    const { before, held } = touch;
+    letGo();
+    cancel();
+    spent = true;
+    down = null;
+    lastTap = null;
+    if (input.value !== before) revert(Number(before));
+    // an earlier tap's change, still held when this finger came, is made as it was
+    if (held) commit();
   };
   input.addEventListener('pointerdown', (event) => {
     byFinger = event.pointerType === 'touch';
     down = byFinger ? tapOf(event) : null;
+    spent = false;
+    if (!byFinger || !owners.claim(event.pointerId, 'slider')) return;
+    letGo();
+    touch = { id: event.pointerId, before: input.value, held: waiting !== null };
+    // watched only while a finger is on it, so a range taken off the page leaves nothing behind
+    stopWatching = owners.watch('slider', {
+      ended: up,
+      lost: (id) => id === touch?.id && scrolled(),
+    });
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   });
-  const up = (event: PointerEvent) => {
+  input.addEventListener('keydown', () => {
+    spent = false;
+  });
+  const up = (event: Parameters<typeof tapOf>[0] & { pointerId: number; type: string }) => {
+    if (touch?.id !== event.pointerId) return;
+    if (event.type === 'pointercancel') return scrolled();
+    letGo();
     if (!down) return;
     const tap = tapOf(event);
     const tapped = isTap(down, tap);
@@ -216,8 +284,6 @@ function holdTaps(input: HTMLInputElement, commit: () => void, doubleTap: () => 
     }
     lastTap = tapped ? tap : null;
   };
-  input.addEventListener('pointerup', up);
-  input.addEventListener('pointercancel', up);
   // a change still held when the control loses the focus is made, not lost
   input.addEventListener('blur', () => {
     if (waiting === null) return;
@@ -228,11 +294,9 @@ function holdTaps(input: HTMLInputElement, commit: () => void, doubleTap: () => 
     cancel,
     changed() {
       cancel();
+      if (spent) return;
       if (!byFinger) return commit();
-      waiting = setTimeout(() => {
-        waiting = null;
-        commit();
-      }, DOUBLE_TAP_MS);
+      hold();
     },
   };
 }

@@ -29,20 +29,13 @@ export async function shareBlob(blob: Blob, name: string, title: string): Promis
   }
 }
 
-/** A file name for a saved picture, unique enough to not overwrite earlier downloads. */
-export function savedName(kind: string, type: string, now: number): string {
-  const extension = type === 'image/png' ? 'png' : type === 'image/webp' ? 'webp' : 'jpg';
-  return `${kind}-${new Date(now).toISOString().replace(/[:.]/g, '-')}.${extension}`;
-}
-
 /** Downloads or shares a picture made by a host tool; answers the line to show the user. */
 export async function handOut(
   how: 'download' | 'share',
   blob: Blob,
-  kind: string,
+  name: string,
   title: string,
 ): Promise<string> {
-  const name = savedName(kind, blob.type, Date.now());
   if (how === 'download') {
     downloadBlob(blob, name);
     return 'Downloaded';

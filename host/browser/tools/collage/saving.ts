@@ -4,6 +4,7 @@
  */
 import { renderOffPage } from '../../kit/renderClient';
 import type { AlbumEntry, WiderAccess } from '../../library/photos';
+import { collageName } from '../../ui/fileNames';
 import { handOut } from '../../ui/share';
 import { aspectOf, type CollageDocument } from './document';
 import { outputSize } from './geometry';
@@ -99,7 +100,8 @@ export function createSaving(deps: Deps) {
     async hand(how: 'download' | 'share') {
       if (!store.begin(how)) return;
       try {
-        store.finish(await handOut(how, await rendered(), 'collage', 'Collage'));
+        const blob = await rendered();
+        store.finish(await handOut(how, blob, collageName(new Date(), blob.type), 'Collage'));
       } catch (error) {
         console.warn(`collage: could not ${how}`, error);
         store.finish('The collage could not be made.');

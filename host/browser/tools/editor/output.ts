@@ -10,7 +10,7 @@ import type { PhotoLibrary } from '../../library/photos';
 import type { RenderResult } from '../../kit/renderClient';
 import { downloadBlob, shareBlob } from '../../ui/share';
 import { saveSize, type RenderJob } from './fullRender';
-import { extensionOf } from '../../kit/savedType';
+import { editedName } from '../../ui/fileNames';
 import { keepEdit } from './keptEdit';
 import { renderFull } from './renderFull';
 import type { LayerImages } from './stickerImages';
@@ -152,7 +152,7 @@ export function createOutput(deps: {
         { warn: 'editor: the download failed', say: () => 'The file could not be made.' },
         async (recipe) => {
           const result = await madeFor(recipe, choice);
-          downloadBlob(result.blob, `lumivex-edit.${extensionOf(result.blob.type)}`);
+          downloadBlob(result.blob, editedName(deps.source, result.blob.type));
           const size = choice.longSide ? ` at ${result.width} × ${result.height}` : '';
           return ended({ text: `Downloaded${size || sizeNote(result)}.`, error: false });
         },
@@ -167,7 +167,7 @@ export function createOutput(deps: {
         { warn: 'editor: sharing failed', say: () => 'The photo could not be shared.' },
         async (recipe) => {
           const result = await render(recipe, 'kept');
-          const name = `lumivex-edit.${extensionOf(result.blob.type)}`;
+          const name = editedName(deps.source, result.blob.type);
           const outcome = await shareBlob(result.blob, name, 'Photo');
           if (outcome === 'shared') return ended({ text: 'Shared.', error: false });
           if (outcome === 'cancelled') return ended({ text: '', error: false });

@@ -6,6 +6,7 @@ import { openPhoto, type OpenedPhoto } from '../../kit/load';
 import { renderOffPage } from '../../kit/renderClient';
 import type { KeptEdit, PhotoLibrary } from '../../library/photos';
 import { openOverlay } from '../../ui/overlay';
+import { editedName } from '../../ui/fileNames';
 import { handOut } from '../../ui/share';
 import { FIRST_FRAME_ONLY, isAnimatedGif } from '../../kit/animatedGif';
 import type { History } from '../../kit/history';
@@ -184,7 +185,7 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
       if (!photo) throw new Error('no photo');
       return renderFull(photo, stage.committedField(), recipe);
     },
-    handOut: (how, blob) => handOut(how, blob, 'slim', 'Slim Body'),
+    handOut: (how, blob) => handOut(how, blob, editedName(source, blob.type), 'Slim Body'),
     onSaved,
   });
   const toolbar = createToolbar(store, {

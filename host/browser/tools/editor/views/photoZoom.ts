@@ -1,6 +1,6 @@
 /**
- * The photo's box on the stage: fitted to the stage, then zoomed and moved by two fingers (a
- * double tap fits it again), unless the tool's own gesture has the fingers.
+ * The photo's box on the stage: fitted to the stage, then zoomed and moved by two fingers and
+ * moved by one (a double tap fits it again), unless the tool's own gesture has the fingers.
  */
 import type { FrameRect } from '../../../kit/layerView';
 import { attachViewGesture } from '../../../kit/viewGesture';
@@ -20,6 +20,8 @@ export function createPhotoZoom(deps: {
   frameBox: HTMLElement;
   /** true while the photo's fingers are the tool's own (a crop's pinch, the pen) */
   busy(): boolean;
+  /** true where one finger on the photo does nothing of the tool's own */
+  oneFingerPans(): boolean;
   /** a new view to show, at most once a frame */
   onView(): void;
 }): PhotoZoom {
@@ -43,6 +45,7 @@ export function createPhotoZoom(deps: {
       });
     },
     enabled: () => !deps.busy(),
+    oneFingerPans: deps.oneFingerPans,
   });
   return {
     fit(picture, cropping) {

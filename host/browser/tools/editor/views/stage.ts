@@ -108,6 +108,8 @@ export function createStage(deps: {
     frameBox,
     // two fingers size the crop, and the pen takes one finger's strokes: no zoom then
     busy: () => state().panel === 'crop' || drawing(state()),
+    // a tap in the blur tool places its focus; a finger there is not a move
+    oneFingerPans: () => state().panel !== 'blur',
     onView: () => place(state()),
   });
 

@@ -1,9 +1,37 @@
-/** The tool bar along the bottom: one button a tool, the chosen one in the style's colour. */
+/**
+ * The tool bar along the bottom: an icon over each tool's name, the chosen one in the style's
+ * colour. The tools wrap onto a second row rather than scroll, so none is hidden on a phone.
+ */
 import type { AppBarStyle } from '../../../ui/appBarStyle';
-import { button, scrollCue } from '../../../ui/controls';
+import { button } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
+import { hasIcon, icon } from '../../../ui/icons';
 import { TOOLS } from '../actions';
 import type { EditorStore } from '../store';
+
+/** Tools a row: nine wrap as five and four, each at least 72 px wide on a 360-px screen. */
+const PER_ROW = 5;
+
+/** A tool's button as a tool bar shows it: the icon above the name. */
+export function iconButton(b: HTMLButtonElement, name: string): HTMLButtonElement {
+  const label = b.textContent ?? '';
+  b.replaceChildren(
+    ...(hasIcon(name) ? [icon(name)] : []),
+    el('span', { text: label, style: { fontSize: '12px', lineHeight: '14px' } }),
+  );
+  Object.assign(b.style, {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '2px',
+    padding: '4px 2px',
+    minHeight: '52px',
+    width: '100%',
+    borderRadius: '12px',
+  });
+  return b;
+}
 
 export function createToolBar(store: EditorStore, style: AppBarStyle) {
   const buttons = TOOLS.map((tool) => {
@@ -16,7 +44,7 @@ export function createToolBar(store: EditorStore, style: AppBarStyle) {
       border: 'none',
       color: style.unSelectColorIcon,
     });
-    return b;
+    return iconButton(b, tool.name);
   });
   const show = () =>
     buttons.forEach((b, i) => {
@@ -33,18 +61,17 @@ export function createToolBar(store: EditorStore, style: AppBarStyle) {
     {
       attrs: { role: 'toolbar', 'aria-label': 'Tools', 'data-testid': 'editor-tools' },
       style: {
-        display: 'flex',
-        justifyContent: 'space-around',
-        padding: '6px 0 10px',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${PER_ROW}, minmax(0, 1fr))`,
+        gap: '2px',
+        padding: '4px 4px max(6px, env(safe-area-inset-bottom))',
         background:
           style.colorBackgroundIconList.length === 1
             ? style.colorBackgroundIconList[0]
             : `linear-gradient(90deg, ${style.colorBackgroundIconList.join(', ')})`,
-        overflowX: 'auto',
       },
     },
     buttons,
   );
-  // more tools than a phone's width: the row scrolls, and fades where there are more
-  return { element: scrollCue(element, 'x'), dispose: stop };
+  return { element, dispose: stop };
 }
