@@ -78,9 +78,3 @@ export async function phonePage(
   });
   return context.newPage();
 }
-
-/** Waits for the next two frames: what a change draws is on screen after them. */
-export const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );

@@ -8,9 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
-import { drag, phonePage, pinch, touches, twoFrames } from './fingers';
+import { drag, phonePage, pinch, touches } from './fingers';
 import { type E2E, startE2E } from './harness';
 import { call as hostCall, openHostPage, type HostWindow } from './hostPage';
+import { nextFrames } from './waits';
 
 let e2e: E2E;
 let fixtureDir: string;
@@ -95,18 +96,18 @@ it('drags a layer with one finger after pinching it, and the photo stays as it w
   await page.waitForFunction(
     () => !document.querySelector<HTMLButtonElement>('[data-testid="editor-undo"]')?.disabled,
   );
-  await twoFrames(page);
+  await nextFrames(page);
   const before = await heart(page);
   expect(before.n).toBeGreaterThan(100);
 
   // 60 → 96 px apart, turned 30°
   await touches(page, pinch(before, 30, 48, 30));
-  await twoFrames(page);
+  await nextFrames(page);
   const pinched = await heart(page);
   expect(pinched.n / before.n).toBeGreaterThan(2);
 
   await touches(page, drag(pinched, 60, 40));
-  await twoFrames(page);
+  await nextFrames(page);
   const dragged = await heart(page);
   expect(await zoomOf(page)).toBe(1);
   expect(dragged.x - pinched.x).toBeCloseTo(60, -1);
@@ -171,7 +172,7 @@ it('zooms, moves the zoomed photo with one finger, then draws where the finger i
   const zoomed = (await page.getByTestId('editor-frame').boundingBox())!;
 
   await touches(page, drag({ x, y }, -50, 30));
-  await twoFrames(page);
+  await nextFrames(page);
   const panned = (await page.getByTestId('editor-frame').boundingBox())!;
   expect(await zoomOf(page)).toBe(zoom);
   expect(panned.x - zoomed.x).toBeCloseTo(-50, -1);

@@ -12,6 +12,8 @@ export interface RenderResult {
   height: number;
   /** True when the canvas limits made the file smaller than the photo's full resolution. */
   reduced: boolean;
+  /** True when clear parts were put onto white (a JPEG keeps none). */
+  flattened?: boolean;
 }
 
 /** One render for the worker: a kind its task table knows and that kind's plain-data job. */

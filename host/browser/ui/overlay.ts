@@ -100,6 +100,7 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
       if (closed) return;
       closed = true;
       document.removeEventListener('keydown', onKey);
+      window.visualViewport?.removeEventListener('resize', fitSeen);
       cleanUp?.();
       overlay.remove();
       open.splice(open.indexOf(overlay), 1);
@@ -125,6 +126,15 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         return agreed;
       });
       return asking;
+    };
+    // a phone's keyboard covers the page's lower part: the screen fits what is left, so the
+    // photo and the field being typed in both stay in sight
+    const fitSeen = () => {
+      const seen = window.visualViewport;
+      const covered = !!seen && seen.height < window.innerHeight - 1;
+      overlay.style.height = covered ? `${seen.height}px` : '';
+      overlay.style.top = covered ? `${seen.offsetTop}px` : '0';
+      overlay.style.bottom = covered ? 'auto' : '0';
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && open[open.length - 1] === overlay) void requestClose();
@@ -219,6 +229,7 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
     open.push(overlay);
     hostRoot().append(overlay);
     document.addEventListener('keydown', onKey);
+    window.visualViewport?.addEventListener('resize', fitSeen);
     cleanUp = options.build(body, close, requestClose);
     if (!closed)
       layer = makeModal(overlay, { onBack: () => void requestClose(), initialFocus: closeButton });

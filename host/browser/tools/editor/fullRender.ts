@@ -87,6 +87,15 @@ function sharedGpu(makeCanvas: MakeCanvas): GpuColour | null {
   return gpu;
 }
 
+/** Puts the picture over white, in place: no second picture-sized canvas. */
+function onWhite(ctx: ReturnType<typeof context2d>, width: number, height: number) {
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-over';
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.restore();
+}
+
 async function toBlob(canvas: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number) {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality });
   return new Promise<Blob>((resolve, reject) =>
@@ -203,16 +212,22 @@ export async function renderJob(
     const canvas = exactly(drawn, job.longSide ? target : null, makeCanvas);
     // What is drawn over the colour step keeps an opaque picture opaque; a rescale may not.
     const looked = clear === false && canvas === drawn;
-    const type =
-      job.type === 'kept'
-        ? savedTypeFor(
-            mayBeClear(job.source) &&
-              !looked &&
-              hasClearPixel(context2d(canvas), canvas.width, canvas.height),
-          )
-        : job.type;
+    const scan = () =>
+      mayBeClear(job.source) &&
+      !looked &&
+      hasClearPixel(context2d(canvas), canvas.width, canvas.height);
+    const type = job.type === 'kept' ? savedTypeFor(scan()) : job.type;
+    // a JPEG has no clear pixels: they go onto white, as a page shows them, not black
+    const flattened = type === 'image/jpeg' && job.type !== 'kept' && scan();
+    if (flattened) onWhite(context2d(canvas), canvas.width, canvas.height);
     const blob = await toBlob(canvas, type, job.quality);
-    return { blob, width: canvas.width, height: canvas.height, reduced: target.reduced };
+    return {
+      blob,
+      width: canvas.width,
+      height: canvas.height,
+      reduced: target.reduced,
+      ...(flattened ? { flattened } : {}),
+    };
   } finally {
     bitmap.close();
     for (const [, image] of job.layers) image.close();

@@ -35,6 +35,8 @@ export interface Measured {
   bytes: number;
   width: number;
   height: number;
+  /** The photo's clear parts come out white in this file. */
+  flattened: boolean;
 }
 
 export interface Output {
@@ -159,7 +161,12 @@ export function createOutput(deps: {
       ),
     measure: async (choice) => {
       const result = await madeFor(store.state.history.present, choice);
-      return { bytes: result.blob.size, width: result.width, height: result.height };
+      return {
+        bytes: result.blob.size,
+        width: result.width,
+        height: result.height,
+        flattened: result.flattened === true,
+      };
     },
     share: () =>
       job(

@@ -84,7 +84,7 @@ function adjustPanel({ edit: a }: PanelContext): HTMLElement {
     'div',
     {
       attrs: { 'data-testid': 'panel-adjust' },
-      style: { ...panelStyle, maxHeight: '30vh', overflowY: 'auto' },
+      style: panelStyle,
     },
     [
       el('p', {

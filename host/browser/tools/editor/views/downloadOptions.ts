@@ -34,6 +34,9 @@ export function longSideOf(size: string, typed: string): number | null | undefin
   return typed.trim() !== '' && Number.isInteger(n) && n >= min && n <= max ? n : undefined;
 }
 
+/** What the sheet says when the chosen file cannot keep the photo's clear parts. */
+export const CLEAR_NOTE = 'JPEG has no clear parts: they come out white. PNG and WebP keep them.';
+
 const FIELD: Partial<CSSStyleDeclaration> = {
   ...TOUCH_TARGET,
   font: 'inherit',
@@ -93,6 +96,11 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
     attrs: { 'data-testid': 'editor-file-size', 'aria-live': 'polite' },
     style: { fontSize: '14px', minHeight: '20px' },
   });
+  const clearNote = el('p', {
+    attrs: { 'data-testid': 'editor-clear-note', hidden: '' },
+    text: CLEAR_NOTE,
+    style: { margin: '0', fontSize: '14px', flexBasis: '100%', textAlign: 'center' },
+  });
   const saveFile = button(
     'Download file',
     () => {
@@ -121,9 +129,12 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
       return;
     }
     said.textContent = 'Working out the file size…';
+    clearNote.hidden = true;
     output.measure(choice).then(
       (m: Measured) => {
-        if (id === asked) said.textContent = `${fileSizeText(m.bytes)}, ${m.width} × ${m.height}`;
+        if (id !== asked) return;
+        said.textContent = `${fileSizeText(m.bytes)}, ${m.width} × ${m.height}`;
+        clearNote.hidden = !m.flattened;
       },
       () => {
         if (id === asked) said.textContent = 'The file could not be made.';
@@ -151,7 +162,7 @@ export function createDownloadOptions(store: EditorStore, output: Output) {
         padding: '0 8px 8px',
       },
     },
-    [labelled('Format', format), labelled('Size', size), typedRow, said, saveFile],
+    [labelled('Format', format), labelled('Size', size), typedRow, said, clearNote, saveFile],
   );
   showIf(element, false);
   const stop = store.subscribe((s, before) => {
