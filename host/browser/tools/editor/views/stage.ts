@@ -38,6 +38,8 @@ const drawnFrom = (s: EditorState) => [
   s.panelRevision,
   s.layer,
   s.stickers,
+  // the pen out or away: the layers let the strokes through or take the fingers again
+  drawing(s),
 ];
 
 const photoName = (count: number) =>
