@@ -230,6 +230,48 @@ describe('sticker packs', () => {
     },
   );
 
+  it('leaves the old pack whole and marked when the disk fills at any write of an unpack', async () => {
+    const record = () => FakeFileSystem.read(`file://${DIRECTORY}.host/packs.json`);
+    const leftovers = () =>
+      [...FakeFileSystem.files.keys(), ...FakeFileSystem.folders].filter(
+        (uri) => uri.includes('.unpack-') || uri.endsWith('.next'),
+      );
+    let failures = 0;
+    for (let writes = 0; ; writes++) {
+      FakeFileSystem.reset();
+      put('Hearts', zipSync({ 'old.png': strToU8('old'), 'cover.png': strToU8('old cover') }));
+      await RedisterChannel.unZipDirectoryPath(archive('Hearts'), 'Hearts');
+      put('Hearts', goodZip());
+      const [before, marked] = [filesUnder('Hearts'), record()];
+      const covers = () =>
+        new TextDecoder().decode(FakeFileSystem.read(`file://${DIRECTORY}Hearts/cover.png`));
+      FakeFileSystem.writesBeforeFull = writes;
+      const outcome = await RedisterChannel.unZipDirectoryPath(archive('Hearts'), 'Hearts').then(
+        () => 'unpacked',
+        (error: { message?: string }) => String(error.message),
+      );
+      FakeFileSystem.diskFull = false;
+      FakeFileSystem.writesBeforeFull = null;
+      expect(leftovers()).toEqual([]);
+      if (outcome === 'unpacked') {
+        expect(filesUnder('Hearts')).toEqual([
+          'Hearts.zip',
+          'cover.png',
+          'old.png',
+          'thumb/1.png',
+          'thumb/2.png',
+        ]);
+        expect(covers()).toBe('cover');
+        break;
+      }
+      failures++;
+      expect(outcome).toMatch(/ENOSPC/);
+      expect([filesUnder('Hearts'), covers(), record()]).toEqual([before, 'old cover', marked]);
+    }
+    // every write of the unpack failed once: its files, and then the record
+    expect(failures).toBeGreaterThan(4);
+  });
+
   it.each([
     ['a missing archive', archive('Gone'), 'Gone', 'archiveNotFound'],
     ['a pack name that climbs out', archive('Hearts'), '..', 'invalidPackageName'],

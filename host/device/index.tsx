@@ -24,7 +24,14 @@ import { createPackRecord, HOST_FOLDER } from './packStore';
 import { pickPhotos } from './picker';
 import { createPhotoSaver, placeInLibrary } from './savedPhotos';
 import { createShare } from './share';
-import { createStickerStore, DEFAULT_APP_BAR, unpackArchive, updateAppBar } from './shared';
+import { sweepLeftovers } from './leftovers';
+import {
+  createStickerStore,
+  DEFAULT_APP_BAR,
+  unpackArchive,
+  updateAppBar,
+  webLocks,
+} from './shared';
 
 const log = (line: string) => console.warn(line);
 
@@ -93,7 +100,7 @@ function editorLayer() {
   if (layer) return layer;
   const savePhoto = createPhotoSaver({
     media: MediaLibrary,
-    stagingFolder: `${appDirectory()}${HOST_FOLDER}/saving/`,
+    stagingFolder: SAVING_FOLDER(),
     newId,
     log,
   });
@@ -180,14 +187,23 @@ function makeStickers() {
     unpackArchive,
     appDirectory: directory,
     origin: originOf(STICKER_RESOURCE_BASE),
+    running,
   });
 }
+
+// no Web Locks here: one process, whose running unpacks are held in memory
+const running = webLocks();
+const SAVING_FOLDER = () => `${appDirectory()}${HOST_FOLDER}/saving/`;
 
 /** The default Android host, built on first use: the one place that wires it to the modules. */
 export function getDeviceHost(): HostMethods {
   if (host) return host;
   ensureRandomValues();
   const directory = appDirectory();
+  // what a killed unpack or save left; an unpack asked meanwhile holds its own folders
+  sweepLeftovers({ appDirectory: directory, running, savingFolder: SAVING_FOLDER(), log }).catch(
+    (error: unknown) => log(`default host: the start-up sweep failed: ${String(error)}`),
+  );
   host = createDeviceHost({
     mediaPhotos,
     ownPhotos: ownPhotos(),

@@ -64,8 +64,14 @@ export function createPackRecord(appDirectory: string) {
     const packs = (await read()).filter((pack) => pack.packageName !== packageName);
     packs.push({ packageName, files: [...files] });
     const next = new File(fileUri(`${path}.next`));
-    next.create({ intermediates: true, overwrite: true });
-    next.write(JSON.stringify(packs));
-    next.moveSync(new File(fileUri(path)), { overwrite: true });
+    try {
+      next.create({ intermediates: true, overwrite: true });
+      next.write(JSON.stringify(packs));
+      next.moveSync(new File(fileUri(path)), { overwrite: true });
+    } catch (error) {
+      // a half-written sibling is nothing to keep: the record stays the one before
+      if (next.exists) next.delete();
+      throw error;
+    }
   }
 }

@@ -121,8 +121,13 @@ export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerS
         const staged = await deps.unpackArchive(archive, {
           create: (names) => deps.files.create(joinPath(staging, ...names)),
         });
-        await moveIntoPlace(deps.files, { staging, previous, folder }, staged);
-        return staged.map((names) => joinPath(folder, ...names));
+        const written = staged.map((names) => joinPath(folder, ...names));
+        // marked as the last step of the move, so a record that cannot be written puts the
+        // pack folder back as it was
+        await moveIntoPlace(deps.files, { staging, previous, folder }, staged, () =>
+          deps.packs.mark(packageName, written),
+        );
+        return written;
       } finally {
         for (const leftover of [staging, previous]) {
           await deps.files.remove(leftover).catch((error: unknown) => {
@@ -131,9 +136,7 @@ export function createStickerStore<F extends ArchiveBytes = Blob>(deps: StickerS
         }
       }
     };
-    const written = deps.running ? await deps.running.hold(unpackWorkName(id), work) : await work();
-    await deps.packs.mark(packageName, written);
-    return written;
+    return deps.running ? deps.running.hold(unpackWorkName(id), work) : work();
   }
 
   return {
@@ -182,14 +185,16 @@ interface Places {
 }
 
 /**
- * Moves the staged files into the pack folder. A file they replace is moved aside first; should
- * any move fail, the new files go again and the old ones come back, with the folders made for
- * the new ones, so the pack folder is as it was.
+ * Moves the staged files into the pack folder, then runs `commit` (the pack's record). A file
+ * they replace is moved aside first; should any move or the commit fail, the new files go again
+ * and the old ones come back, with the folders made for the new ones, so the pack folder is as
+ * it was.
  */
 async function moveIntoPlace(
   files: PackFiles<ArchiveBytes>,
   places: Places,
   staged: readonly string[][],
+  commit: () => Promise<void>,
 ) {
   const made = await foldersToMake(files, places.folder, staged);
   const moved: string[][] = [];
@@ -204,6 +209,7 @@ async function moveIntoPlace(
       await files.move(joinPath(places.staging, ...names), target);
       moved.push(names);
     }
+    await commit();
   } catch (error) {
     const undo = async (step: () => Promise<void>) =>
       step().catch((undoError: unknown) => {

@@ -59,6 +59,19 @@ function makeFolders(key: string) {
   }
 }
 
+/**
+ * A write that needs space (a new file, bytes written, a copy): refused once the disk is full,
+ * and it fills after `writesBeforeFull` more of them when that is set. A move within the disk
+ * (a rename) and a delete need none.
+ */
+function spend() {
+  if (FakeFileSystem.writesBeforeFull !== null) {
+    if (FakeFileSystem.writesBeforeFull === 0) FakeFileSystem.diskFull = true;
+    else FakeFileSystem.writesBeforeFull--;
+  }
+  if (FakeFileSystem.diskFull) throw new Error('ENOSPC: no space left on device');
+}
+
 const toBytes = (content: string | Uint8Array) =>
   typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
 
@@ -102,11 +115,12 @@ export class FakeFile {
       if (!options.intermediates) throw new Error('parent folder missing');
       makeFolders(parentOf(key));
     }
+    spend();
     files.set(key, new Uint8Array(0));
   }
   write(content: string | Uint8Array, options: { append?: boolean; encoding?: string } = {}) {
     const key = this.key;
-    if (FakeFileSystem.diskFull) throw new Error('ENOSPC: no space left on device');
+    spend();
     if (!isFolder(parentOf(key))) throw new Error('parent folder missing');
     const bytes =
       options.encoding === 'base64' && typeof content === 'string'
@@ -132,7 +146,7 @@ export class FakeFile {
   }
   async copy(to: FakeFile) {
     const bytes = this.bytesOrThrow();
-    if (FakeFileSystem.diskFull) throw new Error('ENOSPC: no space left on device');
+    spend();
     if (!isFolder(parentOf(to.key))) throw new Error('destination folder missing');
     files.set(to.key, new Uint8Array(bytes));
   }
@@ -221,11 +235,14 @@ export const FakeFileSystem = {
   files,
   folders,
   diskFull: false,
+  /** Writes that still succeed before the disk is full; null for no such limit. */
+  writesBeforeFull: null as number | null,
   openHandles: 0,
   reset() {
     files.clear();
     folders.clear();
     FakeFileSystem.diskFull = false;
+    FakeFileSystem.writesBeforeFull = null;
     FakeFileSystem.openHandles = 0;
     makeFolders(keyOf(DOCUMENT_URI));
     makeFolders(keyOf(CACHE_URI));
