@@ -267,7 +267,7 @@ it('renders the colour step alike on the GPU and on the 2D fallback', async () =
   expect(result.worst).toBeLessThanOrEqual(3);
 });
 
-it.each([
+const bandedEdits: [string, Record<string, unknown>][] = [
   [
     'a filter, a focus blur and stickers',
     {
@@ -291,27 +291,35 @@ it.each([
       blur: { mode: 'whole', amount: 4, cx: 0.5, cy: 0.5, radius: 0.25 },
     },
   ],
-])("saves the same bytes from the pixel workers' bands as from one pass: %s", async (_, edit) => {
-  const page = await e2e().newPage();
-  await page.goto('/__e2e-editor/editor.html');
-  await page.waitForFunction(() => 'lumivexEditor' in window);
-  // stickers across band edges, turned, and one half off the picture
-  const layers = [0, 1, 2, 3, 4].map((i) => ({
-    id: `s${i}`,
-    kind: 'sticker',
-    src: 'sticker.png',
-    x: 0.1 + i * 0.2,
-    y: 0.05 + i * 0.23,
-    rotation: i * 23,
-    width: 0.15 + i * 0.05,
-    aspect: 0.75,
-  }));
-  const result = await page.evaluate(
-    ([r]) => (window as unknown as Fixtures).lumivexEditor.bandsAgainstOnePass(1600, 1200, r),
-    [{ ...edit, layers }] as const,
-  );
-  expect(result).toEqual({ 'image/png': true, kept: true });
-});
+];
+
+it.each(
+  bandedEdits.flatMap(([label, edit]) => [4, 2].map((workers) => [label, workers, edit] as const)),
+)(
+  "saves the same bytes from the pixel workers' bands as from one pass: %s, %p workers",
+  async (_, workers, edit) => {
+    const page = await e2e().newPage();
+    await page.goto('/__e2e-editor/editor.html');
+    await page.waitForFunction(() => 'lumivexEditor' in window);
+    // stickers across band edges, turned, and one half off the picture
+    const layers = [0, 1, 2, 3, 4].map((i) => ({
+      id: `s${i}`,
+      kind: 'sticker',
+      src: 'sticker.png',
+      x: 0.1 + i * 0.2,
+      y: 0.05 + i * 0.23,
+      rotation: i * 23,
+      width: 0.15 + i * 0.05,
+      aspect: 0.75,
+    }));
+    const result = await page.evaluate(
+      ([r, n]) =>
+        (window as unknown as Fixtures).lumivexEditor.bandsAgainstOnePass(1600, 1200, r, n),
+      [{ ...edit, layers }, workers] as const,
+    );
+    expect(result).toEqual({ 'image/png': true, kept: true });
+  },
+);
 
 it('saves into the album picker\'s "Edited" album, shown first in the gallery next time', async () => {
   const page = await hostPage();

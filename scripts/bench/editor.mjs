@@ -147,6 +147,7 @@ async function pinch(page) {
 }
 
 async function editorRun(browser, url, round) {
+  let pss0 = null;
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -171,6 +172,7 @@ async function editorRun(browser, url, round) {
     const firstSave = await sampleSave(page, url, 10);
     const laterSave = await sampleSave(page, url, 20);
     const before = await heapMB(cdp);
+    pss0 = browserPssMB();
     const photo12 = `${url}/__bench-photo/photo.png`;
     const photo48 = `${url}/__bench-photo/photo-48.png`;
 
@@ -215,9 +217,16 @@ async function editorRun(browser, url, round) {
     await page.getByRole('img', { name: 'Photo being edited, with 10 layers' }).waitFor();
 
     let peak = 0;
+    const pss = {};
     const save = await paired(
       round,
-      () => page.evaluate(workerSave, [photo12, YARDSTICK_FILTER]),
+      async () => {
+        const { result, peakMB } = await withPeakPss(() =>
+          page.evaluate(workerSave, [photo12, YARDSTICK_FILTER]),
+        );
+        pss.yardstick = peakMB;
+        return result;
+      },
       async () => {
         let polling = true;
         const poll = (async () => {
@@ -228,7 +237,8 @@ async function editorRun(browser, url, round) {
           }
         })();
         // timed in the page, as the yardstick is: from the press to the status saying so
-        const ms = await page.evaluate(pressSave);
+        const { result: ms, peakMB } = await withPeakPss(() => page.evaluate(pressSave));
+        pss.save = peakMB;
         polling = false;
         await poll;
         const status = await page.getByTestId('editor-status').textContent();
@@ -240,6 +250,10 @@ async function editorRun(browser, url, round) {
     await closeEditor(page);
     await page.waitForTimeout(300);
     const after = await heapMB(cdp);
+    pss.closed = browserPssMB();
+    // the pixel workers let their canvases go a moment after a render, and stop after a while idle
+    await page.waitForTimeout(3000);
+    pss.settled = browserPssMB();
     return {
       open,
       openJpeg,
@@ -248,6 +262,7 @@ async function editorRun(browser, url, round) {
       zoom,
       save,
       firstSave: { ms: firstSave, base: laterSave },
+      pss: { ...pss, before: pss0 },
       peakMB: peak / 2 ** 20,
       cold,
       before,
@@ -349,6 +364,21 @@ export default async function bench({ webDist }) {
         )}; ratio ` +
         `${spread(save, '×', 2)} (target ≤ 1.5×: ${verdict(median(save) <= 1.5)})`,
     );
+    if (runs.every((r) => r.pss.before !== null)) {
+      const m = (pick) => spread(runs.map(pick), 'MB');
+      const overYardstick = runs.map((r) => r.pss.save / r.pss.yardstick);
+      const settled = runs.map((r) => r.pss.settled / r.pss.before);
+      console.log(
+        `  browser PSS (all processes) at its peak, 4000×3000 save: ${m((r) => r.pss.save)}; ` +
+          `worker filter + JPEG + write ${m((r) => r.pss.yardstick)}; ratio ` +
+          `${spread(overYardstick, '×', 2)} (target ≤ 1.5×: ${verdict(median(overYardstick) <= 1.5)})`,
+      );
+      console.log(
+        `  browser PSS before opening / at close / 3 s after: ${m((r) => r.pss.before)} / ` +
+          `${m((r) => r.pss.closed)} / ${m((r) => r.pss.settled)}; 3 s after over before ` +
+          `${spread(settled, '×', 2)} (target ≤ 1.1×: ${verdict(median(settled) <= 1.1)})`,
+      );
+    } else console.log('  browser PSS: not read here (needs Linux /proc)');
     console.log(`  page JS heap at its peak while saving: ${spread(pick('peakMB'), 'MB', 1)}`);
     console.log(
       `  page JS heap before the editor was first loaded: ${spread(pick('cold'), 'MB', 1)}`,

@@ -42,8 +42,11 @@ let picture: OffscreenCanvas | null = null;
 let kept: ComposeImages | null = null;
 let release: ReturnType<typeof setTimeout> | undefined;
 
-/** Kept images and canvas are let go soon after a render's last band: they can be large. */
-const KEEP_MS = 2000;
+/**
+ * Kept images and canvas are let go soon after a render's last band: they can be large, and the
+ * next band of a render comes within a band's time.
+ */
+const KEEP_MS = 250;
 
 function releaseSoon() {
   clearTimeout(release);

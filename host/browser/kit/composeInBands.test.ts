@@ -1,14 +1,15 @@
 import { strokeLayer } from '../testing/layers';
-import { composesInBands, picturesFit } from './composeInBands';
+import { composesInBands, composeWorkers } from './composeInBands';
 import { emptyRecipe, type Layer, type Recipe } from './recipe';
 
-it.each<[number, number, number, boolean]>([
-  [4000, 3000, 8, true], // the commonest phone photo, on the most workers
-  [4000, 3000, 9, false],
-  [8000, 6000, 8, false], // 48 MP: drawn over in one pass
-  [8000, 6000, 2, true],
-])('a %p × %p picture on %p workers fits the canvases’ budget: %p', (w, h, workers, fits) => {
-  expect(picturesFit(w, h, workers)).toBe(fits);
+it.each<[number, number, number, number]>([
+  [4000, 3000, 8, 2], // the commonest phone photo: two canvases of it, whatever the workers
+  [4000, 3000, 1, 0], // one worker drawing gains nothing over one pass
+  [1600, 1200, 4, 4],
+  [1600, 1200, 2, 2],
+  [8000, 6000, 8, 0], // 48 MP: drawn over in one pass
+])('a %p × %p picture on %p workers is drawn over by %p of them', (w, h, workers, drawing) => {
+  expect(composeWorkers(w, h, workers)).toBe(drawing);
 });
 
 const sticker = { id: 't', kind: 'sticker', src: '/app/P/1.png', x: 0.5, y: 0.5 } as Layer;

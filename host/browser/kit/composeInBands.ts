@@ -6,6 +6,7 @@
 import type { BandResult, ColouredBand, PixelContext } from './bandColour';
 import type { ComposeImages, ComposeTask } from './bandCompose';
 import type { Size } from './limits';
+import { inTurns } from './inTurns';
 import type { PixelPool } from './pixelPool';
 import { isVectorLayer, type Recipe } from './recipe';
 import { softCopy, type MakeCanvas } from './render';
@@ -18,15 +19,21 @@ export function composable(recipe: Recipe): boolean {
   return recipe.layers.every((layer) => !isVectorLayer(layer));
 }
 
-/** At most this much memory for the pixel workers' picture-sized canvases together. */
-const PICTURES_BUDGET = 400 * 2 ** 20;
+/**
+ * At most this much memory for the pixel workers' picture-sized canvases together: two at 12 MP.
+ * More workers drawing bands save little time (the drawing is a small part of a save) and each
+ * holds a whole picture while it does.
+ */
+const PICTURES_BUDGET = 100 * 2 ** 20;
 
 /**
- * True when `workers` canvases of a `width` × `height` picture fit the budget (each worker draws
- * its bands on one): 8 workers take a 12 MP picture; a larger one is drawn over in one pass.
+ * How many of `workers` draw the bands of a `width` × `height` picture, each on a canvas of its
+ * own: as many as the budget holds, and none (one pass instead) where that is fewer than two.
  */
-export function picturesFit(width: number, height: number, workers: number): boolean {
-  return width * height * 4 * workers <= PICTURES_BUDGET;
+export function composeWorkers(width: number, height: number, workers: number): number {
+  const fit = Math.floor(PICTURES_BUDGET / (width * height * 4));
+  const count = Math.min(workers, fit);
+  return count >= 2 ? count : 0;
 }
 
 /**
@@ -35,7 +42,7 @@ export function picturesFit(width: number, height: number, workers: number): boo
  */
 export function composesInBands(recipe: Recipe, { width, height }: Size, workers: number): boolean {
   const over = recipe.blur.mode !== 'none' || recipe.layers.length > 0;
-  return over && composable(recipe) && picturesFit(width, height, workers);
+  return over && composable(recipe) && composeWorkers(width, height, workers) > 0;
 }
 
 let lastKey = 0;
@@ -90,13 +97,17 @@ async function composeNow(
     return { task, transfer: [band.data.buffer] };
   };
   try {
-    const results = await Promise.all(
-      bands.map((coloured) =>
-        pool
+    const results = new Array<BandResult>(bands.length);
+    // No more bands out at once than canvases allowed: the pool hands each to its first free
+    // worker, so the same few workers draw them all.
+    await inTurns(
+      composeWorkers(width, height, pool.size),
+      bands.map((coloured, i) => async () => {
+        results[i] = await pool
           .run<BandResult>((worker) => make(coloured, worker, false))
           // a worker that let its images go (idle a while) is sent them again
-          .catch(() => pool.run<BandResult>((worker) => make(coloured, worker, true))),
-      ),
+          .catch(() => pool.run<BandResult>((worker) => make(coloured, worker, true)));
+      }),
     );
     bands.forEach((band, i) => {
       const image = new ImageData(results[i].data, width, band.to - band.from);

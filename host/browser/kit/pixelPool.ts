@@ -23,9 +23,11 @@ export interface PixelPool {
    * Starts the workers, so that they are ready when the pixels are, and gives each idle one the
    * small task `sample` makes: a worker's first pass over a band runs its sums before the engine
    * has compiled them (three to five times slower), so a sample of the render's own task, made
-   * while its photo decodes, takes that off the render's time.
+   * while its photo decodes, takes that off the render's time. `sample` is told which of the
+   * workers, counted from 0, it is for: tasks go to the first free one, so the first few get a
+   * render's tasks when it has only a few at a time.
    */
-  warm(sample?: () => Made): void;
+  warm(sample?: (slot: number) => Made): void;
   /**
    * Runs the task `make` builds, when a worker is free; `make` is told which worker it is for
    * (null: this thread), so that what a worker was sent before need not be sent again. It is
@@ -163,17 +165,18 @@ export function createPixelPool({ size, start, runHere, idleMs = 30_000 }: PoolD
     }
   }
 
-  function warm(sample?: () => Made) {
+  function warm(sample?: (slot: number) => Made) {
     startAll();
     if (broken || !sample) return;
     clearTimeout(idle);
-    for (const slot of slots) {
-      if (slot.busy) continue;
-      const { task, transfer } = sample();
+    slots.forEach((slot, i) => {
+      if (slot.busy) return;
+      const make = () => sample(i);
+      const { task, transfer } = make();
       // answered like any task, and nobody waits for the answer
-      slot.busy = { make: sample, sample: true, resolve: () => {}, reject: () => {} };
+      slot.busy = { make, sample: true, resolve: () => {}, reject: () => {} };
       slot.worker.postMessage(task, transfer);
-    }
+    });
   }
 
   function next() {

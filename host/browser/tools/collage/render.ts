@@ -1,5 +1,6 @@
 /** The saved collage: the plan drawn at its full size from the photos' own files. */
-import { decodeDrawn, inTurns } from '../../kit/drawnDecode';
+import { decodeDrawn } from '../../kit/drawnDecode';
+import { inTurns } from '../../kit/inTurns';
 import type { RenderResult } from '../../kit/renderClient';
 import type { Layer } from '../../kit/recipe';
 import { drawLayers } from '../../kit/render';

@@ -7,7 +7,7 @@ import { colourInBands, colourSample } from '../../kit/bandColour';
 import type { ColourTask } from '../../kit/bandColour';
 import type { PictureTask } from '../../kit/bandCompose';
 import type { BatchTask } from '../../pixelTasks';
-import { composeInBands, composesInBands } from '../../kit/composeInBands';
+import { composeInBands, composesInBands, composeWorkers } from '../../kit/composeInBands';
 import { colourParams, isIdentity, type ColourParams } from '../../kit/colour';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import {
@@ -154,12 +154,20 @@ async function drawRecipe(
 }
 
 /**
- * What a pixel worker runs while the photo decodes: a sample of the colour step and, when its
- * bands will draw over themselves, the making of the canvas of the output's `size` they draw on.
+ * What pixel worker `slot` runs while the photo decodes: a sample of the colour step and, when it
+ * is one of those that will draw bands over themselves, the making of the canvas of the output's
+ * `size` they draw on.
  */
-function warmingSample(params: ColourParams, recipe: Recipe, size: Size, workers: number): Made {
+function warmingSample(
+  params: ColourParams,
+  recipe: Recipe,
+  size: Size,
+  workers: number,
+  slot: number,
+): Made {
   const colour = colourSample(params);
-  if (!composesInBands(recipe, size, workers)) return colour;
+  const drawing = composeWorkers(size.width, size.height, workers);
+  if (!composesInBands(recipe, size, workers) || slot >= drawing) return colour;
   const { width, height } = size;
   const picture: PictureTask = { kind: 'picture', width, height };
   const task: BatchTask = { kind: 'batch', tasks: [colour.task as ColourTask, picture] };
@@ -186,7 +194,14 @@ export async function renderJob(
     pool.warm(
       isIdentity(params)
         ? undefined
-        : () => warmingSample(params, job.recipe, outputSize(job.recipe, width, height), pool.size),
+        : (slot) =>
+            warmingSample(
+              params,
+              job.recipe,
+              outputSize(job.recipe, width, height),
+              pool.size,
+              slot,
+            ),
     );
   }
   const bitmap =
