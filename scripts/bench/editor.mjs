@@ -23,6 +23,7 @@ import {
   withBenchBrowser,
 } from '../bench-browser.mjs';
 import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
+import { browserPssMB, withPeakPss } from '../bench-memory.mjs';
 import { decodeAll, paired, workerSave } from '../bench-yardsticks.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
