@@ -3,8 +3,11 @@
  * WebView opens it, with the app's side of the bridge simulated: each tool saves a picture the
  * size it should be, and the tool's answer names what was saved.
  */
+import type { Page } from 'playwright-core';
+
 import { pngOf } from './fixtures/photos';
 import { consoleLines, startE2EForFile } from './harness';
+import { settled, settledBox } from './waits';
 import { exportSurface, openSurface, pictureSize } from './surfacePage';
 
 const e2e = startE2EForFile();
@@ -107,4 +110,90 @@ test('without read access the collage offers the system selection and says where
 
   expect(side.widenings).toBe(1);
   expect(side.saved.map(({ album }) => album)).toEqual(['Collages']);
+});
+
+/** A phone's page, 412×915, with a 32 px status bar and a 48 px three-button bar over it. */
+const PHONE = { width: 412, height: 915 };
+const BARS = { top: 32, bottom: 48 };
+
+/**
+ * Every control on screen, as the part of it its scrolling containers let show: each must lie
+ * between the bars. A control scrolled out of sight is not on screen.
+ */
+async function controlsOutside(page: Page, top: number, bottom: number) {
+  return page.evaluate(
+    ({ top, bottom }) => {
+      const selector =
+        'button, input, select, textarea, [role="button"], [role="slider"], [role="tab"], [role="radio"]';
+      const outside: string[] = [];
+      for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+        let box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        let visible = { top: box.top, bottom: box.bottom };
+        for (let up = control.parentElement; up; up = up.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(up);
+          if (![overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll' || o === 'hidden'))
+            continue;
+          box = up.getBoundingClientRect();
+          visible = {
+            top: Math.max(visible.top, box.top),
+            bottom: Math.min(visible.bottom, box.bottom),
+          };
+        }
+        if (visible.bottom <= visible.top) continue;
+        if (visible.top < top - 0.5 || visible.bottom > bottom + 0.5) {
+          outside.push(
+            `${control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName} ${Math.round(visible.top)}–${Math.round(visible.bottom)}`,
+          );
+        }
+      }
+      return outside;
+    },
+    { top, bottom },
+  );
+}
+
+describe.each([
+  ['the page reports them (env)', 'env'],
+  ['the app passes them', 'props'],
+] as const)("with Android's system bars, when %s", (_case, road) => {
+  test.each([
+    ['editor', 'Photo editor', [OTHER]],
+    ['collage', 'Collage editor', [OTHER, OTHER]],
+    ['slimBody', 'Slim Body', [OTHER]],
+  ] as const)('every control of the %s lies between the bars', async (tool, title, paths) => {
+    const page = await e2e.newPage();
+    await page.setViewportSize(PHONE);
+    if (road === 'env') {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: BARS.top, bottom: BARS.bottom, left: 0, right: 0 },
+      });
+    }
+    const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+    await openSurface(page, surfaceAddress(), { tool, paths: [...paths] }, small, {
+      insets: road === 'props' ? BARS : {},
+    });
+    await page.getByRole('dialog', { name: title }).waitFor();
+    await settled(page);
+    expect(await controlsOutside(page, BARS.top, PHONE.height - BARS.bottom)).toEqual([]);
+  });
+});
+
+test("the text tool's field stays above the soft keyboard", async () => {
+  const page = await e2e.newPage();
+  await page.setViewportSize(PHONE);
+  const keyboard = 330;
+  const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+  await openSurface(page, surfaceAddress(), { tool: 'editor', paths: [OTHER] }, small, {
+    insets: { ...BARS, keyboard },
+  });
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-tool-text').click();
+  await page.getByRole('button', { name: 'Add text' }).click();
+  const field = page.locator('textarea').first();
+  await field.waitFor();
+  const box = await settledBox(field);
+  expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height - keyboard);
+  expect(await controlsOutside(page, BARS.top, PHONE.height - keyboard)).toEqual([]);
 });

@@ -41,7 +41,8 @@ export function exportAndroid(out) {
  * by address from `photos` (name → Buffer), saved pictures kept in `saved`, the tool's answer in
  * `answer`. `device.savedIn` plays a library without read access, which saves every picture into
  * that folder instead of the album asked; `device.widerAccess` is the label the app offers for
- * widening partial access (null: none), and each tap on it is counted in `widenings`.
+ * widening partial access (null: none), and each tap on it is counted in `widenings`;
+ * `device.insets` are the bars' and keyboard's insets the app passes the page (none by default).
  */
 export async function openSurface(page, address, request, photos, device = {}) {
   let finish = () => undefined;
@@ -96,7 +97,11 @@ export async function openSurface(page, address, request, photos, device = {}) {
   });
   const initialProps = {
     names: Object.keys(actions),
-    props: { request: { id: 1, style: STYLE, ...request }, backs: 0 },
+    props: {
+      request: { id: 1, style: STYLE, ...request },
+      backs: 0,
+      insets: { top: 0, right: 0, bottom: 0, left: 0, keyboard: 0, ...device.insets },
+    },
   };
   await page.addInitScript((props) => {
     window.ReactNativeWebView = {

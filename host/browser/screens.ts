@@ -5,3 +5,5 @@ export { showCollage } from './tools/collage/screen';
 export { showPhotoEditor } from './tools/editor';
 export { showPhotoPicker } from './library/picker';
 export { showSlimBody } from './tools/slimbody/screen';
+// The safe area the screens keep to, for a page that embeds them under a phone's bars.
+export { coverViewport, setHostInsets, type HostInsets } from './ui/safeArea';

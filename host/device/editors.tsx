@@ -1,9 +1,15 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Dimensions, Keyboard, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { AppBarArguments } from '../../src/contract';
 import type { DeviceEditors } from './host';
-import EditorSurface from './surface/EditorSurface';
+import EditorSurface, { type EditorSurfaceProps } from './surface/EditorSurface';
 import type { SurfaceBridge, ToolAnswer, ToolName, ToolRequest } from './surface/bridge';
 
 /** How long the page may stay silent after a system back before the layer closes on its own. */
@@ -16,6 +22,39 @@ interface Open {
   saved?: string;
   /** System backs sent to the page while this tool is open. */
   backs: number;
+}
+
+/** Insets before the native side has measured them: the window's, else none for a moment. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/** The soft keyboard's height while it is open: edge to edge, the WebView is not resized for it. */
+function useKeyboardHeight() {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * The page over the whole window, drawn under the system's bars (edge to edge): it is told the
+ * bars' and the keyboard's insets, and keeps its controls out of them.
+ */
+function SurfaceInWindow(props: Omit<EditorSurfaceProps, 'insets'>) {
+  const { top, right, bottom, left } = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  return <EditorSurface {...props} insets={{ top, right, bottom, left, keyboard }} />;
 }
 
 /** What the tool's own Close answers: the saved edit's path (or the photo's), or 1 / 0. */
@@ -112,8 +151,8 @@ export function createEditorLayer(bridge: SurfaceBridge) {
     }, [current]);
     if (!current) return null;
     return (
-      <View style={StyleSheet.absoluteFill}>
-        <EditorSurface
+      <SafeAreaProvider style={StyleSheet.absoluteFill} initialMetrics={startMetrics()}>
+        <SurfaceInWindow
           {...bridge}
           savePhoto={savePhoto}
           heardBack={heardBack}
@@ -127,7 +166,7 @@ export function createEditorLayer(bridge: SurfaceBridge) {
             allowFileAccessFromFileURLs: true,
           }}
         />
-      </View>
+      </SafeAreaProvider>
     );
   }
 

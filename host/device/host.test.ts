@@ -29,6 +29,7 @@ const mockSurface = {
   /** Whether the page takes the system back (a loaded page does; a dead one says nothing). */
   hearsBack: true,
   backs: [] as number[],
+  insets: [] as EditorSurfaceProps['insets'][],
 };
 jest.mock('./surface/EditorSurface', () => ({
   __esModule: true,
@@ -40,6 +41,9 @@ jest.mock('./surface/EditorSurface', () => ({
         props.finish(props.request.id, answer),
       );
     }, [props.request.id]);
+    react().useEffect(() => {
+      mockSurface.insets.push(props.insets);
+    }, [props.insets.keyboard]);
     react().useEffect(() => {
       if (props.backs === 0) return;
       mockSurface.backs.push(props.backs);
@@ -70,6 +74,7 @@ beforeEach(() => {
   mockSurface.opened = [];
   mockSurface.hearsBack = true;
   mockSurface.backs = [];
+  mockSurface.insets = [];
   render(createElement(DeviceHostLayer));
   FakeFileSystem.reset();
   FakeAndroid.reset();
@@ -661,4 +666,19 @@ describe('library paths with characters a URI must encode', () => {
       expect(read).toBe(`photo ${name}`);
     },
   );
+});
+
+describe('the soft keyboard', () => {
+  it('tells the page how much of it the keyboard covers, edge to edge', async () => {
+    let close = (_answer: string) => undefined as void;
+    mockSurface.answer = () => new Promise<string>((resolve) => (close = resolve));
+    const call = RedisterChannel.callEditor('file:///a.jpg');
+    await act(async () => undefined);
+    act(() => void DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 310 } }));
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(mockSurface.insets.map((insets) => insets.keyboard)).toEqual([0, 310, 0]);
+    expect(mockSurface.insets[0]).toEqual({ top: 0, right: 0, bottom: 0, left: 0, keyboard: 0 });
+    await act(async () => close('file:///a.jpg'));
+    await call;
+  });
 });

@@ -1,6 +1,7 @@
 /** A small question above a host screen: close it and lose what was not saved? */
 import { TOUCH_TARGET } from './controls';
 import { el } from './dom';
+import { installSafeArea, SAFE_PADDING } from './safeArea';
 import { makeModal } from './modal';
 
 /** Above every host screen. */
@@ -112,6 +113,8 @@ function ask(question: Question): Promise<boolean> {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          boxSizing: 'border-box',
+          padding: SAFE_PADDING,
           background: 'rgba(0,0,0,0.5)',
         },
       },
@@ -122,6 +125,7 @@ function ask(question: Question): Promise<boolean> {
       event.stopPropagation();
       settle(false);
     });
+    installSafeArea();
     document.body.append(dialog);
     const layer = makeModal(dialog, { onBack: () => settle(false), initialFocus: keep });
     settle = (answer) => {

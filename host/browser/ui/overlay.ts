@@ -1,6 +1,7 @@
 import { backgroundCss, toolLabels, type AppBarStyle } from './appBarStyle';
 import { scrollCue, TOUCH_TARGET } from './controls';
 import { closeIcon, el } from './dom';
+import { installSafeArea, SAFE_PADDING } from './safeArea';
 import { makeModal, type ModalLayer } from './modal';
 import { setAccent } from './accent';
 import { HostColours } from './tokens';
@@ -218,6 +219,8 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
           zIndex: String(BASE_Z_INDEX + open.length),
           display: 'flex',
           flexDirection: 'column',
+          boxSizing: 'border-box',
+          padding: SAFE_PADDING,
           background: HostColours.ground,
           fontFamily: 'system-ui, sans-serif',
         },
@@ -225,6 +228,7 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
       options.withTools ? [appBar, body, toolBar(style)] : [appBar, body],
     );
 
+    installSafeArea();
     setAccent(overlay, style);
     open.push(overlay);
     hostRoot().append(overlay);

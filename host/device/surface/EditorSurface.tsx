@@ -3,12 +3,15 @@
 import type { DOMProps } from 'expo/dom';
 import { useEffect, useRef } from 'react';
 
+import { coverViewport, setHostInsets, type HostInsets } from '../../browser/screens';
 import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
 import { addPoppins } from './fonts';
 import { answerFileFetches, answerSharing, runTool } from './page';
 
 export interface EditorSurfaceProps extends SurfaceBridge {
   request: ToolRequest;
+  /** The system bars' and the keyboard's insets over the page, in CSS pixels. */
+  insets: HostInsets;
   /** Counts the system back actions; each new one goes to the open tool. */
   backs: number;
   /** Tells the app's side the page took the system back (else the app closes the layer). */
@@ -39,6 +42,7 @@ export default function EditorSurface(props: EditorSurfaceProps) {
       stickerPacks: () => latest.current.stickerPacks(),
       share: (base64, name, type) => latest.current.share(base64, name, type),
     };
+    coverViewport();
     addPoppins();
     answerFileFetches(bridge);
     answerSharing(bridge);
@@ -62,6 +66,11 @@ export default function EditorSurface(props: EditorSurfaceProps) {
     // One opening per request id: the other props change while the tool is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request.id]);
+
+  const { top, right, bottom, left, keyboard } = props.insets;
+  useEffect(() => {
+    setHostInsets({ top, right, bottom, left, keyboard });
+  }, [top, right, bottom, left, keyboard]);
 
   useEffect(() => {
     if (props.backs === 0) return;
