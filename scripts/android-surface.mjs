@@ -36,6 +36,44 @@ export function exportAndroid(out) {
   };
 }
 
+/** The bytes a piece carries at most, as the app's side reads them (host/device/surface/pieces.ts). */
+export const PIECE_BYTES = 3 * 256 * 1024;
+
+/**
+ * The app's side of the bytes calls, as the device host answers them: files read a piece at a
+ * time from `photos` (name → Buffer), pictures kept per token as their pieces arrive.
+ */
+export function appBytes(photos) {
+  const arriving = new Map();
+  let tokens = 0;
+  return {
+    readFile(url, position) {
+      const file = photos[url];
+      if (!file) throw new Error(`no file at ${url}`);
+      const piece = file.subarray(position, position + PIECE_BYTES);
+      return { base64: piece.toString('base64'), size: file.length };
+    },
+    startBytes() {
+      arriving.set(String(++tokens), []);
+      return String(tokens);
+    },
+    addBytes(token, base64) {
+      const pieces = arriving.get(token);
+      if (!pieces) throw new Error(`no picture is arriving as ${token}`);
+      pieces.push(Buffer.from(base64, 'base64'));
+    },
+    dropBytes(token) {
+      arriving.delete(token);
+    },
+    take(token) {
+      const pieces = arriving.get(token);
+      if (!pieces) throw new Error(`no picture arrived as ${token}`);
+      arriving.delete(token);
+      return Buffer.concat(pieces);
+    },
+  };
+}
+
 /**
  * Opens the surface on one tool (`{ tool, paths }`), answering the page's native calls: photos
  * by address from `photos` (name → Buffer), saved pictures kept in `saved`, the tool's answer in
@@ -54,17 +92,19 @@ export async function openSurface(page, address, request, photos, device = {}) {
     widenings: 0,
     answer: new Promise((resolve) => (finish = resolve)),
   };
+  const bytes = appBytes(photos);
   const actions = {
-    readFile(url) {
-      side.readFiles.push(url);
-      const bytes = photos[url];
-      if (!bytes) throw new Error(`no file at ${url}`);
-      return bytes.toString('base64');
+    readFile(url, position) {
+      if (position === 0) side.readFiles.push(url);
+      return bytes.readFile(url, position);
     },
-    savePhoto(album, base64, type) {
+    startBytes: bytes.startBytes,
+    addBytes: bytes.addBytes,
+    dropBytes: bytes.dropBytes,
+    savePhoto(album, token, type) {
       const placed = device.savedIn ?? album;
       const path = `file:///storage/emulated/0/Pictures/${placed}/${side.saved.length + 1}.jpg`;
-      side.saved.push({ album, bytes: Buffer.from(base64, 'base64'), type, path, at: Date.now() });
+      side.saved.push({ album, bytes: bytes.take(token), type, path, at: Date.now() });
       return { path, album: placed };
     },
     listPhotos: () => Object.keys(photos).map((path) => ({ name: 'Camera', path })),
@@ -73,7 +113,10 @@ export async function openSurface(page, address, request, photos, device = {}) {
       side.widenings++;
     },
     stickerPacks: () => [],
-    share: () => false,
+    share(token) {
+      bytes.dropBytes(token);
+      return false;
+    },
     finish(_id, answer) {
       finish(answer);
     },

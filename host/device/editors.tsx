@@ -122,9 +122,9 @@ export function createEditorLayer(bridge: SurfaceBridge) {
     if (open?.request.id === id) clearTimeout(silence);
   };
 
-  const savePhoto: SurfaceBridge['savePhoto'] = async (album, base64, type) => {
+  const savePhoto: SurfaceBridge['savePhoto'] = async (album, token, type) => {
     const current = open;
-    const saved = await bridge.savePhoto(album, base64, type);
+    const saved = await bridge.savePhoto(album, token, type);
     if (current) current.saved = saved.path;
     return saved;
   };

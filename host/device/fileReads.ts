@@ -1,4 +1,5 @@
 import { asFolder, plainPath } from './filePaths';
+import type { FilePiece } from './surface/bridge';
 
 /** The plain path an address or path names; a text that names no file gives undefined. */
 function pathOf(address: string): string | undefined {
@@ -17,7 +18,8 @@ function pathOf(address: string): string | undefined {
 export function createFileReads(deps: {
   /** Plain path of the app's document folder. */
   appDirectory: string;
-  read(uri: string): Promise<string>;
+  /** One piece of the file from `position`. */
+  read(uri: string, position: number): Promise<FilePiece>;
 }) {
   const root = asFolder(deps.appDirectory);
   const handedOut = new Set<string>();
@@ -30,13 +32,13 @@ export function createFileReads(deps: {
         if (path !== undefined) handedOut.add(path);
       }
     },
-    async readFile(url: string): Promise<string> {
+    async readFile(url: string, position: number): Promise<FilePiece> {
       if (!/^file:\/\//i.test(url)) throw new Error(`not a file address: ${url}`);
       const path = pathOf(url);
       if (path === undefined || !(path.startsWith(root) || handedOut.has(path))) {
         throw new Error(`the editors may not read ${url}: not one of the app's photos`);
       }
-      return deps.read(url);
+      return deps.read(url, position);
     },
   };
 }

@@ -17,6 +17,7 @@ import { FakeFileSystem, DOCUMENT_URI } from './testing/fakeExpoFileSystem';
 import { FakeImagePicker } from './testing/fakeExpoImagePicker';
 import { FakeMediaLibrary } from './testing/fakeExpoMediaLibrary';
 import { FakeSharing } from './testing/fakeExpoSharing';
+import { readText, sendText } from './testing/surfaceBytes';
 import type { EditorSurfaceProps } from './surface/EditorSurface';
 import { BACK_SILENCE_MS } from './editors';
 import { DeviceHostLayer } from '.';
@@ -55,6 +56,9 @@ jest.mock('./surface/EditorSurface', () => ({
 
 jest.unmock('../../src/platform/host/defaultHost');
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fakeExpoFileSystem'));
+jest.mock('expo-file-system/legacy', () =>
+  jest.requireActual('./testing/fakeExpoFileSystemLegacy'),
+);
 jest.mock('expo-media-library/legacy', () => jest.requireActual('./testing/fakeExpoMediaLibrary'));
 jest.mock('expo-image-picker', () => jest.requireActual('./testing/fakeExpoImagePicker'));
 jest.mock('expo-sharing', () => jest.requireActual('./testing/fakeExpoSharing'));
@@ -344,7 +348,7 @@ describe('the editors', () => {
         `${DOCUMENT_URI}..%2Fshared_prefs/settings.xml`,
         'https://example.com/a.jpg',
       ]) {
-        reads.push(await props.readFile(url).then(atob, (error: Error) => error.message));
+        reads.push(await readText(props, url).catch((error: Error) => error.message));
       }
       return props.request.paths[0];
     };
@@ -377,10 +381,12 @@ describe('the editors', () => {
       for (const attempt of ['first', 'second', 'full disk']) {
         FakeFileSystem.diskFull = attempt === 'full disk';
         saved.push(
-          await props.savePhoto('Edited', btoa(`jpeg bytes ${attempt}`), 'image/jpeg').then(
-            ({ path }) => path,
-            (error: Error) => error,
-          ),
+          await sendText(props, `jpeg bytes ${attempt}`)
+            .then((token) => props.savePhoto('Edited', token, 'image/jpeg'))
+            .then(
+              ({ path }) => path,
+              (error: Error) => error,
+            ),
         );
       }
       return props.request.paths[0];
@@ -422,8 +428,8 @@ describe('photo permissions as Android 14 keeps them', () => {
   async function saveOne() {
     let saved: { path: string; album: string } | Error | undefined;
     mockSurface.answer = async (props) => {
-      saved = await props
-        .savePhoto('Edited', btoa('edit'), 'image/jpeg')
+      saved = await sendText(props, 'edit')
+        .then((token) => props.savePhoto('Edited', token, 'image/jpeg'))
         .catch((error: Error) => error);
       return props.request.paths[0];
     };
@@ -564,11 +570,13 @@ describe('sharing from the editors', () => {
         ['first.jpg', 'one'],
         ['second.png', 'two'],
       ]) {
-        shared.push(await props.share(btoa(bytes), name, 'image/jpeg'));
+        shared.push(await props.share(await sendText(props, bytes), name, 'image/jpeg'));
       }
       FakeFileSystem.diskFull = true;
       shared.push(
-        await props.share(btoa('three'), 'third.jpg', 'image/jpeg').catch((e: Error) => e),
+        await sendText(props, 'three')
+          .then((token) => props.share(token, 'third.jpg', 'image/jpeg'))
+          .catch((e: Error) => e),
       );
       return props.request.paths[0];
     };
@@ -608,7 +616,7 @@ describe('the system back', () => {
       jest.useFakeTimers();
       mockSurface.hearsBack = false;
       mockSurface.answer = async (props) => {
-        if (save) await props.savePhoto('Edited', btoa('edit'), 'image/jpeg');
+        if (save) await props.savePhoto('Edited', await sendText(props, 'edit'), 'image/jpeg');
         return never();
       };
       const call =
@@ -659,7 +667,7 @@ describe('library paths with characters a URI must encode', () => {
       expect(entry.path).toBe(`${STORAGE}Pictures/Trips/${encoded}`);
       let read = '';
       mockSurface.answer = async (props) => {
-        read = Buffer.from(await props.readFile(entry.path), 'base64').toString();
+        read = await readText(props, entry.path);
         return props.request.paths[0];
       };
       await acted(() => RedisterChannel.callEditor(entry.path));

@@ -1,6 +1,5 @@
 import * as Crypto from 'expo-crypto';
 import { Paths } from 'expo-file-system';
-import { File } from 'expo-file-system';
 import type * as ImagePickerModule from 'expo-image-picker';
 import type * as MediaLibraryModule from 'expo-media-library/legacy';
 import type * as SharingModule from 'expo-sharing';
@@ -11,6 +10,7 @@ import type { HostMethods } from '../../src/contract';
 import { STICKER_RESOURCE_BASE } from '../../src/contract/stickerResourceBase';
 import { fetchCatalogue, originOf } from './catalogue';
 import { createFileReads } from './fileReads';
+import { readPiece } from './filePieces';
 import { asFolder, plainPath } from './filePaths';
 import { createEditorLayer } from './editors';
 import { createCamera } from './camera';
@@ -25,6 +25,7 @@ import { pickPhotos } from './picker';
 import { createPhotoSaver, placeInLibrary } from './savedPhotos';
 import { createShare } from './share';
 import { sweepLeftovers } from './leftovers';
+import { createStagedBytes } from './stagedBytes';
 import {
   createStickerStore,
   DEFAULT_APP_BAR,
@@ -73,7 +74,7 @@ let fileReads: ReturnType<typeof createFileReads> | undefined;
 const reads = () =>
   (fileReads ??= createFileReads({
     appDirectory: appDirectory(),
-    read: async (url) => new File(url).base64(),
+    read: readPiece,
   }));
 
 /** The editors over the page: the photos a tool is opened on are the page's to read. */
@@ -98,17 +99,22 @@ function readableEditors(editors: DeviceEditors): DeviceEditors {
 /** The editors' layer, with the page's few requests answered by the app's files and modules. */
 function editorLayer() {
   if (layer) return layer;
-  const savePhoto = createPhotoSaver({
-    media: MediaLibrary,
-    stagingFolder: SAVING_FOLDER(),
-    newId,
-    log,
-  });
+  const stagingFolder = SAVING_FOLDER();
+  const savePhoto = createPhotoSaver({ media: MediaLibrary, stagingFolder, newId, log });
+  const arriving = createStagedBytes({ folder: stagingFolder, newId });
+  const share = createShare(Sharing, newId);
   layer = createEditorLayer({
-    readFile: (url) => reads().readFile(url),
-    async savePhoto(album, base64, type) {
-      if (!SAVED_ALBUMS.has(album)) throw new Error(`the editors save into no album ${album}`);
-      const saved = await savePhoto(album, base64, type);
+    readFile: (url, position) => reads().readFile(url, position),
+    startBytes: async () => arriving.start(),
+    addBytes: async (token, base64) => arriving.add(token, base64),
+    dropBytes: async (token) => arriving.drop(token),
+    async savePhoto(album, token, type) {
+      const arrived = arriving.take(token);
+      if (!SAVED_ALBUMS.has(album)) {
+        arrived.delete();
+        throw new Error(`the editors save into no album ${album}`);
+      }
+      const saved = await savePhoto(album, arrived, type);
       reads().handOut([saved.path]);
       return saved;
     },
@@ -118,7 +124,7 @@ function editorLayer() {
       await widenPhotoAccess(MediaLibrary);
     },
     stickerPacks: () => stickers().packs(),
-    share: createShare(Sharing, newId),
+    share: async (token, name, type) => share(arriving.take(token), name, type),
   });
   return layer;
 }

@@ -64,9 +64,10 @@ export async function placeInLibrary(
 }
 
 /**
- * Writes a saved picture into the media library ("Edited", "Collages"; see placeInLibrary). The
- * bytes go to a file of the app's first, which the library then takes in; the file is removed
- * either way, so a full disk leaves nothing half-written behind.
+ * Puts a saved picture into the media library ("Edited", "Collages"; see placeInLibrary). The
+ * picture arrives as a file of the app's (its bytes written as they came), named here with the
+ * extension the library reads its type from; the file is removed either way, so a full disk
+ * leaves nothing half-written behind.
  */
 export function createPhotoSaver(deps: {
   media: MediaSaveApi;
@@ -75,19 +76,15 @@ export function createPhotoSaver(deps: {
   newId(): string;
   log(line: string): void;
 }) {
-  return async function savePhoto(
-    album: string,
-    base64: string,
-    type: string,
-  ): Promise<SavedPhoto> {
+  return async function savePhoto(album: string, arrived: File, type: string): Promise<SavedPhoto> {
     const file = new File(
       fileUri(`${deps.stagingFolder}${deps.newId()}.${EXTENSIONS[type] ?? 'jpg'}`),
     );
     try {
-      file.create({ intermediates: true, overwrite: true });
-      file.write(base64, { encoding: 'base64' });
+      arrived.moveSync(file, { overwrite: true });
       return await placeInLibrary(deps.media, album, file.uri, deps.log);
     } finally {
+      if (arrived.exists) arrived.delete();
       if (file.exists) file.delete();
     }
   };

@@ -34,13 +34,16 @@ export default function EditorSurface(props: EditorSurfaceProps) {
 
   useEffect(() => {
     const bridge: SurfaceBridge = {
-      readFile: (path) => latest.current.readFile(path),
-      savePhoto: (album, base64, type) => latest.current.savePhoto(album, base64, type),
+      readFile: (path, position) => latest.current.readFile(path, position),
+      startBytes: () => latest.current.startBytes(),
+      addBytes: (token, base64) => latest.current.addBytes(token, base64),
+      dropBytes: (token) => latest.current.dropBytes(token),
+      savePhoto: (album, token, type) => latest.current.savePhoto(album, token, type),
       listPhotos: () => latest.current.listPhotos(),
       widerAccessOffer: () => latest.current.widerAccessOffer(),
       widenPhotoAccess: () => latest.current.widenPhotoAccess(),
       stickerPacks: () => latest.current.stickerPacks(),
-      share: (base64, name, type) => latest.current.share(base64, name, type),
+      share: (token, name, type) => latest.current.share(token, name, type),
     };
     coverViewport();
     addPoppins();

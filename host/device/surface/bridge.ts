@@ -11,23 +11,42 @@ export interface SurfacePack {
   images: string[];
 }
 
+/** One piece of a file the app's side read for the page: its bytes as base64, and the file's size. */
+export interface FilePiece {
+  base64: string;
+  size: number;
+}
+
 /**
- * What the editors' page asks of the app's side, as JSON over the DOM component's bridge. Bytes
- * travel as base64 text: the bridge carries JSON only.
+ * Bytes between the page and the app's side. The bridge carries JSON only, so bytes travel as
+ * base64 text, a bounded piece per call (see `pieces.ts`).
  */
-export interface SurfaceBridge {
-  /** A photo's bytes, for a path the page cannot read itself. */
-  readFile(path: string): Promise<string>;
-  /** Writes a saved picture into the album where it may; answers its path and where it went. */
-  savePhoto(album: string, base64: string, type: string): Promise<{ path: string; album: string }>;
+export interface BytesBridge {
+  /** A piece of a photo the page cannot read itself, from `position`. */
+  readFile(path: string, position: number): Promise<FilePiece>;
+  /** Opens a place for a picture's bytes on the app's side; answers its token. */
+  startBytes(): Promise<string>;
+  /** Appends one piece to the bytes under `token`. */
+  addBytes(token: string, base64: string): Promise<void>;
+  /** Forgets the bytes under `token` (a picture that will not be sent whole). */
+  dropBytes(token: string): Promise<void>;
+}
+
+/** What the editors' page asks of the app's side, as JSON over the DOM component's bridge. */
+export interface SurfaceBridge extends BytesBridge {
+  /**
+   * Writes the picture sent under `token` into the album where it may; answers its path and
+   * where it went.
+   */
+  savePhoto(album: string, token: string, type: string): Promise<{ path: string; album: string }>;
   listPhotos(): Promise<SurfaceEntry[]>;
   /** The label of the person's way to let the tools see more photos, or null when there is none. */
   widerAccessOffer(): Promise<string | null>;
   /** The system's own photo selection (or dialog), on the person's tap. */
   widenPhotoAccess(): Promise<void>;
   stickerPacks(): Promise<SurfacePack[]>;
-  /** Hands a picture to the system's share sheet; false when sharing is unavailable. */
-  share(base64: string, name: string, type: string): Promise<boolean>;
+  /** Hands the picture sent under `token` to the share sheet; false when sharing is unavailable. */
+  share(token: string, name: string, type: string): Promise<boolean>;
 }
 
 export type ToolName = 'editor' | 'slimBody' | 'collage';

@@ -5,8 +5,12 @@
 import { showCollage, showPhotoEditor, showSlimBody } from '../../browser/screens';
 import type { PhotoLibrary } from '../../browser/library/photos';
 import { fileUri } from '../filePaths';
-import { fromBase64, toBase64 } from './base64';
 import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
+import { createHandedOut } from './handedOut';
+import { receiveFile, sendBlob } from './transfer';
+
+/** What the page may read itself: one page, one set, filled as the host hands files out. */
+const handedOut = createHandedOut();
 
 const typeOf = (path: string) => {
   const extension = path.split(/[?#]/)[0].split('.').pop()?.toLowerCase();
@@ -32,28 +36,23 @@ function readByPage(url: string): Promise<Blob> {
 }
 
 /**
- * `fetch` for file:// addresses, which the tools open photos and stickers with: the page reads
- * the file where the WebView allows it, else the app's side sends its bytes.
+ * `fetch` for file:// addresses, which the tools open photos and stickers with: the page reads a
+ * file the host handed it where the WebView allows it, else the app's side sends its bytes.
  */
 export function answerFileFetches(bridge: SurfaceBridge): void {
   const pageFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!/^file:/i.test(url)) return pageFetch(input, init);
-    let blob: Blob;
-    try {
-      blob = await readByPage(url);
-    } catch {
-      blob = new Blob([fromBase64(await bridge.readFile(url))], { type: typeOf(url) });
-    }
+    let blob: Blob | undefined;
+    if (handedOut.has(url)) blob = await readByPage(url).catch(() => undefined);
+    blob ??= await receiveFile(bridge, url, typeOf(url));
     return new Response(blob, {
       status: 200,
       headers: { 'content-type': blob.type || typeOf(url) },
     });
   };
 }
-
-const bytesOf = async (blob: Blob) => toBase64(new Uint8Array(await blob.arrayBuffer()));
 
 /**
  * Download and Share both go to the system's share sheet: the page's `navigator.share` is the
@@ -63,7 +62,7 @@ export function answerSharing(bridge: SurfaceBridge): void {
   const share = async (data?: ShareData) => {
     const file = data?.files?.[0];
     if (!file) throw new DOMException('nothing to share', 'DataError');
-    if (!(await bridge.share(await bytesOf(file), file.name, file.type))) {
+    if (!(await bridge.share(await sendBlob(bridge, file), file.name, file.type))) {
       throw new DOMException('sharing is not available', 'NotAllowedError');
     }
   };
@@ -81,7 +80,7 @@ export function answerSharing(bridge: SurfaceBridge): void {
       void fetch(link.href)
         .then(async (response) => {
           const blob = await response.blob();
-          await bridge.share(await bytesOf(blob), name, blob.type);
+          await bridge.share(await sendBlob(bridge, blob), name, blob.type);
         })
         .catch((error: unknown) => console.warn('editors: could not hand the picture out', error));
     },
@@ -94,11 +93,17 @@ export function bridgeLibrary(bridge: SurfaceBridge): PhotoLibrary {
   // Without read access a picture is saved outside the album asked for: the tools say where.
   const placed = new Map<string, string>();
   return {
-    list: () => bridge.listPhotos(),
+    async list() {
+      const entries = await bridge.listPhotos();
+      handedOut.add(entries.map((entry) => entry.path));
+      return entries;
+    },
     async add(album, blobs) {
       const paths: string[] = [];
       for (const blob of blobs) {
-        const saved = await bridge.savePhoto(album, await bytesOf(blob), blob.type || 'image/jpeg');
+        const token = await sendBlob(bridge, blob);
+        const saved = await bridge.savePhoto(album, token, blob.type || 'image/jpeg');
+        handedOut.add([saved.path]);
         placed.set(saved.path, saved.album);
         paths.push(saved.path);
       }
@@ -116,9 +121,14 @@ export function bridgeLibrary(bridge: SurfaceBridge): PhotoLibrary {
 
 /** Opens the asked tool and resolves with its answer once the user has closed it. */
 export function runTool(request: ToolRequest, bridge: SurfaceBridge): Promise<ToolAnswer> {
+  handedOut.add(request.paths);
   const library = bridgeLibrary(bridge);
   const stickers = {
-    stickerPacks: () => bridge.stickerPacks(),
+    async stickerPacks() {
+      const packs = await bridge.stickerPacks();
+      handedOut.add(packs.flatMap((pack) => pack.images));
+      return packs;
+    },
     openFile: async (path: string) => (await fetch(fileUri(path))).blob(),
   };
   switch (request.tool) {

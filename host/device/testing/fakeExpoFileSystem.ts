@@ -75,6 +75,13 @@ function spend() {
 const toBytes = (content: string | Uint8Array) =>
   typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
 
+/** `android.util.Base64.decode` refuses a character outside the alphabet, where Node skips it. */
+function decodeBase64(text: string) {
+  if (/[^A-Za-z0-9+/=\s]/.test(text))
+    throw new Error('java.lang.IllegalArgumentException: bad base-64');
+  return new Uint8Array(Buffer.from(text, 'base64'));
+}
+
 export const FileMode = { ReadWrite: 'rw', ReadOnly: 'r' } as const;
 
 /** The address a listed file is given back under: its path with its special characters encoded. */
@@ -82,7 +89,8 @@ const uriOfKey = (key: string) =>
   `file://${key.slice('file://'.length).split('/').map(encodeName).join('/')}`;
 
 export class FakeFile {
-  readonly uri: string;
+  /** Changes on a move, as the native object's does. */
+  uri: string;
   constructor(...parts: Target[]) {
     this.uri = bare(joinUris(parts));
   }
@@ -124,7 +132,7 @@ export class FakeFile {
     if (!isFolder(parentOf(key))) throw new Error('parent folder missing');
     const bytes =
       options.encoding === 'base64' && typeof content === 'string'
-        ? new Uint8Array(Buffer.from(content, 'base64'))
+        ? decodeBase64(content)
         : toBytes(content);
     const before = options.append ? (files.get(key) ?? new Uint8Array(0)) : new Uint8Array(0);
     const next = new Uint8Array(before.length + bytes.length);
@@ -156,6 +164,7 @@ export class FakeFile {
     if (!isFolder(parentOf(to.key))) throw new Error('destination folder missing');
     files.set(to.key, bytes);
     files.delete(this.key);
+    this.uri = to.uri;
   }
   open() {
     const bytes = this.bytesOrThrow();
