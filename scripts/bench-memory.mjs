@@ -61,3 +61,20 @@ export async function withPeakPss(work, everyMs = 50) {
     clearInterval(timer);
   }
 }
+
+/** The same PSS by process kind (browser, renderer, gpu-process, utility...), in MB. */
+export function browserPssByKind() {
+  const kinds = {};
+  for (const pid of descendants(process.pid)) {
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const kind = /--type=([\w-]+)/.exec(command)?.[1] ?? 'browser';
+      if (pss) kinds[kind] = (kinds[kind] ?? 0) + Number(pss[1]) / 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return Object.fromEntries(Object.entries(kinds).map(([k, mb]) => [k, Math.round(mb)]));
+}

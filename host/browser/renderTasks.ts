@@ -25,6 +25,7 @@ function pixelPool(): PixelPool {
     ),
     start: () => new Worker(PIXEL_WORKER_URL),
     runHere: (task) => runPixelTask(task as PixelTask),
+    idleMs: 2000,
   });
   return pool;
 }

@@ -23,7 +23,7 @@ import {
   withBenchBrowser,
 } from '../bench-browser.mjs';
 import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
-import { browserPssMB, withPeakPss } from '../bench-memory.mjs';
+import { browserPssByKind, browserPssMB, withPeakPss } from '../bench-memory.mjs';
 import { decodeAll, paired, workerSave } from '../bench-yardsticks.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
@@ -149,6 +149,7 @@ async function pinch(page) {
 
 async function editorRun(browser, url, round) {
   let pss0 = null;
+  let pss0ByKind = {};
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -174,6 +175,7 @@ async function editorRun(browser, url, round) {
     const laterSave = await sampleSave(page, url, 20);
     const before = await heapMB(cdp);
     pss0 = browserPssMB();
+    pss0ByKind = browserPssByKind();
     const photo12 = `${url}/__bench-photo/photo.png`;
     const photo48 = `${url}/__bench-photo/photo-48.png`;
 
@@ -255,6 +257,7 @@ async function editorRun(browser, url, round) {
     // the pixel workers let their canvases go a moment after a render, and stop after a while idle
     await page.waitForTimeout(3000);
     pss.settled = browserPssMB();
+    pss.settledByKind = browserPssByKind();
     return {
       open,
       openJpeg,
@@ -263,7 +266,7 @@ async function editorRun(browser, url, round) {
       zoom,
       save,
       firstSave: { ms: firstSave, base: laterSave },
-      pss: { ...pss, before: pss0 },
+      pss: { ...pss, before: pss0, beforeByKind: pss0ByKind },
       peakMB: peak / 2 ** 20,
       cold,
       before,
@@ -378,6 +381,15 @@ export default async function bench({ webDist }) {
         `  browser PSS before opening / at close / 3 s after: ${m((r) => r.pss.before)} / ` +
           `${m((r) => r.pss.closed)} / ${m((r) => r.pss.settled)}; 3 s after over before ` +
           `${spread(settled, '×', 2)} (target ≤ 1.1×: ${verdict(median(settled) <= 1.1)})`,
+      );
+      const last = runs.at(-1).pss;
+      const kinds = (byKind) =>
+        Object.entries(byKind)
+          .map(([kind, mb]) => `${kind} ${mb}`)
+          .join(', ');
+      console.log(
+        `  the last run's PSS by process, MB: before opening ${kinds(last.beforeByKind)}; ` +
+          `3 s after closing ${kinds(last.settledByKind)}`,
       );
     } else console.log('  browser PSS: not read here (needs Linux /proc)');
     console.log(`  page JS heap at its peak while saving: ${spread(pick('peakMB'), 'MB', 1)}`);

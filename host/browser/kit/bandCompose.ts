@@ -52,6 +52,8 @@ function releaseSoon() {
   clearTimeout(release);
   release = setTimeout(() => {
     kept = null;
+    // emptied, not only dropped: its pixels go now, not at this worker's next collection
+    if (picture) picture.width = picture.height = 0;
     picture = null;
   }, KEEP_MS);
 }

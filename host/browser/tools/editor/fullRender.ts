@@ -64,9 +64,26 @@ export function saveSize(
   return { ...(longSide ? withLongSide(fitted, longSide) : fitted), reduced };
 }
 
-function canvasMaker(): MakeCanvas {
-  if (typeof OffscreenCanvas === 'function') return (w, h) => new OffscreenCanvas(w, h);
-  return (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+/**
+ * Makes a render's canvases and empties them all once it is done: a worker's garbage is
+ * collected late, and a 12 MP canvas holds 48 MB until then.
+ */
+function canvasMaker(): { make: MakeCanvas; empty(): void } {
+  const made: AnyCanvas[] = [];
+  const make: MakeCanvas = (w, h) => {
+    const canvas =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(w, h)
+        : Object.assign(document.createElement('canvas'), { width: w, height: h });
+    made.push(canvas);
+    return canvas;
+  };
+  return {
+    make,
+    empty() {
+      for (const canvas of made.splice(0)) canvas.width = canvas.height = 0;
+    },
+  };
 }
 
 let gpu: GpuColour | null | undefined;
@@ -184,8 +201,10 @@ export async function renderJob(
   // Decoded straight at the size the limits allow, so a huge photo never needs a huge canvas.
   const width = Math.max(1, Math.round(job.sourceWidth * scale));
   const height = Math.max(1, Math.round(job.sourceHeight * scale));
-  const makeCanvas = canvasMaker();
-  const gpu = options.useGpu === false ? null : sharedGpu(makeCanvas);
+  const canvases = canvasMaker();
+  const makeCanvas = canvases.make;
+  // the GPU's canvas outlives the render
+  const gpu = options.useGpu === false ? null : sharedGpu(canvasMaker().make);
   // the pool is for the colour step on the CPU
   const pool = gpu ? null : (options.pool ?? null);
   // the workers start, and compile the colour step's sums, while the photo decodes
@@ -246,5 +265,6 @@ export async function renderJob(
   } finally {
     bitmap.close();
     for (const [, image] of job.layers) image.close();
+    canvases.empty();
   }
 }
