@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { bundleFixture } from './fixtures/bundle';
 import { photoFolder, pngOf } from './fixtures/photos';
@@ -23,6 +24,10 @@ beforeAll(async () => {
     'a.png': pngOf(600, 400, (x, y) =>
       x < 300 ? (y < 200 ? [230, 30, 30] : [30, 200, 30]) : [30, 30, 230],
     ),
+    // checks of 3 × 3 pixels: detail a screen-sized copy of the photo cannot hold
+    'checks.png': pngOf(1800, 1200, (x, y) =>
+      (Math.floor(x / 3) + Math.floor(y / 3)) % 2 ? [255, 255, 255] : [0, 0, 0],
+    ),
   });
   e2e = await startE2E({
     root: resolve(__dirname, '../public'),
@@ -35,9 +40,9 @@ afterAll(async () => {
   for (const dir of [fixtureDir, photosDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function openEditor(): Promise<Page> {
+async function openEditor(name = 'a.png'): Promise<Page> {
   const page = await openHostPage(await phonePage(e2e.browser, e2e.baseUrl));
-  const path = `${new URL(page.url()).origin}/__photos/a.png`;
+  const path = `${new URL(page.url()).origin}/__photos/${name}`;
   hostCall(page, 'callEditor', { path }).catch(() => undefined);
   await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
   return page;
@@ -197,4 +202,31 @@ it('zooms, moves the zoomed photo with one finger, then draws where the finger i
   await page.waitForFunction(
     () => document.querySelector('[data-testid="editor-frame"]')?.getAttribute('data-zoom') === '1',
   );
+});
+
+it('shows a photo zoomed to 8× in its own pixels, sharp from edge to edge of the view', async () => {
+  const page = await openEditor('checks.png');
+  await page.getByTestId('editor-tool-adjust').tap();
+  const { x, y } = await centreOf(page, 'editor-frame');
+  await touches(page, pinch({ x, y }, 10, 150));
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="editor-frame"]')?.getAttribute('data-zoom') === '8',
+  );
+  // moved off the middle with one finger, drawn again there
+  await touches(page, drag({ x, y }, 37, -23));
+  // the photo's full pixels are decoded on the first zoom; the view is drawn from them once in
+  await page.waitForFunction(() => {
+    const detail = document.querySelector<HTMLElement>('[data-testid="editor-detail"]');
+    return !detail || detail.style.display === 'block';
+  });
+  await nextFrames(page);
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: x - 40, y: y - 40, width: 80, height: 80 } }),
+  );
+  let crisp = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const [r, g, b] = shot.data.subarray(i, i + 3);
+    if (Math.max(r, g, b) < 40 || Math.min(r, g, b) > 215) crisp++;
+  }
+  expect(crisp / (shot.data.length / 4)).toBeGreaterThanOrEqual(0.5);
 });

@@ -142,9 +142,32 @@ async function pinch(page) {
     return window.__pinchFrames;
   });
   const after = await page.getByTestId('editor-preview').boundingBox();
+  if (Math.abs(after.width - box.width) < 1) {
+    await cdp.detach();
+    return null;
+  }
+  // zoomed in, one finger moves the view: each frame draws the part in view at full resolution
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="editor-detail"]')?.style.display === 'block',
+  );
+  await page.evaluate(() => performance.clearMeasures('editor-zoomed'));
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: cx, y: cy, id: 2 }],
+  });
+  for (let i = 1; i <= 30; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: cx + i * 2, y: cy + i, id: 2 }],
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  if (Math.abs(after.width - box.width) < 1) return null;
-  return stamps.slice(2).map((t, i) => t - stamps[i + 1]);
+  const redraws = await page.evaluate(() =>
+    performance.getEntriesByName('editor-zoomed').map((e) => e.duration),
+  );
+  return { frames: stamps.slice(2).map((t, i) => t - stamps[i + 1]), redraws };
 }
 
 async function editorRun(browser, url, round) {
@@ -354,8 +377,15 @@ export default async function bench({ webDist }) {
     console.log(
       zooms.length === 0
         ? '  pinch-zoom, 4000×3000: no figure (a pinch does not zoom the photo)'
-        : `  pinch-zoom, 4000×3000, frame interval: ${frameFigures(zooms.flat())}`,
+        : `  pinch-zoom, 4000×3000, frame interval: ${frameFigures(zooms.flatMap((z) => z.frames))}`,
     );
+    const redraws = zooms.flatMap((z) => z.redraws);
+    if (redraws.length > 0)
+      console.log(
+        `  zoomed redraw at full resolution, 4000×3000, one-finger pan: median ` +
+          `${median(redraws).toFixed(1)} ms, p95 ${p95(redraws).toFixed(1)} ms over ` +
+          `${redraws.length} draws (frame budget ${FRAME.toFixed(1)} ms: ${verdict(p95(redraws) <= FRAME)})`,
+      );
     const save = ratio('save');
     console.log(
       `  full-resolution save (filter, focus blur, 10 stickers): ${spread(

@@ -46,17 +46,21 @@ export function coverScale(width: number, height: number, degrees: number): numb
   return Math.max((width * cos + height * sin) / width, (width * sin + height * cos) / height);
 }
 
-/** Draws the turned, flipped, straightened and cropped source; `crop` false keeps the whole frame. */
+/**
+ * Draws the turned, flipped, straightened and cropped source; `crop` false keeps the whole frame.
+ * `smooth` false shows each source pixel as the square it is (a photo zoomed far in).
+ */
 export function drawGeometry(
   ctx: Context2D,
   source: RenderSource,
   recipe: Recipe,
   crop = true,
+  smooth = true,
 ): void {
   const frame = turnedSize(source.width, source.height, recipe.turns);
   const c = crop ? recipe.crop : { x: 0, y: 0, w: 1, h: 1 };
   ctx.save();
-  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingEnabled = smooth;
   ctx.imageSmoothingQuality = 'high';
   ctx.translate(-c.x * frame.width, -c.y * frame.height);
   ctx.translate(frame.width / 2, frame.height / 2);

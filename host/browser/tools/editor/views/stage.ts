@@ -20,6 +20,7 @@ import { el } from '../../../ui/dom';
 import { createCropView } from '../cropView';
 import { createDrawSurface, drawing } from './drawSurface';
 import { createPhotoZoom } from './photoZoom';
+import { createZoomDetail, imageWidth } from './zoomDetail';
 import type { Preview } from '../preview';
 import type { LayerImages } from '../stickerImages';
 import { current, type EditorState, type EditorStore } from '../store';
@@ -104,7 +105,8 @@ export function createStage(deps: {
   const drawSurface = createDrawSurface(store);
   frameBox.append(preview.canvas, photoLabel, drawSurface.element, cropView.element);
   // the layer stage spans the whole stage, so a layer's handles stay in reach at the photo's edge
-  stageBox.append(frameBox, layerView.container);
+  const detail = createZoomDetail({ stageBox, photo, onReady: () => redraw() });
+  stageBox.append(detail.canvas, frameBox, layerView.container);
   const zoom = createPhotoZoom({
     stageBox,
     frameBox,
@@ -128,14 +130,22 @@ export function createStage(deps: {
   });
 
   let placed = { x: 0, y: 0, width: 1, height: 1 };
+  const zoomNow = () => Number(frameBox.dataset.zoom ?? '1') || 1;
 
   let shownLayers: unknown[] = [];
   const showLayers = (s: EditorState) => {
     const recipe = current(s);
     // shown again only when the layers or the frame changed, not for a slider; each layer's
     // image is drawn again only when that layer changed
-    const width = placed.width;
-    const key = [recipe.layers, placed.x, placed.y, width, placed.height, images.stickerCount];
+    const width = imageWidth(placed.width, zoomNow());
+    const key = [
+      recipe.layers,
+      placed.x,
+      placed.y,
+      placed.width,
+      placed.height,
+      images.stickerCount,
+    ];
     if (key.some((value, i) => value !== shownLayers[i])) {
       shownLayers = key;
       layerView.show(recipe.layers, images.shown(recipe, width));
@@ -169,6 +179,9 @@ export function createStage(deps: {
   const place = (s: EditorState) => {
     const cropping = s.panel === 'crop' && !s.comparing;
     placed = zoom.fit(preview.canvas, s.panel === 'crop');
+    const detailed =
+      !cropping && detail.draw(s.comparing ? emptyRecipe() : current(s), placed, zoomNow());
+    preview.canvas.style.visibility = detailed ? 'hidden' : '';
     layerView.resize(stageBox.clientWidth, stageBox.clientHeight, placed);
     layerView.setVisible(!cropping && !s.comparing);
     // a tap for the blur focus, or a stroke, goes through the layers to the photo
@@ -206,6 +219,7 @@ export function createStage(deps: {
       layerView.dispose();
       drawSurface.dispose();
       zoom.dispose();
+      detail.dispose();
     },
   };
 }
