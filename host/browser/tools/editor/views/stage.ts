@@ -48,16 +48,8 @@ const photoName = (count: number) =>
     ? 'Photo being edited'
     : `Photo being edited, with ${count} layer${count === 1 ? '' : 's'}`;
 
-export function createStage(deps: {
-  store: EditorStore;
-  photo: PhotoFile;
-  preview: Preview;
-  stageBox: HTMLElement;
-  images: LayerImages;
-}): Stage {
-  const { store, photo, preview, stageBox, images } = deps;
-  const state = () => store.state;
-  let disposed = false;
+/** The photo's frame: the preview canvas and the labelled box over it that takes focus. */
+function frameElements(preview: Preview) {
   const frameBox = el('div', {
     attrs: { 'data-testid': 'editor-frame' },
     style: { position: 'relative', flex: 'none' },
@@ -78,6 +70,20 @@ export function createStage(deps: {
     },
     style: { position: 'absolute', inset: '0', outline: 'none' },
   });
+  return { frameBox, photoLabel };
+}
+
+export function createStage(deps: {
+  store: EditorStore;
+  photo: PhotoFile;
+  preview: Preview;
+  stageBox: HTMLElement;
+  images: LayerImages;
+}): Stage {
+  const { store, photo, preview, stageBox, images } = deps;
+  const state = () => store.state;
+  let disposed = false;
+  const { frameBox, photoLabel } = frameElements(preview);
   const layerView = createLayerView({
     onChange(change) {
       const recipe = current(state());
