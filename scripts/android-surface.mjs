@@ -38,6 +38,8 @@ export function exportAndroid(out) {
 
 /** The bytes a piece carries at most, as the app's side reads them (host/device/surface/pieces.ts). */
 export const PIECE_BYTES = 3 * 256 * 1024;
+/** The pieces a transfer keeps travelling at once (the same file's IN_FLIGHT). */
+export const IN_FLIGHT = 3;
 
 /**
  * The app's side of the bytes calls, as the device host answers them: files read a piece at a
@@ -57,9 +59,12 @@ export function appBytes(photos) {
       arriving.set(String(++tokens), []);
       return String(tokens);
     },
-    addBytes(token, base64) {
+    addBytes(token, position, base64) {
       const pieces = arriving.get(token);
       if (!pieces) throw new Error(`no picture is arriving as ${token}`);
+      const written = pieces.reduce((sum, piece) => sum + piece.length, 0);
+      if (position !== written)
+        throw new Error(`a piece at ${position} came where ${written} was due`);
       pieces.push(Buffer.from(base64, 'base64'));
     },
     dropBytes(token) {

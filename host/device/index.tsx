@@ -106,7 +106,7 @@ function editorLayer() {
   layer = createEditorLayer({
     readFile: (url, position) => reads().readFile(url, position),
     startBytes: async () => arriving.start(),
-    addBytes: async (token, base64) => arriving.add(token, base64),
+    addBytes: async (token, position, base64) => arriving.add(token, position, base64),
     dropBytes: async (token) => arriving.drop(token),
     async savePhoto(album, token, type) {
       const arrived = arriving.take(token);

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { fileUri } from './filePaths';
+import { decodedLength } from './surface/pieces';
 
 /** Pictures the page may be sending at once; a page that starts more loses its oldest. */
 const OPEN_AT_MOST = 4;
@@ -15,9 +16,9 @@ export function createStagedBytes(deps: {
   folder: string;
   newId(): string;
 }) {
-  const open = new Map<string, File>();
+  const open = new Map<string, { file: File; written: number }>();
   const forget = (token: string) => {
-    const file = open.get(token);
+    const file = open.get(token)?.file;
     open.delete(token);
     if (file?.exists) file.delete();
   };
@@ -27,15 +28,20 @@ export function createStagedBytes(deps: {
       const token = deps.newId();
       const file = new File(fileUri(`${deps.folder}${token}.part`));
       file.create({ intermediates: true, overwrite: true });
-      open.set(token, file);
+      open.set(token, { file, written: 0 });
       for (const oldest of [...open.keys()].slice(0, -OPEN_AT_MOST)) forget(oldest);
       return token;
     },
-    add(token: string, base64: string): void {
-      const file = open.get(token);
-      if (!file) throw new Error(`no picture is arriving as ${token}`);
+    /** Appends the piece that starts at `position`: a piece out of order spoils the picture. */
+    add(token: string, position: number, base64: string): void {
+      const arriving = open.get(token);
+      if (!arriving) throw new Error(`no picture is arriving as ${token}`);
       try {
-        file.write(base64, { encoding: 'base64', append: true });
+        if (position !== arriving.written) {
+          throw new Error(`a piece at ${position} came where ${arriving.written} was due`);
+        }
+        arriving.written += decodedLength(base64);
+        arriving.file.write(base64, { encoding: 'base64', append: true });
       } catch (error) {
         forget(token);
         throw error;
@@ -43,10 +49,10 @@ export function createStagedBytes(deps: {
     },
     /** The whole picture's file, now the caller's to move or delete. */
     take(token: string): File {
-      const file = open.get(token);
-      if (!file) throw new Error(`no picture arrived as ${token}`);
+      const arriving = open.get(token);
+      if (!arriving) throw new Error(`no picture arrived as ${token}`);
       open.delete(token);
-      return file;
+      return arriving.file;
     },
     drop: forget,
   };

@@ -36,7 +36,7 @@ export default function EditorSurface(props: EditorSurfaceProps) {
     const bridge: SurfaceBridge = {
       readFile: (path, position) => latest.current.readFile(path, position),
       startBytes: () => latest.current.startBytes(),
-      addBytes: (token, base64) => latest.current.addBytes(token, base64),
+      addBytes: (token, position, base64) => latest.current.addBytes(token, position, base64),
       dropBytes: (token) => latest.current.dropBytes(token),
       savePhoto: (album, token, type) => latest.current.savePhoto(album, token, type),
       listPhotos: () => latest.current.listPhotos(),

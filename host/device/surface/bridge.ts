@@ -26,8 +26,8 @@ export interface BytesBridge {
   readFile(path: string, position: number): Promise<FilePiece>;
   /** Opens a place for a picture's bytes on the app's side; answers its token. */
   startBytes(): Promise<string>;
-  /** Appends one piece to the bytes under `token`. */
-  addBytes(token: string, base64: string): Promise<void>;
+  /** Appends one piece, the bytes from `position`, to those under `token`; pieces come in order. */
+  addBytes(token: string, position: number, base64: string): Promise<void>;
   /** Forgets the bytes under `token` (a picture that will not be sent whole). */
   dropBytes(token: string): Promise<void>;
 }

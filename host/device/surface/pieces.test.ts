@@ -32,6 +32,24 @@ describe('the pieces a file crosses the bridge in', () => {
     expect(ranges.reduce((at, r) => (r.position === at ? at + r.length : NaN), 0)).toBe(size);
   });
 
+  it.each<[string, number, number, [number, number][]]>([
+    ['from a boundary', 2 * P, P, [[P, P]]],
+    [
+      'from inside the first piece: short to its end, then whole',
+      2 * P + 1,
+      P / 3,
+      [
+        [P / 3, P - P / 3],
+        [P, P],
+        [2 * P, 1],
+      ],
+    ],
+    ['from the end: none', P, P, []],
+  ])('the rest of a file, %s', (_case, size, from, expected) => {
+    const ranges = pieceRanges(size, PIECE_BYTES, from);
+    expect(ranges.map(({ position, length }) => [position, length])).toEqual(expected);
+  });
+
   it('keeps every piece but the last a multiple of 3 bytes, so its text has no padding', () => {
     expect(P % 3).toBe(0);
     expect(Buffer.alloc(P).toString('base64')).not.toMatch(/=/);
@@ -40,6 +58,11 @@ describe('the pieces a file crosses the bridge in', () => {
 
   it.each([-1, 1.5, NaN, Infinity])('refuses a file of %p bytes', (size) => {
     expect(() => pieceRanges(size)).toThrow(RangeError);
+    expect(() => pieceRanges(10, PIECE_BYTES, size)).toThrow(RangeError);
+  });
+
+  it('refuses to start past the end', () => {
+    expect(() => pieceRanges(10, PIECE_BYTES, 11)).toThrow(RangeError);
   });
 });
 

@@ -13,15 +13,26 @@ export interface Range {
   length: number;
 }
 
-/** The pieces a file of `size` bytes is sent in, in order; an empty file is sent in none. */
-export function pieceRanges(size: number, piece = PIECE_BYTES): Range[] {
+/** Pieces one transfer keeps travelling at once: the bridge's hops overlap, the text stays bounded. */
+export const IN_FLIGHT = 3;
+
+/**
+ * The pieces the bytes of a file of `size` bytes from `from` on are sent in, in order, each
+ * ending on a piece boundary (the first may be short, to reach one); none for no bytes.
+ */
+export function pieceRanges(size: number, piece = PIECE_BYTES, from = 0): Range[] {
   if (!Number.isSafeInteger(size) || size < 0) throw new RangeError(`no file has ${size} bytes`);
   if (!Number.isSafeInteger(piece) || piece <= 0 || piece % 3 !== 0) {
     throw new RangeError(`a piece of ${piece} bytes would pad its base64`);
   }
+  if (!Number.isSafeInteger(from) || from < 0 || from > size) {
+    throw new RangeError(`no piece starts at ${from} of ${size}`);
+  }
   const ranges: Range[] = [];
-  for (let position = 0; position < size; position += piece) {
-    ranges.push({ position, length: Math.min(piece, size - position) });
+  for (let position = from; position < size;) {
+    const end = Math.min(size, (Math.floor(position / piece) + 1) * piece);
+    ranges.push({ position, length: end - position });
+    position = end;
   }
   return ranges;
 }

@@ -57,9 +57,9 @@ function appSide() {
       return piece;
     },
     startBytes: async () => arriving.start(),
-    async addBytes(token, base64) {
+    async addBytes(token, position, base64) {
       crossed.push(base64);
-      arriving.add(token, base64);
+      arriving.add(token, position, base64);
     },
     dropBytes: async (token) => arriving.drop(token),
   };
@@ -103,6 +103,35 @@ describe('a photo the page cannot read itself', () => {
     await expect(receiveFile(lying(9, ''), PHOTO, 'image/png')).rejects.toThrow(/stopped/);
   });
 
+  it('arrives whole when the app side answers short reads', async () => {
+    const bytes = patterned(2 * P + 5);
+    FakeFileSystem.put(PHOTO, bytes);
+    const { bridge } = appSide();
+    const read = bridge.readFile;
+    const asked: number[] = [];
+    // A stream that gives at most a third of a piece per read, as a content stream may.
+    bridge.readFile = async (url, position) => {
+      asked.push(position);
+      const piece = await read(url, position);
+      const third = Buffer.from(piece.base64, 'base64').subarray(0, P / 3);
+      return { ...piece, base64: third.toString('base64') };
+    };
+    const blob = await receiveFile(bridge, PHOTO, 'image/jpeg');
+    expect(sameBytes(new Uint8Array(await blob.arrayBuffer()), bytes)).toBe(true);
+    expect(asked).toHaveLength(7);
+  });
+
+  it('fails when the file changes size while it is read', async () => {
+    FakeFileSystem.put(PHOTO, patterned(2 * P));
+    const { bridge } = appSide();
+    const read = bridge.readFile;
+    bridge.readFile = async (url, position) => {
+      if (position > 0) FakeFileSystem.put(PHOTO, patterned(P));
+      return read(url, position);
+    };
+    await expect(receiveFile(bridge, PHOTO, 'image/jpeg')).rejects.toThrow(/changed/);
+  });
+
   it('is refused at a missing file, as the file module refuses it', async () => {
     const { bridge } = appSide();
     await expect(receiveFile(bridge, PHOTO, 'image/jpeg')).rejects.toThrow(/no file/);
@@ -124,9 +153,9 @@ describe('a saved picture sent to the app', () => {
     const { bridge } = appSide();
     const add = bridge.addBytes;
     let pieces = 0;
-    bridge.addBytes = async (token, base64) => {
+    bridge.addBytes = async (token, position, base64) => {
       if (++pieces === 2) FakeFileSystem.diskFull = true;
-      return add(token, base64);
+      return add(token, position, base64);
     };
     await expect(sendBlob(bridge, new Blob([patterned(2 * P + 2)]))).rejects.toThrow(/ENOSPC/);
     expect(staged()).toEqual([]);
@@ -135,9 +164,37 @@ describe('a saved picture sent to the app', () => {
   it('refuses a piece that is not base64, as the native decoder does, keeping nothing', async () => {
     const { bridge } = appSide();
     const token = await bridge.startBytes();
-    await expect(bridge.addBytes(token, 'not base64!')).rejects.toThrow(/bad base-64/);
-    await expect(bridge.addBytes(token, 'AAAA')).rejects.toThrow(/no picture/);
+    await expect(bridge.addBytes(token, 0, 'not base64!!')).rejects.toThrow(/bad base-64/);
+    await expect(bridge.addBytes(token, 0, 'AAAA')).rejects.toThrow(/no picture/);
     expect(staged()).toEqual([]);
+  });
+
+  it('refuses a piece out of order, keeping nothing', async () => {
+    const { bridge } = appSide();
+    const token = await bridge.startBytes();
+    await bridge.addBytes(token, 0, 'AAAA');
+    await expect(bridge.addBytes(token, 6, 'AAAA')).rejects.toThrow(/at 6 came where 3/);
+    expect(staged()).toEqual([]);
+  });
+
+  it('keeps at most three pieces travelling at once, and sends them in order', async () => {
+    const { bridge, arriving } = appSide();
+    const add = bridge.addBytes;
+    let travelling = 0;
+    let most = 0;
+    const positions: number[] = [];
+    bridge.addBytes = async (token, position, base64) => {
+      most = Math.max(most, ++travelling);
+      positions.push(position);
+      await new Promise((done) => setImmediate(done));
+      travelling--;
+      return add(token, position, base64);
+    };
+    const bytes = patterned(5 * P + 1);
+    const file = arriving.take(await sendBlob(bridge, new Blob([bytes])));
+    expect(most).toBe(3);
+    expect(positions).toEqual([0, 1, 2, 3, 4, 5].map((i) => i * P));
+    expect(sameBytes(FakeFileSystem.read(file.uri), bytes)).toBe(true);
   });
 
   it('keeps at most four pictures arriving at once, dropping the oldest', async () => {

@@ -5,7 +5,7 @@ import { decodedLength } from '../surface/pieces';
 /** Sends a text's bytes as the page sends a picture; answers the token they arrived under. */
 export async function sendText(bridge: BytesBridge, text: string): Promise<string> {
   const token = await bridge.startBytes();
-  await bridge.addBytes(token, Buffer.from(text).toString('base64'));
+  await bridge.addBytes(token, 0, Buffer.from(text).toString('base64'));
   return token;
 }
 
