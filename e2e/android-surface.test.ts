@@ -1,17 +1,25 @@
 /**
- * The Android editors' surface, exported as the app ships it and opened from file:// as its
- * WebView opens it, with the app's side of the bridge simulated: each tool saves a picture the
- * size it should be, and the tool's answer names what was saved.
+ * The Android editors' surface, packed as Gradle packs it (`expo export:embed`) and opened from
+ * file:// as its WebView opens it (which may read the files the host hands it), with the app's
+ * side of the bridge simulated: each tool saves a picture the size it should be, and the tool's
+ * answer names what was saved.
  */
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import type { Page } from 'playwright-core';
 
 import { pngOf } from './fixtures/photos';
 import { consoleLines, startE2EForFile } from './harness';
-import { settled, settledBox } from './waits';
-import { exportSurface, openSurface, pictureSize } from './surfacePage';
+import { settled, settledBox, waitUntil } from './waits';
+import { openSurface, packSurface, pictureSize } from './surfacePage';
 
-const e2e = startE2EForFile();
-const surfaceAddress = exportSurface();
+// A WebView the app opens with file access from file:// pages, as the device host does.
+const e2e = startE2EForFile({ args: ['--allow-file-access-from-files'] });
+const surface = packSurface();
+const surfaceAddress = () => surface().address;
 
 const BIG = 'file:///storage/emulated/0/DCIM/Camera/big.png';
 const OTHER = 'file:///storage/emulated/0/DCIM/Camera/other.png';
@@ -196,4 +204,144 @@ test("the text tool's field stays above the soft keyboard", async () => {
   const box = await settledBox(field);
   expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height - keyboard);
   expect(await controlsOutside(page, BARS.top, PHONE.height - keyboard)).toEqual([]);
+});
+
+/** Every file under `folder`, by its path inside it. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
+}
+
+test('the packed page carries what it needs only: no copy of the web app, each face once', () => {
+  const files = filesUnder(surface().folder);
+  const webApp = /^(samples|stickers|icons|fonts)\/|^(index\.html|manifest\.webmanifest)$/;
+  expect(files.filter((file) => webApp.test(file))).toEqual([]);
+  const faces = files
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => file.split('/').pop()?.split('.')[0]);
+  expect(faces.sort()).toEqual([
+    'Poppins_400Regular',
+    'Poppins_500Medium',
+    'Poppins_600SemiBold',
+    'Poppins_600SemiBold_Italic',
+    'Poppins_700Bold',
+  ]);
+});
+
+/** A camera-like 4000×3000 JPEG of about 4 MB (smooth light with sensor grain), made by the browser. */
+async function cameraJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const [w, h] = [4000, 3000];
+    const canvas = new OffscreenCanvas(w, h);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D context');
+    const image = context.createImageData(w, h);
+    let seed = 7;
+    for (let y = 0, i = 0; y < h; y++) {
+      for (let x = 0; x < w; x++, i += 4) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const grain = 26 * (((seed >>> 16) & 255) / 255 - 0.5);
+        image.data[i] = 120 + 100 * Math.sin(x / 310) + grain;
+        image.data[i + 1] = 110 + 90 * Math.cos(y / 270) + grain;
+        image.data[i + 2] = 100 + 80 * Math.sin((x + y) / 500) + grain;
+        image.data[i + 3] = 255;
+      }
+    }
+    context.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const url = await new Promise<string>((done) => {
+      const reader = new FileReader();
+      reader.onload = () => done(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
+    return url.slice(url.indexOf(',') + 1);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+describe("a camera's JPEG", () => {
+  let jpeg: Buffer;
+  let folder: string;
+  beforeAll(async () => {
+    const page = await e2e.newPage();
+    jpeg = await cameraJpeg(page);
+    await page.close();
+    folder = mkdtempSync(join(tmpdir(), 'lumivex-dcim-'));
+  }, 60_000);
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  test.each([
+    ['read by the page itself, under a name a URI must encode', 'page'],
+    ['sent over the bridge where the page may not read it', 'bridge'],
+  ] as const)('opens and saves whole, %s', async (_case, road) => {
+    expect(jpeg.length).toBeGreaterThan(3_500_000);
+    expect(pictureSize(jpeg)).toEqual({ width: 4000, height: 3000 });
+    let path = 'file:///storage/emulated/0/DCIM/Camera/IMG_0001.jpg';
+    if (road === 'page') {
+      const file = join(folder, 'DCIM', 'Camera', 'IMG 0001 #été.jpg');
+      mkdirSync(join(folder, 'DCIM', 'Camera'), { recursive: true });
+      writeFileSync(file, jpeg);
+      path = pathToFileURL(file).href;
+    }
+    const page = await e2e.newPage();
+    const side = await openSurface(
+      page,
+      surfaceAddress(),
+      { tool: 'editor', paths: [path] },
+      {
+        [path]: jpeg,
+      },
+    );
+    await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+    await page.getByTestId('editor-tool-filter').click();
+    await page.getByTestId('filter-sepia').click();
+    await page.getByTestId('editor-save').click();
+    await page
+      .getByTestId('editor-status')
+      .filter({ hasText: /^Saved to “Edited”/ })
+      .waitFor();
+
+    expect(side.readFiles).toEqual(road === 'page' ? [] : [path]);
+    expect(pictureSize(side.saved[0].bytes)).toEqual({ width: 4000, height: 3000 });
+  });
+});
+
+test('the system back closes an untouched tool and asks first where work would be lost', async () => {
+  const page = await e2e.newPage();
+  const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+  const side = await openSurface(page, surfaceAddress(), { tool: 'editor', paths: [OTHER] }, small);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-tool-filter').click();
+  await page.getByTestId('filter-sepia').click();
+  await side.back();
+  await page.getByRole('alertdialog').waitFor();
+  expect(side.backsHeard).toBe(1);
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: /discard/i })
+    .click();
+  expect(await side.answer).toBe(OTHER);
+
+  const untouched = await e2e.newPage();
+  const again = await openSurface(
+    untouched,
+    surfaceAddress(),
+    { tool: 'slimBody', paths: [OTHER] },
+    small,
+  );
+  await untouched.getByRole('dialog', { name: 'Slim Body' }).waitFor();
+  await again.back();
+  expect(await again.answer).toBe(0);
+  expect(again.backsHeard).toBe(1);
+});
+
+test("Share hands the picture to the app's share sheet", async () => {
+  const page = await e2e.newPage();
+  const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+  const side = await openSurface(page, surfaceAddress(), { tool: 'editor', paths: [OTHER] }, small);
+  await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-share').click();
+  await waitUntil(() => side.shared.length === 1, 'the picture reached the share sheet');
+  expect(pictureSize(side.shared[0].bytes)).toEqual({ width: 400, height: 300 });
 });

@@ -2,7 +2,7 @@
 // opened from file:// in Chromium, with the app's side of its bridge played here. Shared by the
 // browser test and the bench.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -34,6 +34,39 @@ export function exportAndroid(out) {
     bundleBytes: statSync(join(bundleDir, bundle)).size,
     surfaceFiles: [...pages, ...scripts].map((name) => join(folder, name)),
   };
+}
+
+/**
+ * Packs the app as a native build does (Gradle runs `expo export:embed`): the bundle in
+ * `<out>/assets`, the editors' page in `<out>/assets/www.bundle`, the assets in `<out>/res`.
+ * Answers the page's address and its folder.
+ */
+export function exportEmbedded(out) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const assets = join(out, 'assets');
+  mkdirSync(assets, { recursive: true });
+  execFileSync(
+    npx,
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      join(assets, 'index.android.bundle'),
+      '--assets-dest',
+      join(out, 'res'),
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  const folder = join(assets, 'www.bundle');
+  const pages = readdirSync(folder).filter((name) => name.endsWith('.html'));
+  if (pages.length !== 1) throw new Error(`expected one DOM component page, found ${pages.length}`);
+  return { address: pathToFileURL(join(folder, pages[0])).href, folder };
 }
 
 /** The bytes a piece carries at most, as the app's side reads them (host/device/surface/pieces.ts). */
@@ -86,6 +119,8 @@ export function appBytes(photos) {
  * that folder instead of the album asked; `device.widerAccess` is the label the app offers for
  * widening partial access (null: none), and each tap on it is counted in `widenings`;
  * `device.insets` are the bars' and keyboard's insets the app passes the page (none by default).
+ * `side.back()` sends the system back as the app does (new props); `side.backsHeard` counts the
+ * page's acknowledgements. Shared pictures are kept in `shared`.
  */
 export async function openSurface(page, address, request, photos, device = {}) {
   let finish = () => undefined;
@@ -95,6 +130,10 @@ export async function openSurface(page, address, request, photos, device = {}) {
     /** @type {string[]} */
     readFiles: [],
     widenings: 0,
+    backsHeard: 0,
+    /** @type {{ name: string, type: string, bytes: Buffer }[]} */
+    shared: [],
+    back: async () => undefined,
     answer: new Promise((resolve) => (finish = resolve)),
   };
   const bytes = appBytes(photos);
@@ -118,9 +157,12 @@ export async function openSurface(page, address, request, photos, device = {}) {
       side.widenings++;
     },
     stickerPacks: () => [],
-    share(token) {
-      bytes.dropBytes(token);
-      return false;
+    share(token, name, type) {
+      side.shared.push({ name, type, bytes: bytes.take(token) });
+      return true;
+    },
+    heardBack() {
+      side.backsHeard++;
     },
     finish(_id, answer) {
       finish(answer);
@@ -158,6 +200,12 @@ export async function openSurface(page, address, request, photos, device = {}) {
       postMessage: (message) => window.__lumivexToNative(message),
     };
   }, initialProps);
+  let backs = 0;
+  side.back = () =>
+    reply({
+      type: '$$props',
+      data: { ...initialProps, props: { ...initialProps.props, backs: ++backs } },
+    });
   await page.goto(address);
   return side;
 }

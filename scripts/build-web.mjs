@@ -20,7 +20,8 @@ export function buildWeb(
   const result = spawnSync(npx, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // .env points native builds at an empty public folder; the web app serves public/
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_FOLDER: 'public' },
   });
   if (result.status !== 0)
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);

@@ -13,6 +13,8 @@ export const DEV_ENV = {
   EXPO_UNSTABLE_HEADLESS: '1',
   // headless would skip, and announce skipping, the check that the web packages are in
   EXPO_NO_WEB_SETUP: '0',
+  // .env points native builds at an empty public folder; the web app serves public/
+  EXPO_PUBLIC_FOLDER: 'public',
 };
 
 const child = spawn(npx, ['expo', 'start', '--web', ...process.argv.slice(2)], {
