@@ -375,11 +375,11 @@ describe('collage maker', () => {
     ]).toEqual([true, true, true, true]);
   });
 
-  // The save decodes each photo at the size its cell draws it (the opening's preview where that
-  // is large enough, else a quicker partial decode of the JPEG): the same picture as from whole
-  // decodes, within the tolerance the other checks allow.
+  // The save decodes each photo at about the size its cell draws it (the JPEG decoder's quicker
+  // partial decodes): the same picture as from whole decodes, within the tolerance the other
+  // checks allow.
   it.each([
-    ['fifteen small cells, drawn from the previews', 'Grid', 15, null, 2048, 2048],
+    ['fifteen small cells, decoded at a quarter', 'Grid', 15, null, 2048, 2048],
     ['two large cells, decoded at a half', 'Side by side', 2, 'Aspect ratio 2:1', 2048, 1024],
   ])('saves %s as from whole decodes', async (_, layout, count, aspect, width, height) => {
     const page = await hostPage();

@@ -35,10 +35,7 @@ export function runTask(task: RenderTask): Promise<RenderResult> {
     case 'photo':
       return renderJob(task.job, { pool: pixelPool() });
     case 'collage':
-      // the previews came as copies of the page's: this worker's to let go
-      return renderCollage(task.job).finally(() => {
-        for (const preview of task.job.previews.values()) preview.close();
-      });
+      return renderCollage(task.job);
     case 'slim':
       return renderSlim(task.job, { pool: pixelPool() });
   }

@@ -203,13 +203,22 @@ async function collageRun(browser, baseUrl, round) {
     await page.mouse.up();
     const dragFrames = await stopFrames(page);
 
-    await page.evaluate(recordFrames);
+    let saveFrames = [];
     const save = await paired(
       round,
+      // on the page's thread: its frames are not the save's
       () => page.evaluate(decodesDrawEncode, paths),
-      () => page.evaluate(clickUntil, ['collage-save', 'collage-status', 'Saved to Collages']),
+      async () => {
+        await page.evaluate(recordFrames);
+        const ms = await page.evaluate(clickUntil, [
+          'collage-save',
+          'collage-status',
+          'Saved to Collages',
+        ]);
+        saveFrames = await stopFrames(page);
+        return ms;
+      },
     );
-    const saveFrames = await stopFrames(page);
     const peakMB = await heap();
     await page.getByRole('button', { name: 'Close' }).click();
     await answer;

@@ -1,7 +1,7 @@
 /**
- * A photo decoded for drawing at a known size: a copy already in hand when it is large enough,
- * else the JPEG's smallest quick eighth that covers the size, else the whole file scaled down.
- * Runs wherever createImageBitmap does (the render worker or the page).
+ * A photo decoded for drawing at a known size: the JPEG's smallest quick eighth that covers the
+ * size, else the whole file scaled down by the decoder. Runs wherever createImageBitmap does (the
+ * render worker or the page).
  */
 import type { Size } from './limits';
 import { decodeEighth, readHead, type Head } from './previewDecode';
@@ -14,12 +14,8 @@ export type DrawnPlan =
 
 const covers = (have: Size, want: Size) => have.width >= want.width && have.height >= want.height;
 
-/**
- * How to get a picture that draws at `drawn` without upscaling: `kept` is the size of a copy in
- * hand (the opening's preview), null when there is none.
- */
-export function planDrawnDecode(head: Head, drawn: Size, kept: Size | null): DrawnPlan {
-  if (kept && covers(kept, drawn)) return { kind: 'kept' };
+/** How to get a picture that draws at `drawn` without upscaling it. */
+export function planDrawnDecode(head: Head, drawn: Size): DrawnPlan {
   const { size } = head;
   if (head.jpeg && size) {
     for (const n of QUICK_EIGHTHS) {
@@ -30,28 +26,17 @@ export function planDrawnDecode(head: Head, drawn: Size, kept: Size | null): Dra
   return { kind: 'resized' };
 }
 
-/** A picture for drawing at `drawn`, and whether the caller owns it (must close it). */
-export interface DrawnPicture {
-  image: ImageBitmap;
-  owned: boolean;
-}
-
-export async function decodeDrawn(
-  blob: Blob,
-  drawn: Size,
-  kept?: ImageBitmap,
-): Promise<DrawnPicture> {
-  const plan = planDrawnDecode(await readHead(blob), drawn, kept ?? null);
-  if (plan.kind === 'kept' && kept) return { image: kept, owned: false };
+/** A picture for drawing at `drawn`, at that size or a little larger; the caller closes it. */
+export async function decodeDrawn(blob: Blob, drawn: Size): Promise<ImageBitmap> {
+  const plan = planDrawnDecode(await readHead(blob), drawn);
   if (plan.kind === 'eighth') {
     const { size, n } = plan;
     const eighth = await decodeEighth(blob, { kind: 'eighth', size, fit: size, n, exact: true });
-    if (eighth) return { image: eighth, owned: true };
+    if (eighth) return eighth;
   }
-  const image = await createImageBitmap(blob, {
+  return createImageBitmap(blob, {
     resizeWidth: Math.max(1, drawn.width),
     resizeHeight: Math.max(1, drawn.height),
     resizeQuality: 'high',
   });
-  return { image, owned: true };
 }

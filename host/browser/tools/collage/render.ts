@@ -11,8 +11,6 @@ export interface CollageJob {
   plan: CollagePlan;
   /** Each photo's file, by path: one entry however many cells show it. */
   photos: ReadonlyMap<string, Blob>;
-  /** The opening's preview copies, by path: drawn as they are where they are large enough. */
-  previews: ReadonlyMap<string, ImageBitmap>;
   /** Stickers and text on top, with their pictures drawn for the plan's width. */
   layers: Layer[];
   layerImages: [string, ImageBitmap][];
@@ -69,16 +67,13 @@ export async function renderCollage(job: CollageJob): Promise<RenderResult> {
   const target = canvasOf(plan.width, plan.height);
   if (!target.ctx) throw new Error('no 2D canvas');
   const images = new Map<string, ImageBitmap>();
-  const owned: ImageBitmap[] = [];
   try {
     // Small copies, so several at once hold little; each decoder runs on threads of its own.
     const decodes = [...drawnSizes(plan)].map(([path, size]) => async () => {
       const blob = job.photos.get(path);
       if (!blob) return;
       const drawn = { width: Math.max(1, size.width), height: Math.max(1, size.height) };
-      const { image, owned: mine } = await decodeDrawn(blob, drawn, job.previews.get(path));
-      if (mine) owned.push(image);
-      images.set(path, image);
+      images.set(path, await decodeDrawn(blob, drawn));
     });
     await inTurns(decodesAtOnce(), decodes);
     drawPlan(target.ctx, plan, images);
@@ -91,7 +86,7 @@ export async function renderCollage(job: CollageJob): Promise<RenderResult> {
     const blob = await target.blob(type, job.quality);
     return { blob, width: plan.width, height: plan.height, reduced: false };
   } finally {
-    for (const image of owned) image.close();
+    for (const image of images.values()) image.close();
     for (const [, image] of job.layerImages) image.close();
   }
 }

@@ -38,13 +38,11 @@ interface Deps {
 async function render(doc: CollageDocument, side: number, { photos, layers }: Deps) {
   const { width, height } = outputSize(aspectOf(doc), side);
   const files = new Map<string, Blob>();
-  const previews = new Map<string, ImageBitmap>();
   const sizes = new Map<string, { width: number; height: number }>();
   for (const cell of doc.cells) {
     const photo = cell.path === null ? null : await photos.get(cell.path);
     if (cell.path !== null && photo) {
       files.set(cell.path, photo.blob);
-      previews.set(cell.path, photo.preview);
       sizes.set(cell.path, photo);
     }
   }
@@ -56,7 +54,6 @@ async function render(doc: CollageDocument, side: number, { photos, layers }: De
   const job = {
     plan: planCollage(doc, sizes, width, height),
     photos: files,
-    previews,
     layers: doc.layers,
     layerImages,
     type: SAVE_TYPE,
