@@ -13,6 +13,7 @@ const PAGE = `<!doctype html><meta charset="utf-8">
 <style>#fade { transition: opacity 400ms linear; }</style>
 <button id="go">go</button><div id="box" style="position:absolute;left:0;top:100px;width:50px;height:50px"></div>
 <div id="fade">fade</div><ul id="list"></ul>
+<div class="cell" style="position:absolute;left:0;top:300px;width:40px;height:40px"></div>
 <script>
   // A box that starts moving a frame after the tap and slides 30 frames to x = 300.
   document.getElementById('go').addEventListener('click', () => {
@@ -24,6 +25,15 @@ const PAGE = `<!doctype html><meta charset="utf-8">
     };
     requestAnimationFrame(() => requestAnimationFrame(step));
     document.getElementById('fade').style.opacity = '0.2';
+    // A redraw that puts a new cell where the old one was, further along.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const cell = document.querySelector('.cell');
+        const next = cell.cloneNode();
+        next.style.left = '200px';
+        cell.replaceWith(next);
+      }),
+    );
     // Five batches of rows, the way a list renders ahead of the screen.
     let batch = 0;
     const grow = () => {
@@ -63,6 +73,11 @@ test('settledBox answers the box where it comes to rest, not where it starts', a
     width: 50,
     height: 50,
   });
+});
+
+test('settledBox follows a redraw that replaces the element', async () => {
+  const page = await tapped();
+  await expect(settledBox(page.locator('.cell'))).resolves.toMatchObject({ x: 200, y: 300 });
 });
 
 test('settled waits out a box moving by frames and a CSS transition', async () => {

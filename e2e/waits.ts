@@ -61,29 +61,35 @@ export async function settledBox(
   locator: Locator,
   { frames = 2, timeout = 10_000 } = {},
 ): Promise<Box> {
-  await locator.waitFor({ state: 'visible', timeout });
-  const handle = await locator.elementHandle({ timeout });
-  if (!handle) throw new Error(`settledBox: ${String(locator)} is not on the page`);
-  try {
-    const page = locator.page();
-    const box = await page.waitForFunction(
-      ([element, needed]) => {
-        const self = element as Element & { __settle?: { key: string; same: number } };
-        const r = element.getBoundingClientRect();
-        const key = `${r.x},${r.y},${r.width},${r.height}`;
-        const last = self.__settle;
-        const same = last && last.key === key ? last.same + 1 : 0;
-        self.__settle = { key, same };
-        if (!element.isConnected || r.width === 0 || r.height === 0 || same < needed) return null;
-        delete self.__settle;
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      },
-      [handle, frames] as const,
-      { polling: 'raf', timeout },
-    );
-    return (await box.jsonValue()) as Box;
-  } finally {
-    await handle.dispose();
+  const end = Date.now() + timeout;
+  const left = () => Math.max(1, end - Date.now());
+  // A redraw may put a new element in the old one's place: then the new one is watched.
+  for (;;) {
+    await locator.waitFor({ state: 'visible', timeout: left() });
+    const handle = await locator.elementHandle({ timeout: left() });
+    if (!handle) throw new Error(`settledBox: ${String(locator)} is not on the page`);
+    try {
+      const seen = await locator.page().waitForFunction(
+        ([element, needed]) => {
+          if (!element.isConnected) return 'replaced';
+          const self = element as Element & { __settle?: { key: string; same: number } };
+          const r = element.getBoundingClientRect();
+          const key = `${r.x},${r.y},${r.width},${r.height}`;
+          const last = self.__settle;
+          const same = last && last.key === key ? last.same + 1 : 0;
+          self.__settle = { key, same };
+          if (r.width === 0 || r.height === 0 || same < needed) return null;
+          delete self.__settle;
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        },
+        [handle, frames] as const,
+        { polling: 'raf', timeout: left() },
+      );
+      const value = (await seen.jsonValue()) as Box | 'replaced';
+      if (value !== 'replaced') return value;
+    } finally {
+      await handle.dispose();
+    }
   }
 }
 
