@@ -208,6 +208,29 @@ describe('focus between screens', () => {
     expect([x > 0, y > 0, x + width < 390, y + height < 844]).toEqual([true, true, true, true]);
   });
 
+  it('draws no box round a title it focused itself, after a push or a reload; Tab shows the ring', async () => {
+    const page = await e2e.newPage();
+    await openApp(page, { query: 'ads=off' });
+    const ring = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        const s = getComputedStyle(active);
+        return { text: active.textContent, outline: s.outlineStyle, shadow: s.boxShadow };
+      });
+    await page.getByTestId('tile-Settings').click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await settle(page);
+    await expect(ring()).resolves.toEqual({ text: 'Settings', outline: 'none', shadow: 'none' });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await settle(page);
+    await expect(ring()).resolves.toEqual({ text: 'Settings', outline: 'none', shadow: 'none' });
+    await page.keyboard.press('Tab');
+    const control = await ring();
+    expect(control.outline).toBe('solid');
+    expect(control.shadow).not.toBe('none');
+  });
+
   it("moves to the new screen's title after a push and back to home's after a pop", async () => {
     const page = await e2e.newPage();
     await openApp(page, { query: 'ads=off' });

@@ -19,6 +19,7 @@ import {
   startEditorE2E,
   touchPage,
   type Rgb,
+  moreActions,
 } from './editorPage';
 import { nextFrames, settledBox } from './waits';
 
@@ -50,6 +51,7 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 }
 
 async function downloadPng(page: Page): Promise<PNG> {
+  await moreActions(page);
   await page.getByTestId('editor-download').click();
   await page.getByTestId('editor-format').selectOption('image/png');
   const [download] = await Promise.all([

@@ -298,11 +298,11 @@ it('offers an unsaved retouch back after a reload, with its undo steps', async (
     .getByRole('button', { name: 'Restore' })
     .tap();
   await page.getByRole('button', { name: 'Auto slim' }).tap();
-  await page.getByTestId('slim-amount').and(page.locator('[aria-valuetext="100 %"]')).waitFor();
+  await page.getByTestId('slim-amount').and(page.locator('[aria-valuetext="100%"]')).waitFor();
   await page.getByRole('button', { name: 'Undo' }).tap();
   await page
     .getByTestId('slim-amount')
-    .and(page.locator(':not([aria-valuetext="100 %"])'))
+    .and(page.locator(':not([aria-valuetext="100%"])'))
     .waitFor();
   // undone all the way: nothing unsaved, so it closes without asking
   while (await page.getByRole('button', { name: 'Undo' }).isEnabled()) {

@@ -18,6 +18,7 @@ import {
   startEditorE2E,
   touchPage,
   BLUE,
+  moreActions,
 } from './editorPage';
 import { nextFrames } from './waits';
 
@@ -91,6 +92,7 @@ it('downloads WebP at a long side of 1080, says its size first, and still saves 
   const answer = openEditor(page, imported);
   const options = page.getByTestId('editor-download-options');
   expect(await options.isVisible()).toBe(false); // until "Download" is chosen
+  await moreActions(page);
   await page.getByTestId('editor-download').click();
   expect(await page.getByTestId('editor-long-side').isVisible()).toBe(false);
   await page.getByRole('combobox', { name: 'Format' }).selectOption('image/webp');
@@ -140,12 +142,14 @@ it('"Paste edits" gives the second photo the first one’s filter and adjustment
   await page.getByTestId('filter-mono').click();
   await page.getByTestId('editor-tool-adjust').click();
   await page.getByRole('slider', { name: 'Brightness' }).fill('30');
+  await moreActions(page);
   await page.getByTestId('editor-copy-edits').click();
   await page.getByTestId('editor-status').filter({ hasText: 'Edits copied.' }).waitFor();
   const firstSaved = await look(page, await saveAndClose(page, answer), points);
 
   answer = openEditor(page, second);
   await page.getByTestId('editor-tool-adjust').click();
+  await moreActions(page);
   await page.getByTestId('editor-paste-edits').click();
   await page.getByTestId('editor-status').filter({ hasText: 'Edits pasted.' }).waitFor();
   // the open panel shows what was pasted

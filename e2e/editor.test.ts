@@ -16,6 +16,7 @@ import {
   replyOf,
   saveAndClose,
   startEditorE2E,
+  moreActions,
 } from './editorPage';
 import { settledBox } from './waits';
 
@@ -92,6 +93,7 @@ describe('editing a photo', () => {
         await page.getByRole('button', { name: 'Rotate right' }).click();
         await page.getByTestId('editor-tool-filter').click();
         await page.getByTestId('filter-mono').click();
+        await moreActions(page);
         await page.getByRole('button', { name: 'Reset all edits' }).click();
         await page.getByTestId('editor-tool-adjust').click();
         await page.getByTestId('adjust-contrast').fill('1');
@@ -178,6 +180,7 @@ describe('more of the tools', () => {
       { steps: 5 },
     );
     await page.mouse.up();
+    await moreActions(page);
     await page.getByTestId('editor-download').click();
     await page.getByTestId('editor-format').selectOption('image/png');
     const [download] = await Promise.all([

@@ -148,3 +148,10 @@ export async function unpackHearts(page: Page): Promise<string[]> {
     call(page, 'unZipDirectoryPath', { path: '/app/Hearts/Hearts.zip', packageName: 'Hearts' }),
   )) as string[];
 }
+
+/** The rarer actions (download, share, reset, copy and paste edits), behind "More": shown. */
+export async function moreActions(page: Page): Promise<void> {
+  const more = page.getByTestId('editor-more');
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await page.getByTestId('editor-more-actions').waitFor();
+}

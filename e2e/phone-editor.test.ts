@@ -63,6 +63,7 @@ it('puts clear parts on white in a JPEG and says so first; PNG keeps them clear'
   const page = await phone();
   openEditor(page, await importPhoto(page, picture(true))).catch(() => undefined);
   await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await page.getByTestId('editor-more').tap();
   await page.getByTestId('editor-download').tap();
   await page.getByRole('combobox', { name: 'Format' }).selectOption('image/jpeg');
   const note = page.getByTestId('editor-clear-note');
@@ -98,6 +99,7 @@ it('names a download after its photo, so a second photo is not a copy of the fir
     // its answer comes once it closes
     openEditor(page, `${origin}${file}`).catch(() => undefined);
     await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+    await page.getByTestId('editor-more').tap();
     await page.getByTestId('editor-download').tap();
     await page.getByRole('combobox', { name: 'Format' }).selectOption('image/jpeg');
     await page.getByTestId('editor-file-size').filter({ hasText: / × / }).waitFor();

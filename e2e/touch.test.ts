@@ -177,6 +177,7 @@ async function editorPanels(page: Page): Promise<string[]> {
 }
 
 describe.each([
+  [360, 780],
   [VIEWPORT.width, VIEWPORT.height],
   [1280, 800],
 ])('at %i×%i', (width, height) => {
@@ -188,7 +189,7 @@ describe.each([
     );
     const all = await measureControls(page);
     problems[`${where} ${panel}`] = {
-      small: width === VIEWPORT.width ? small(all) : [],
+      small: width <= VIEWPORT.width ? small(all) : [],
       cut: cut(all),
     };
     const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();

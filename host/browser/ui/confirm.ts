@@ -3,6 +3,7 @@ import { TOUCH_TARGET } from './controls';
 import { el } from './dom';
 import { installSafeArea, SAFE_PADDING } from './safeArea';
 import { makeModal } from './modal';
+import { HOST_FONT, installHostFont } from './hostFont';
 
 /** Above every host screen. */
 const Z_INDEX = '2147483600';
@@ -81,7 +82,7 @@ function ask(question: Question): Promise<boolean> {
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',
-          fontFamily: 'system-ui, sans-serif',
+          fontFamily: HOST_FONT,
         },
       },
       [
@@ -105,6 +106,7 @@ function ask(question: Question): Promise<boolean> {
           'aria-modal': 'true',
           'aria-labelledby': titleId,
           'data-testid': 'confirm-dialog',
+          'data-host-font': '',
         },
         style: {
           position: 'fixed',
@@ -126,6 +128,7 @@ function ask(question: Question): Promise<boolean> {
       settle(false);
     });
     installSafeArea();
+    installHostFont();
     document.body.append(dialog);
     const layer = makeModal(dialog, { onBack: () => settle(false), initialFocus: keep });
     settle = (answer) => {

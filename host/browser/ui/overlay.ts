@@ -2,6 +2,7 @@ import { backgroundCss, toolLabels, type AppBarStyle } from './appBarStyle';
 import { scrollCue, TOUCH_TARGET } from './controls';
 import { closeIcon, el } from './dom';
 import { installSafeArea, SAFE_PADDING } from './safeArea';
+import { HOST_FONT, installHostFont } from './hostFont';
 import { makeModal, type ModalLayer } from './modal';
 import { setAccent } from './accent';
 import { HostColours } from './tokens';
@@ -205,6 +206,7 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
         attrs: {
           'data-testid': 'host-overlay',
           'data-tool': options.tool,
+          'data-host-font': '',
           role: 'dialog',
           'aria-modal': 'true',
           'aria-labelledby': titleId,
@@ -222,13 +224,14 @@ export function openOverlay(options: OverlayOptions): Promise<void> {
           boxSizing: 'border-box',
           padding: SAFE_PADDING,
           background: HostColours.ground,
-          fontFamily: 'system-ui, sans-serif',
+          fontFamily: HOST_FONT,
         },
       },
       options.withTools ? [appBar, body, toolBar(style)] : [appBar, body],
     );
 
     installSafeArea();
+    installHostFont();
     setAccent(overlay, style);
     open.push(overlay);
     hostRoot().append(overlay);

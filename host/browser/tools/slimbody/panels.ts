@@ -11,7 +11,7 @@ const column = (children: Node[]) =>
     { style: { display: 'flex', flexDirection: 'column', gap: '8px', width: '100%' } },
     children,
   );
-const percent = (v: number) => `${v} %`;
+const percent = (v: number) => `${v}%`;
 
 function brushPanel(store: SlimStore) {
   const size = slider({

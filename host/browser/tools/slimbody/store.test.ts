@@ -160,7 +160,7 @@ describe('slim body keys', () => {
   it('moves the keyboard brush within the photo and says where it is', () => {
     const store = openStore();
     press(store, key('ArrowRight'));
-    expect(store.state.status).toBe('Brush at 53 % across, 50 % down');
+    expect(store.state.status).toBe('Brush at 53% across, 50% down');
     for (let i = 0; i < 40; i++) press(store, key('ArrowUp'));
     expect(store.state.keyBrush).toEqual([0.53, 0]);
     press(store, key('Enter'));

@@ -171,7 +171,7 @@ export function setBand(s: SlimState, band: Band): SlimState {
 export function moveKeyBrush(s: SlimState, to: Point): SlimState {
   return say(
     { ...s, keyBrush: to },
-    `Brush at ${Math.round(to[0] * 100)} % across, ${Math.round(to[1] * 100)} % down`,
+    `Brush at ${Math.round(to[0] * 100)}% across, ${Math.round(to[1] * 100)}% down`,
   );
 }
 

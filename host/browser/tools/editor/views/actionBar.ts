@@ -1,10 +1,10 @@
 /**
  * The bar above the photo: undo, redo, save, hold to compare, download (its options open under
- * the bar), share, reset, and copying the edit's look to paste onto another photo. One row that
- * scrolls sideways on a phone, so the photo keeps its room; reset comes late, out of a thumb's
- * way. The buttons follow the store: no undo without a step, none while saving.
+ * the bar), share, reset, and copying the edit's look to paste onto another photo. The common
+ * ones fit one row on a phone; the rest open in a second row under "More", reset among them, out
+ * of a thumb's way. The buttons follow the store: no undo without a step, none while saving.
  */
-import { button, scrollCue, setDisabled } from '../../../ui/controls';
+import { button, setDisabled } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
 import { redo, reset, undo } from '../actions';
 import { actionButton } from '../actions/action';
@@ -88,39 +88,65 @@ export function createActionBar(
   const stop = store.subscribe((s, before) => {
     if (s.history !== before.history || s.saving !== before.saving) show(s);
   });
-  const element = scrollCue(
-    el(
-      'div',
-      {
-        attrs: { role: 'toolbar', 'aria-label': 'Edit', 'data-testid': 'editor-actions' },
-        style: {
-          display: 'flex',
-          gap: '6px',
-          padding: '8px',
-          // kept whole: a tall panel takes its room from the photo, not from these buttons
-          flex: 'none',
-          overflowX: 'auto',
-          whiteSpace: 'nowrap',
-        },
+  // the rarer actions wait behind "More", so the row fits a phone's width without a swipe
+  const more = el(
+    'div',
+    {
+      attrs: {
+        role: 'group',
+        'aria-label': 'More actions',
+        id: 'editor-more-actions',
+        'data-testid': 'editor-more-actions',
       },
-      [
-        undoButton,
-        redoButton,
-        saveButton,
-        compareButton(store),
-        downloadButton,
-        shareButton,
-        actionButton(reset, run),
-        copyButton,
-        pasteButton,
-      ],
-    ),
-    'x',
+      style: {
+        display: 'none',
+        flexWrap: 'wrap',
+        gap: '6px',
+        padding: '0 8px 8px',
+        justifyContent: 'center',
+      },
+    },
+    [downloadButton, shareButton, actionButton(reset, run), copyButton, pasteButton],
   );
-  // full-width labels: the row scrolls rather than squeezing a button below its text
+  const moreButton = button(
+    'More',
+    () => {
+      const open = more.style.display === 'none';
+      more.style.display = open ? 'flex' : 'none';
+      moreButton.setAttribute('aria-expanded', String(open));
+      // the download's options belong to the row they were opened from
+      if (!open && downloadButton.getAttribute('aria-expanded') === 'true') downloadButton.click();
+    },
+    { testId: 'editor-more', ariaLabel: 'More actions' },
+  );
+  moreButton.setAttribute('aria-expanded', 'false');
+  moreButton.setAttribute('aria-controls', 'editor-more-actions');
+  const [undoIcon, redoIcon] = [undoButton, redoButton].map((b, i) => {
+    b.setAttribute('aria-label', b.textContent ?? '');
+    b.textContent = i === 0 ? '\u21B6' : '\u21B7';
+    Object.assign(b.style, { width: '44px', padding: '0', fontSize: '20px' });
+    return b;
+  });
+  const element = el(
+    'div',
+    {
+      attrs: { role: 'toolbar', 'aria-label': 'Edit', 'data-testid': 'editor-actions' },
+      style: {
+        display: 'flex',
+        gap: '6px',
+        padding: '8px',
+        // kept whole: a tall panel takes its room from the photo, not from these buttons
+        flex: 'none',
+        justifyContent: 'space-between',
+        whiteSpace: 'nowrap',
+      },
+    },
+    [undoIcon, redoIcon, compareButton(store), saveButton, moreButton],
+  );
   for (const child of element.children) (child as HTMLElement).style.flex = 'none';
+  const bar = el('div', { style: { flex: 'none' } }, [element, more]);
   return {
-    element,
+    element: bar,
     options: options.element,
     saveButton,
     dispose: () => {
