@@ -84,7 +84,7 @@ const spacedPercents = (page: Page) =>
 async function shot(page: Page, name: string, width: number) {
   if (!shots) return;
   await settled(page);
-  await page.screenshot({ path: join(shots, `${name}-${width}.png`) });
+  await page.screenshot({ path: join(shots, `${name}-${width}.png`), scale: 'css' });
 }
 
 describe.each(SIZES)('at %i×%i', (width, height) => {

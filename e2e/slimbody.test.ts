@@ -154,7 +154,7 @@ describe('slim body', () => {
     await page.getByTestId('slim-canvas').waitFor();
     expect(await previewRow(page, 0.5)).toEqual(slimmed);
     await page.getByRole('button', { name: 'Auto slim' }).click();
-    expect(await page.getByTestId('slim-amount').getAttribute('aria-valuetext')).toBe('100 %');
+    expect(await page.getByTestId('slim-amount').getAttribute('aria-valuetext')).toBe('100%');
     await page.getByRole('button', { name: 'Close' }).click();
     expect(await again).toEqual({ reply: 0 });
   });
@@ -167,7 +167,7 @@ describe('slim body', () => {
     await page.keyboard.press('ArrowRight');
     await page
       .getByTestId('slim-status')
-      .filter({ hasText: 'Brush at 53 % across, 50 % down' })
+      .filter({ hasText: 'Brush at 53% across, 50% down' })
       .waitFor();
     await page.keyboard.press('Enter');
     expect(await previewRow(page, 0.5)).not.toEqual(before);
@@ -185,7 +185,7 @@ describe('slim body', () => {
     const amount = page.getByRole('slider', { name: 'Slim' });
     await amount.focus();
     await page.keyboard.press('ArrowRight');
-    expect(await amount.getAttribute('aria-valuetext')).toBe('1 %');
+    expect(await amount.getAttribute('aria-valuetext')).toBe('1%');
 
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Discard' }).click();
