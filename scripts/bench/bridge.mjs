@@ -105,7 +105,7 @@ async function photos(page) {
       const bytes = new Uint8Array(await blob.arrayBuffer());
       return bytes.toBase64();
     }
-    return { jpeg: await make(13, 'image/jpeg'), png: await make(64, 'image/png') };
+    return { jpeg: await make(13, 'image/jpeg'), png: await make(48, 'image/png') };
   });
   return { jpeg: Buffer.from(made.jpeg, 'base64'), png: Buffer.from(made.png, 'base64') };
 }
@@ -278,6 +278,17 @@ async function benchFile(browser, bundle, name, type, bytes) {
       `    app -> page: ${ms(toPage)} (${times(toPage, copy)} one copy, ${times(toPage, dataUrl)} readAsDataURL)`,
     );
     console.log(`    largest text crossing: ${mb(largest)}`);
+  }
+  // What the pieces road costs beyond carrying its text: the page's and the app's coding.
+  const channel = runs.channel;
+  for (const [direction, key] of [
+    ['page -> app', 'toApp'],
+    ['app -> page', 'toPage'],
+  ]) {
+    const own = median(runs.native.map((r) => r[key])) - median(channel.map((r) => r[key]));
+    console.log(
+      `  pieces' own cost over the channel, ${direction}: ${own.toFixed(0)} ms (${(own / median(dataUrl)).toFixed(1)}x readAsDataURL)`,
+    );
   }
 }
 
