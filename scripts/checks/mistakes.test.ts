@@ -15,6 +15,8 @@ function run(tool: string, args: string[]) {
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', tool), args, {
     cwd: ROOT,
     encoding: 'utf8',
+    // npm test runs with CI=1, where the tools colour their output: read it plain.
+    env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
   });
   return {
     status: result.status,
