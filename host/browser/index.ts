@@ -6,6 +6,7 @@ import { warmDecodeWorkersWhenIdle } from './kit/decodeWorkers';
 import { earlyOpens } from './kit/earlyOpens';
 import { fetchPublishedJson } from './net';
 import { sweepStagingFolders, webLocks } from './packs/leftovers';
+import { browserWorkingCopyDeps, sweepOrphanCopies } from './kit/workingCopy';
 import { opfsFolderNames, opfsPackFiles } from './packs/packFiles';
 import { createKeptPhotoAddresses } from './library/keptPhotoAddresses';
 import { createPhotoLibrary, type PhotoLibrary } from './library/photos';
@@ -87,6 +88,15 @@ export function getBrowserHost(): HostMethods {
   }).then((removed) => {
     if (removed.length > 0)
       console.log(`browser host: removed ${removed.length} unfinished unpack folder(s)`);
+  });
+  // Working copies whose photo is gone from the library, or kept under an address that died
+  // with its page; nobody waits for it.
+  void sweepOrphanCopies(
+    browserWorkingCopyDeps().storage,
+    (name) => photos.holds?.(name) ?? Promise.resolve(undefined),
+  ).then((removed) => {
+    if (removed.length > 0)
+      console.log(`browser host: removed ${removed.length} orphaned working cop(ies)`);
   });
   const editorDeps = (style: AppBarStyle) => ({
     style,

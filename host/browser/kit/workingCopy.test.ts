@@ -1,8 +1,11 @@
 import type { KeptReading } from './keptRecipe';
 import {
   createWorkingCopy,
+  openTabCopy,
   restorableCopy,
   STORAGE_FULL,
+  sweepOrphanCopies,
+  tabKey,
   workingKey,
   type WorkingCopy,
   type WorkingCopyDeps,
@@ -118,5 +121,115 @@ describe('what of a working copy is offered back', () => {
 
   it('offers nothing when nothing is kept', () => {
     expect(restorableCopy(copyOf(null).copy, () => own, 'tool: the edit')).toBeNull();
+  });
+});
+
+describe('working copies by page', () => {
+  /** A page's storage as the browser lists it, shared by the pages of an origin. */
+  function origin() {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+      key: (i: number) => [...items.keys()][i] ?? null,
+      get length() {
+        return items.size;
+      },
+    };
+    const open = new Set<string>();
+    /** A page with id `id`; `close()` is the page going away. */
+    const page = async (id: string, legacy: string[] = []) => {
+      open.add(id);
+      let timer: (() => void) | null = null;
+      const { copy, elsewhere } = await openTabCopy(
+        'photoEditor',
+        'photo:p1',
+        {
+          storage,
+          setTimer: (run) => (timer = run),
+          clearTimer: () => (timer = null),
+          tab: { id, alive: async () => new Set(open) },
+          legacy,
+        },
+        () => undefined,
+      );
+      const write = (value: unknown) => {
+        copy.keep(() => value);
+        timer?.();
+      };
+      return { copy, elsewhere, write, close: () => open.delete(id) };
+    };
+    return { items, page, keys: () => [...items.keys()].sort() };
+  }
+  const at = (keptAt: number, n: number) => ({ keptAt, n });
+
+  it('gives a second page its own copy: nothing it does removes the first page’s', async () => {
+    const { page, keys, items } = origin();
+    const a = await page('A');
+    a.write(at(1, 1));
+    const b = await page('B');
+    expect([b.elsewhere, b.copy.read()]).toEqual([true, null]);
+    b.write(at(2, 2));
+    b.copy.clear();
+    expect(keys()).toEqual([tabKey('photoEditor', 'photo:p1', 'A')]);
+    expect(JSON.parse(items.get(keys()[0])!)).toEqual(at(1, 1));
+  });
+
+  it('offers a closed page’s copy back once: taken in, or let go', async () => {
+    for (const take of [true, false]) {
+      const { page, keys } = origin();
+      const a = await page('A');
+      a.write(at(1, 1));
+      a.close();
+      const b = await page('B');
+      expect([b.elsewhere, b.copy.read()]).toEqual([false, at(1, 1)]);
+      if (take) b.write(at(2, 2));
+      else b.copy.clear();
+      expect(keys()).toEqual(take ? [tabKey('photoEditor', 'photo:p1', 'B')] : []);
+      b.close();
+      const c = await page('C');
+      expect(c.copy.read()).toEqual(take ? at(2, 2) : null);
+    }
+  });
+
+  it('offers the newest of the copies closed pages left, and one kept the older way', async () => {
+    const { page, items } = origin();
+    items.set(tabKey('photoEditor', 'photo:p1', 'old'), JSON.stringify(at(5, 5)));
+    items.set(tabKey('photoEditor', 'photo:p1', 'older'), JSON.stringify(at(3, 3)));
+    expect((await page('B')).copy.read()).toEqual(at(5, 5));
+
+    const before = origin();
+    before.items.set(workingKey('photoEditor', 'https://x/host-photos/1'), '{"n":0}');
+    const c = await before.page('C', [workingKey('photoEditor', 'https://x/host-photos/1')]);
+    expect(c.copy.read()).toEqual({ n: 0 });
+    c.write(at(9, 9));
+    expect(before.keys()).toEqual([tabKey('photoEditor', 'photo:p1', 'C')]);
+  });
+
+  it('sweeps the copies of photos gone from the library and of page-life addresses only', async () => {
+    const items = new Map<string, string>([
+      [tabKey('photoEditor', 'photo:gone', 'A'), '{}'],
+      [tabKey('photoEditor', 'photo:here', 'A'), '{}'],
+      [workingKey('photoEditor', 'blob:http://x/1234'), '{}'],
+      [workingKey('slimBody', 'https://elsewhere/p.png'), '{}'],
+      ['lumivex.editor.copiedEdits', '{}'],
+    ]);
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+      key: (i: number) => [...items.keys()][i] ?? null,
+      get length() {
+        return items.size;
+      },
+    };
+    const holds = async (name: string) =>
+      name.startsWith('photo:') ? name === 'photo:here' : undefined;
+    expect(await sweepOrphanCopies(storage, holds)).toEqual([
+      tabKey('photoEditor', 'photo:gone', 'A'),
+      workingKey('photoEditor', 'blob:http://x/1234'),
+    ]);
+    expect(items.size).toBe(3);
   });
 });

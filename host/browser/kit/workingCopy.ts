@@ -3,6 +3,7 @@
  * reload, a closed tab or a crash loses nothing: the next opening of the same tool on the same
  * photo offers it back. Writes wait for a pause in the editing; a full storage is said once.
  */
+import { randomId } from '../randomId';
 import { parseKept, type KeptReading, type ToolName } from './keptRecipe';
 
 /** The part of the Web Storage interface this needs (so tests can pass a map). */
@@ -36,23 +37,44 @@ export interface WorkingCopy {
 export const STORAGE_FULL =
   'Storage is full: this edit is not kept in the browser, so a reload would lose it.';
 
+/**
+ * Where a copy is written (`own`) and where the copy it offers back lies (`offered`, a copy a
+ * closed page left): by default both the one key of the tool and photo.
+ */
+export interface CopyPlace {
+  own: string;
+  offered: string | null;
+}
+
 export function createWorkingCopy(
   tool: ToolName,
   path: string,
   deps: WorkingCopyDeps,
   onFull: (message: string) => void,
+  place: CopyPlace = { own: workingKey(tool, path), offered: workingKey(tool, path) },
 ): WorkingCopy {
-  const key = workingKey(tool, path);
+  const key = place.own;
+  let offered = place.offered;
   let pending: (() => unknown) | null = null;
   let timer: unknown = null;
   let toldFull = false;
 
-  const remove = () => {
+  const removeKey = (name: string) => {
     try {
-      deps.storage?.removeItem(key);
+      deps.storage?.removeItem(name);
     } catch (error) {
       console.warn(`${tool}: could not remove the working copy`, error);
     }
+  };
+  /** The offered copy is offered once: taken into this page's own, or let go. */
+  const letOfferedGo = () => {
+    if (offered === null || offered === key) return;
+    removeKey(offered);
+    offered = null;
+  };
+  const remove = () => {
+    removeKey(key);
+    letOfferedGo();
   };
 
   const write = () => {
@@ -62,6 +84,7 @@ export function createWorkingCopy(
     if (!value || !deps.storage) return;
     try {
       deps.storage.setItem(key, JSON.stringify(value()));
+      letOfferedGo();
     } catch (error) {
       console.warn(`${tool}: the working copy could not be kept`, error);
       remove(); // an older copy would restore the wrong edit
@@ -73,8 +96,9 @@ export function createWorkingCopy(
   return {
     read() {
       let text: string | null = null;
+      if (offered === null) return null;
       try {
-        text = deps.storage?.getItem(key) ?? null;
+        text = deps.storage?.getItem(offered) ?? null;
       } catch (error) {
         console.warn(`${tool}: the working copy could not be read`, error);
       }
@@ -82,7 +106,8 @@ export function createWorkingCopy(
       const parsed = parseKept(text);
       if (parsed.why !== undefined) {
         console.warn(`${tool}: no unsaved edit to restore: ${parsed.why}`);
-        remove();
+        removeKey(offered);
+        offered = offered === key ? key : null;
         return null;
       }
       return parsed.value;
@@ -103,6 +128,144 @@ export function createWorkingCopy(
       remove();
     },
   };
+}
+
+/** The pages of this origin that are open now, each known by an id it holds while it lives. */
+export interface TabPresence {
+  readonly id: string;
+  /** The ids of the pages open now, this one among them. */
+  alive(): Promise<Set<string>>;
+}
+
+const TAB_LOCK = 'lumivex-tab-';
+
+/**
+ * This page's presence over the browser's Web Locks: a lock held for the page's life, let go
+ * by the browser when the page goes. Without Web Locks, only this page is known to be open.
+ */
+export function browserTabPresence(id: string): TabPresence {
+  const locks = globalThis.navigator?.locks;
+  // held until the page goes: the browser lets go of it then
+  if (locks) void locks.request(`${TAB_LOCK}${id}`, () => new Promise<void>(() => undefined));
+  return {
+    id,
+    async alive() {
+      const ids = new Set([id]);
+      if (!locks) return ids;
+      const { held = [] } = await locks.query();
+      for (const lock of held)
+        if (lock.name?.startsWith(TAB_LOCK)) ids.add(lock.name.slice(TAB_LOCK.length));
+      return ids;
+    },
+  };
+}
+
+let presence: TabPresence | undefined;
+/** This page's presence, made on first use. */
+export const pagePresence = (): TabPresence => (presence ??= browserTabPresence(randomId()));
+
+/** The key of a page's own copy: one per tool, photo and page. */
+export const tabKey = (tool: ToolName, subject: string, tab: string) =>
+  `${workingKey(tool, subject)}#${tab}`;
+
+/** The storage's keys, where it lists them (a test's map may not). */
+function keysOf(storage: KeyValueStorage | null): string[] {
+  const listing = storage as Partial<Pick<Storage, 'key' | 'length'>> | null;
+  if (!listing || typeof listing.key !== 'function' || typeof listing.length !== 'number')
+    return [];
+  const keys: string[] = [];
+  for (let i = 0; i < listing.length; i++) {
+    const name = listing.key(i);
+    if (name !== null) keys.push(name);
+  }
+  return keys;
+}
+
+/** Said when the photo is being edited in another page too: each keeps its own copy. */
+export const OTHER_TAB =
+  'This photo is being edited in another tab too: each tab keeps its own unsaved edit.';
+
+/**
+ * The working copy of one page's edit of a photo (`subject`, the library's own name for it where
+ * it has one). Each page writes its own copy, so nothing one page does removes another's; the
+ * copy a closed page left of this photo (the newest, or one kept the older way under `legacy`
+ * keys) is offered back once. `elsewhere` says whether another open page has a copy too.
+ */
+export async function openTabCopy(
+  tool: ToolName,
+  subject: string,
+  deps: WorkingCopyDeps & { tab: TabPresence; legacy?: readonly string[] },
+  onFull: (message: string) => void,
+): Promise<{ copy: WorkingCopy; elsewhere: boolean }> {
+  const own = tabKey(tool, subject, deps.tab.id);
+  const mine = `${workingKey(tool, subject)}#`;
+  let alive: Set<string>;
+  try {
+    alive = await deps.tab.alive();
+  } catch {
+    alive = new Set([deps.tab.id]);
+  }
+  const others = keysOf(deps.storage).filter((k) => k.startsWith(mine) && k !== own);
+  const tabOf = (k: string) => k.slice(mine.length);
+  const elsewhere = others.some((k) => alive.has(tabOf(k)));
+  const closed = others.filter((k) => !alive.has(tabOf(k)));
+  const legacy = (deps.legacy ?? []).filter((k) => {
+    try {
+      return deps.storage?.getItem(k) != null;
+    } catch {
+      return false;
+    }
+  });
+  const offered = newest(deps.storage, [...closed, ...legacy]);
+  return { copy: createWorkingCopy(tool, subject, deps, onFull, { own, offered }), elsewhere };
+}
+
+/** When a copy was kept, as its value says; 0 for one that does not. */
+export function keptAtOf(text: string | null): number {
+  const at = /^\{"keptAt":(\d+)/.exec(text ?? '');
+  return at ? Number(at[1]) : 0;
+}
+
+function newest(storage: KeyValueStorage | null, keys: readonly string[]): string | null {
+  let best: string | null = null;
+  let bestAt = -1;
+  for (const k of keys) {
+    let at = 0;
+    try {
+      at = keptAtOf(storage?.getItem(k)?.slice(0, 40) ?? null);
+    } catch {
+      continue;
+    }
+    if (at > bestAt) [best, bestAt] = [k, at];
+  }
+  return best;
+}
+
+/**
+ * Removes the copies whose photo is gone from the library (`holds` answers false), and those
+ * kept under a page-life address (blob:), which no later page can open; a copy of a photo the
+ * library never held is left. Answers the keys removed.
+ */
+export async function sweepOrphanCopies(
+  storage: KeyValueStorage | null,
+  holds: (subject: string) => Promise<boolean | undefined>,
+): Promise<string[]> {
+  const removed: string[] = [];
+  for (const k of keysOf(storage)) {
+    if (!k.startsWith(PREFIX)) continue;
+    const rest = k.slice(PREFIX.length);
+    const subject = rest.slice(rest.indexOf(':') + 1).replace(/#[^#]*$/, '');
+    const gone =
+      subject.startsWith('blob:') || (await holds(subject).catch(() => undefined)) === false;
+    if (!gone) continue;
+    try {
+      storage?.removeItem(k);
+      removed.push(k);
+    } catch (error) {
+      console.warn('browser host: could not remove an orphaned working copy', error);
+    }
+  }
+  return removed;
 }
 
 /** The page's own storage and timers; null storage where the browser refuses it. */
@@ -178,13 +341,15 @@ export function followUnsaved<S>(
 
 /**
  * What of a kept working copy may be offered back: the tool's own, made on this photo (`source`,
- * when the copy names one). Anything else is dropped, with a console line `<what> is not restored: …`.
+ * when the copy names one, or the library's name for it, `sourceName`, which outlives a page's
+ * addresses). Anything else is dropped, with a console line `<what> is not restored: …`.
  */
 export function restorableCopy<T>(
   copy: WorkingCopy,
   read: (value: unknown) => KeptReading<T>,
   what: string,
   source?: string,
+  sourceName?: string,
 ): T | null {
   const value = copy.read();
   if (value === null) return null;
@@ -194,11 +359,16 @@ export function restorableCopy<T>(
       ? reading.why
       : reading.kind === 'other'
         ? `it was made by ${reading.tool}`
-        : source !== undefined && (value as { source?: unknown }).source !== source
+        : source !== undefined && !madeOn(value, source, sourceName)
           ? 'it was made on another photo'
           : null;
   if (why === null && reading.kind === 'own') return reading.value;
   console.warn(`${what} is not restored: ${why}`);
   copy.clear();
   return null;
+}
+
+function madeOn(value: unknown, source: string, sourceName: string | undefined): boolean {
+  const kept = value as { source?: unknown; sourceName?: unknown };
+  return kept.source === source || (sourceName !== undefined && kept.sourceName === sourceName);
 }

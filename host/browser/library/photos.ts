@@ -91,6 +91,16 @@ export interface PhotoLibrary {
   /** The edit kept with the photo at `path`; null for photos that were not edited here. */
   editOf(path: string): Promise<KeptEdit | null>;
   /**
+   * The library's own name for the photo at `path`, the same in every page ("photo:<id>",
+   * "sample:<path>"); null for a photo outside it.
+   */
+  nameOf?(path: string): Promise<string | null>;
+  /**
+   * Whether the library still holds the photo a name (or an address of it) stands for;
+   * undefined for one that names no photo the library could hold.
+   */
+  holds?(name: string): Promise<boolean | undefined>;
+  /**
    * The album a photo this library added lies in, where that may differ from the one asked
    * (a phone's library without read access); undefined when it is the one asked.
    */
@@ -156,6 +166,16 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
       return Promise.all(orderAdded(stored).map(deps.urlFor));
     },
 
+    nameOf,
+
+    async holds(name) {
+      const source = sourceFromName(name, deps.origin);
+      if (!source) return undefined;
+      if ('photo' in source) return (await deps.store.getAll()).some((p) => p.id === source.photo);
+      const address = `${deps.origin}${source.sample}`;
+      return (await loadSamples()).some((sample) => sample.path === address);
+    },
+
     async editOf(path) {
       const all = await deps.store.getAll();
       for (const photo of all) {
@@ -174,18 +194,21 @@ export function createPhotoLibrary(deps: PhotoLibraryDeps): PhotoLibrary {
 
   /** The edit as kept: its source named by the library, or no edit when it names no photo here. */
   async function keepEdit(edit: KeptEdit): Promise<KeptEdit | undefined> {
-    const all = await deps.store.getAll();
-    for (const photo of all) {
-      if ((await deps.urlFor(photo)) === edit.source)
-        return { source: keptSourceName({ photo: photo.id }), recipe: edit.recipe };
-    }
-    const samples = await loadSamples();
-    if (samples.some((sample) => sample.path === edit.source)) {
-      const { pathname } = new URL(edit.source);
-      return { source: keptSourceName({ sample: pathname }), recipe: edit.recipe };
-    }
+    const source = await nameOf(edit.source);
+    if (source !== null) return { source, recipe: edit.recipe };
     console.warn('browser host: an edit of a photo outside the library is kept as pixels only');
     return undefined;
+  }
+
+  async function nameOf(path: string): Promise<string | null> {
+    const all = await deps.store.getAll();
+    for (const photo of all) {
+      if ((await deps.urlFor(photo)) === path) return keptSourceName({ photo: photo.id });
+    }
+    const samples = await loadSamples();
+    if (samples.some((sample) => sample.path === path))
+      return keptSourceName({ sample: new URL(path).pathname });
+    return null;
   }
 
   /** This page's address of a kept source, or null when it names none of the library's photos. */

@@ -11,8 +11,11 @@ import { offerRestore } from '../../ui/confirm';
 import { el } from '../../ui/dom';
 import {
   browserWorkingCopyDeps,
-  createWorkingCopy,
+  openTabCopy,
+  OTHER_TAB,
+  pagePresence,
   restorableCopy,
+  workingKey,
   type WorkingCopy,
 } from '../../kit/workingCopy';
 import { openOverlay } from '../../ui/overlay';
@@ -102,8 +105,20 @@ async function openForEditing(
  * The working copy of an edit of this photo left unsaved by a page that went away, offered back
  * when it applies to the photo just opened. Anything unreadable is dropped with a console line.
  */
-async function restoreUnsaved<T extends Chosen>(opened: T, copy: WorkingCopy): Promise<T> {
-  const kept = restorableCopy(copy, readEdit, 'editor: the unsaved edit', opened.source);
+async function restoreUnsaved<T extends Chosen>(
+  opened: T,
+  copy: WorkingCopy,
+  library: EditorDeps['library'],
+): Promise<T> {
+  const sourceName = (await library.nameOf?.(opened.source).catch(() => null)) ?? undefined;
+  opened = { ...opened, sourceName };
+  const kept = restorableCopy(
+    copy,
+    readEdit,
+    'editor: the unsaved edit',
+    opened.source,
+    sourceName,
+  );
   if (kept === null) return opened;
   if (!(await offerRestore('This photo has an edit that was not saved when the page closed.'))) {
     copy.clear();
@@ -116,6 +131,25 @@ async function restoreUnsaved<T extends Chosen>(opened: T, copy: WorkingCopy): P
     history,
     saved: opened.history?.present ?? opened.recipe,
   };
+}
+
+/**
+ * This page's working copy of its edit of the photo at `path`, under the library's own name for
+ * the photo (the same in every page life) where it has one; a copy kept under the photo's
+ * address, as before, is still offered.
+ */
+async function editorCopy(
+  library: EditorDeps['library'],
+  path: string,
+  onFull: (message: string) => void,
+) {
+  const subject = (await library.nameOf?.(path).catch(() => null)) ?? path;
+  const deps = {
+    ...browserWorkingCopyDeps(),
+    tab: pagePresence(),
+    legacy: [workingKey('photoEditor', path)],
+  };
+  return openTabCopy('photoEditor', subject, deps, onFull);
 }
 
 const sameFile = (a: Chosen, b: Chosen) =>
@@ -153,9 +187,7 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
       let disposed = false;
       const screenSide =
         Math.max(window.innerWidth, window.innerHeight) * Math.min(2, window.devicePixelRatio || 1);
-      const workingCopy = createWorkingCopy('photoEditor', path, browserWorkingCopyDeps(), (text) =>
-        session?.store.say(text, true),
-      );
+      const copyReady = editorCopy(deps.library, path, (text) => session?.store.say(text, true));
       let failed = false;
       /** A session given up (another photo came, or none): its views go with it. */
       const discard = (given: Session) => {
@@ -166,9 +198,11 @@ export function showPhotoEditor(deps: EditorDeps, path: string): Promise<string>
       };
       /** The session for what was chosen, once an unsaved working copy of it is settled. */
       const begin = async (chosen: Chosen) => {
-        const settled = await restoreUnsaved(chosen, workingCopy);
+        const { copy: workingCopy, elsewhere } = await copyReady;
+        const settled = await restoreUnsaved(chosen, workingCopy, deps.library);
         if (disposed || failed) return null;
         session = startSession(deps, { body, stageBox, status }, { ...settled, workingCopy });
+        if (elsewhere) session.store.say(OTHER_TAB);
         return { chosen, session };
       };
       // Built from the file's header while its picture decodes, so that the picture is drawn

@@ -27,7 +27,7 @@ import { createToolBar } from './views/toolBar';
 
 export interface EditorDeps {
   style: AppBarStyle;
-  library: Pick<PhotoLibrary, 'add' | 'editOf'>;
+  library: Pick<PhotoLibrary, 'add' | 'editOf' | 'nameOf'>;
   /** The sticker packs unpacked so far. */
   stickerPacks(): Promise<StickerPack[]>;
   /** A file the host keeps (sticker images in the pack folders). */
@@ -41,6 +41,8 @@ export interface EditorDeps {
 export interface Opened {
   photo: PhotoFile;
   source: string;
+  /** The library's own name for `source`, where it has one: what a working copy is matched by. */
+  sourceName?: string;
   recipe: Recipe;
   history?: History<Recipe>;
   /** The saved photo that holds this edit already. */
@@ -103,7 +105,7 @@ export function startSession(
   const guard = guardClosing(store, body, () => actionBar.saveButton);
   const stopKeys = listenForKeys(store, body, () => guard.asking || picture === null);
   const size = { width: photo.width, height: photo.height };
-  const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source);
+  const stopKeeping = keepWhileUnsaved(store, opened.workingCopy, size, source, opened.sourceName);
 
   void isAnimatedGif(photo.blob).then((animated) => {
     if (animated && !disposed) store.say(FIRST_FRAME_ONLY);
