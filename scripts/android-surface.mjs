@@ -96,8 +96,11 @@ export function appBytes(photos) {
       const pieces = arriving.get(token);
       if (!pieces) throw new Error(`no picture is arriving as ${token}`);
       const written = pieces.reduce((sum, piece) => sum + piece.length, 0);
-      if (position !== written)
+      if (position !== written) {
         throw new Error(`a piece at ${position} came where ${written} was due`);
+      }
+      // android.util.Base64 refuses what Node's decoder would skip.
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Error('bad base-64');
       pieces.push(Buffer.from(base64, 'base64'));
     },
     dropBytes(token) {

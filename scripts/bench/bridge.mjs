@@ -5,19 +5,15 @@
 // with the older engines' FileReader / data-URL road) and by the earlier road (one base64 string
 // per file, coded by a script loop), beside one copy of the bytes and readAsDataURL of them.
 // Runs are paired and alternated. Figures only.
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { appBytes, IN_FLIGHT, PIECE_BYTES } from '../android-surface.mjs';
 import { spread, median } from '../bench-browser.mjs';
 import { loadAverage } from '../bench-load.mjs';
+import { bridgePage, transferScript } from '../bridge-page.mjs';
 import { findChromium } from '../find-chromium.mjs';
 
 const RUNS = 5;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // The earlier road, kept only here to measure against: whole files as one string each way.
 const EARLIER = `
@@ -37,46 +33,10 @@ window.earlier = {
   },
 };`;
 
-const OLDER_ENGINE = 'delete Uint8Array.prototype.toBase64; delete Uint8Array.fromBase64;';
-
-async function transferBundle() {
-  const result = await build({
-    stdin: {
-      contents:
-        "import { receiveFile, sendBlob } from './host/device/surface/transfer';\n" +
-        'window.transfer = { receiveFile, sendBlob };',
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'chrome120',
-    write: false,
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
-}
-
-/** A page with the transfer code and a bridge to `side` (the app's calls by name). */
-async function benchPage(browser, bundle, side, { olderEngine }) {
-  const page = await browser.newPage();
-  await page.exposeFunction('__app', (name, args) => side[name](...args));
-  await page.setContent('<!doctype html><title>bridge</title>');
-  if (olderEngine) await page.addScriptTag({ content: OLDER_ENGINE });
-  await page.addScriptTag({ content: bundle });
+/** A page with the transfer code, the earlier road's coders and a bridge to `side`. */
+async function benchPage(browser, script, side, options) {
+  const page = await bridgePage(await browser.newPage(), script, side, options);
   await page.addScriptTag({ content: EARLIER });
-  await page.evaluate(() => {
-    const call =
-      (name) =>
-      (...args) =>
-        window.__app(name, args);
-    window.appSide = {
-      readFile: call('readFile'),
-      startBytes: call('startBytes'),
-      addBytes: call('addBytes'),
-      dropBytes: call('dropBytes'),
-    };
-  });
   return page;
 }
 
@@ -293,7 +253,7 @@ async function benchFile(browser, bundle, name, type, bytes) {
 }
 
 export default async function bridge() {
-  const bundle = await transferBundle();
+  const bundle = await transferScript();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const maker = await browser.newPage();
