@@ -233,3 +233,51 @@ describe('working copies by page', () => {
     expect(items.size).toBe(3);
   });
 });
+
+describe('the store of working copies', () => {
+  it('drops the oldest copies of photos open nowhere to keep a new one, and says when they were kept', async () => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+      key: (i: number) => [...items.keys()][i] ?? null,
+      get length() {
+        return items.size;
+      },
+    };
+    const big = (keptAt: number) => JSON.stringify({ keptAt, pad: 'x'.repeat(900_000) });
+    items.set(tabKey('photoEditor', 'photo:old', 'gone1'), big(1));
+    items.set(tabKey('photoEditor', 'photo:older', 'gone2'), big(Date.UTC(2027, 0, 4, 9, 30)));
+    items.set(tabKey('photoEditor', 'photo:open', 'live'), big(0));
+    items.set(workingKey('slimBody', 'https://x/p.png'), big(0));
+    let timer: (() => void) | null = null;
+    const told: string[] = [];
+    const { copy } = await openTabCopy(
+      'photoEditor',
+      'photo:new',
+      {
+        storage,
+        setTimer: (run) => (timer = run),
+        clearTimer: () => (timer = null),
+        tab: { id: 'me', alive: async () => new Set(['me', 'live']) },
+      },
+      (m) => told.push(m),
+    );
+    copy.keep(() => ({ keptAt: 9, pad: 'y'.repeat(100_000) }));
+    timer!();
+    // the oldest of those open nowhere went first, and only as many as it took
+    expect([...items.keys()].sort()).toEqual(
+      [
+        tabKey('photoEditor', 'photo:new', 'me'),
+        tabKey('photoEditor', 'photo:older', 'gone2'),
+        tabKey('photoEditor', 'photo:open', 'live'),
+        workingKey('slimBody', 'https://x/p.png'),
+      ].sort(),
+    );
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(
+      /^Storage for unsaved edits is full: the unsaved edit of another photo, last kept .*, was dropped to keep this one\.$/,
+    );
+  });
+});

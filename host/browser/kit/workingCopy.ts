@@ -4,7 +4,7 @@
  * photo offers it back. Writes wait for a pause in the editing; a full storage is said once.
  */
 import { randomId } from '../randomId';
-import { parseKept, type KeptReading, type ToolName } from './keptRecipe';
+import { MAX_KEPT_CHARS, parseKept, type KeptReading, type ToolName } from './keptRecipe';
 
 /** The part of the Web Storage interface this needs (so tests can pass a map). */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -44,6 +44,8 @@ export const STORAGE_FULL =
 export interface CopyPlace {
   own: string;
   offered: string | null;
+  /** Makes room for `chars` more characters of this copy among the others, before it is written. */
+  makeRoom?(chars: number): void;
 }
 
 export function createWorkingCopy(
@@ -83,7 +85,9 @@ export function createWorkingCopy(
     pending = null;
     if (!value || !deps.storage) return;
     try {
-      deps.storage.setItem(key, JSON.stringify(value()));
+      const text = JSON.stringify(value());
+      place.makeRoom?.(text.length);
+      deps.storage.setItem(key, text);
       letOfferedGo();
     } catch (error) {
       console.warn(`${tool}: the working copy could not be kept`, error);
@@ -217,7 +221,68 @@ export async function openTabCopy(
     }
   });
   const offered = newest(deps.storage, [...closed, ...legacy]);
-  return { copy: createWorkingCopy(tool, subject, deps, onFull, { own, offered }), elsewhere };
+  const makeRoom = (chars: number) => {
+    const dropped = makeRoomFor(deps.storage, [own, offered], alive, chars);
+    if (dropped.length > 0) onFull(droppedNote(dropped));
+    // who is open now, for the next write; a page gone meanwhile is let go then
+    deps.tab.alive().then(
+      (now) => (alive = now),
+      () => undefined,
+    );
+  };
+  const place = { own, offered, makeRoom };
+  return { copy: createWorkingCopy(tool, subject, deps, onFull, place), elsewhere };
+}
+
+/**
+ * What all working copies together may take of the page's storage, in characters: one copy as
+ * large as a copy may be and room beside it, well inside the 5 million an origin is given.
+ */
+export const TOTAL_COPY_CHARS = 1.5 * MAX_KEPT_CHARS;
+
+/** Said when older copies were dropped to keep this one: when each was last kept. */
+export function droppedNote(keptAt: readonly number[]): string {
+  const when = keptAt
+    .map((at) =>
+      at > 0
+        ? new Date(at).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' })
+        : 'before',
+    )
+    .join(', ');
+  const some = keptAt.length === 1 ? 'the unsaved edit' : `${keptAt.length} unsaved edits`;
+  return `Storage for unsaved edits is full: ${some} of another photo, last kept ${when}, was dropped to keep this one.`;
+}
+
+/**
+ * Drops the oldest copies of photos open in no page until `chars` more fit within
+ * TOTAL_COPY_CHARS; answers when each dropped one was kept. `keep` are this page's own keys.
+ */
+function makeRoomFor(
+  storage: KeyValueStorage | null,
+  keep: readonly (string | null)[],
+  alive: ReadonlySet<string>,
+  chars: number,
+): number[] {
+  const copies = keysOf(storage)
+    .filter((k) => k.startsWith(PREFIX) && !keep.includes(k))
+    .map((k) => {
+      const text = storage?.getItem(k) ?? '';
+      // only a page's own copies say which page made them; others are never dropped here
+      const tab = /#([^#:/]+)$/.exec(k)?.[1];
+      return { k, chars: k.length + text.length, at: keptAtOf(text.slice(0, 40)), tab };
+    });
+  let used = chars + copies.reduce((sum, c) => sum + c.chars, 0);
+  const dropped: number[] = [];
+  const closed = copies
+    .filter((c) => c.tab !== undefined && !alive.has(c.tab))
+    .sort((a, b) => a.at - b.at);
+  for (const copy of closed) {
+    if (used <= TOTAL_COPY_CHARS) break;
+    storage?.removeItem(copy.k);
+    used -= copy.chars;
+    dropped.push(copy.at);
+  }
+  return dropped;
 }
 
 /** When a copy was kept, as its value says; 0 for one that does not. */
