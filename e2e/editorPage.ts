@@ -59,7 +59,23 @@ export const GREY: Rgb = [90, 90, 90];
 /** The middle of sticker 1 of the published "Hearts" pack. */
 export const HEART: Rgb = [255, 85, 102];
 
-export const hostPage = async (e2e: E2E): Promise<Page> => openHostPage(await e2e.newPage());
+/**
+ * Waits until the photo worker controls the page, as it does on every visit after the first. The
+ * host asks for it when a tool opens and, on a machine slow enough to miss its deadline, hands
+ * out page-life addresses instead; these tests read saved photos at the worker's addresses. The
+ * first visit's takeover has its own tests (browser-host.test.ts).
+ */
+async function withPhotoWorker(page: Page): Promise<Page> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
+
+export const hostPage = async (e2e: E2E): Promise<Page> =>
+  withPhotoWorker(await openHostPage(await e2e.newPage()));
 
 export const editor = (page: Page) => page.getByRole('dialog', { name: 'Photo editor' });
 
@@ -133,7 +149,7 @@ export async function touchPage(e2e: E2E): Promise<Page> {
     isMobile: true,
     baseURL: e2e.baseUrl,
   });
-  return openHostPage(await context.newPage());
+  return withPhotoWorker(await openHostPage(await context.newPage()));
 }
 
 /** Downloads and unpacks the published "Hearts" pack, as the shop does; answers the files written. */
