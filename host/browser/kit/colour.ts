@@ -2,6 +2,7 @@
  * The per-pixel colour step of a recipe: adjustments, filter and vignette. `shade` is the rule;
  * the WebGL shader in gpuColour.ts is the same arithmetic, line for line, so both paths agree.
  */
+import { curveTable, curveTableAt } from './curves';
 import { compose, filterMatrix, type ColourMatrix } from './filters';
 import { NO_ADJUSTMENTS, type Recipe } from './recipe';
 
@@ -18,6 +19,8 @@ export interface ColourParams {
   black: number;
   stretch: number;
   gamma: number;
+  /** The tone curves after the levels (see curveTable), or null when all are straight. */
+  curve: number[] | null;
 }
 
 const warmth = (w: number): ColourMatrix => [
@@ -87,6 +90,7 @@ export function colourParams(recipe: Recipe): ColourParams {
     black,
     stretch: 1 / Math.max(1 / 255, a.white / 255 - black),
     gamma: 2 ** (-a.mid / 100),
+    curve: curveTable(recipe.curves),
   };
 }
 
@@ -144,6 +148,11 @@ export function shade(
     nr = levels(nr, p);
     ng = levels(ng, p);
     nb = levels(nb, p);
+  }
+  if (p.curve) {
+    nr = curveTableAt(p.curve, 0, nr);
+    ng = curveTableAt(p.curve, 1, ng);
+    nb = curveTableAt(p.curve, 2, nb);
   }
   const dx = u - 0.5;
   const dy = v - 0.5;

@@ -5,6 +5,7 @@
  * are skipped, and exposure and the byte scale are folded into the matrix.
  */
 import { hasLevels, levels, type ColourParams } from './colour';
+import { curveTableAt } from './curves';
 
 // the worker's type, which a page's context matches too
 type Context2D = Pick<OffscreenCanvasRenderingContext2D, 'getImageData' | 'putImageData'>;
@@ -36,7 +37,12 @@ export function colourPixels(
 /** The colour step over the band's rows of `data`, in place (see RowBand). */
 export function colourRows(data: Uint8ClampedArray, width: number, p: ColourParams, band: RowBand) {
   const plain =
-    p.sharpen <= 0 && p.shadows === 0 && p.highlights === 0 && p.vignette === 0 && !hasLevels(p);
+    p.sharpen <= 0 &&
+    p.shadows === 0 &&
+    p.highlights === 0 &&
+    p.vignette === 0 &&
+    !hasLevels(p) &&
+    !p.curve;
   if (plain) matrixRows(data, width, p, band.from, band.to);
   else allRows(data, width, p, band);
 }
@@ -91,6 +97,7 @@ export function allRows(data: Uint8ClampedArray, width: number, p: ColourParams,
   const highlights = p.highlights * 0.4;
   const vignette = p.vignette * 0.85;
   const levelled = hasLevels(p);
+  const { curve } = p;
   const across = new Float64Array(width);
   for (let x = 0; x < width; x++) {
     const d = (x + 0.5) / width - 0.5;
@@ -139,6 +146,11 @@ export function allRows(data: Uint8ClampedArray, width: number, p: ColourParams,
         nr = levels(nr, p);
         ng = levels(ng, p);
         nb = levels(nb, p);
+      }
+      if (curve) {
+        nr = curveTableAt(curve, 0, nr);
+        ng = curveTableAt(curve, 1, ng);
+        nb = curveTableAt(curve, 2, nb);
       }
       let scale = 255;
       if (vignette !== 0) {

@@ -22,6 +22,15 @@ uniform vec2 texel;
 uniform mat4 matrix; // columns: r, g, b weights per output row; offset in the 4th column
 uniform float exposure, saturation, highlights, shadows, vignette, sharpen;
 uniform vec3 levels; // black, stretch, gamma
+uniform highp sampler2D curves; // 256 x 1: the red, green and blue tables of colour.ts curveTable
+uniform bool curved;
+float curveAt(float c, int channel) {
+  float x = clamp(c, 0.0, 1.0) * 255.0;
+  float i = min(254.0, floor(x));
+  float a = texelFetch(curves, ivec2(int(i), 0), 0)[channel];
+  float b = texelFetch(curves, ivec2(int(i) + 1, 0), 0)[channel];
+  return a + (b - a) * (x - i);
+}
 void main() {
   // uv.y runs upwards in GL; the image rows run downwards
   vec2 at = vec2(uv.x, 1.0 - uv.y);
@@ -45,12 +54,43 @@ void main() {
   if (levels != vec3(0.0, 1.0, 1.0)) {
     m = pow(clamp((m - levels.x) * levels.y, 0.0, 1.0), vec3(levels.z));
   }
+  if (curved) {
+    m = vec3(curveAt(m.r, 0), curveAt(m.g, 1), curveAt(m.b, 2));
+  }
   vec2 d = at - 0.5;
   float fall = 1.0 - vignette * 0.85 * smoothstep(0.35, 1.0, length(d) * 1.41421356);
   colour = vec4(clamp(m * fall, 0.0, 1.0), texel0.a);
 }`;
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * The curves' table on texture unit 1, as floats so the shader reads what the CPU reads; loaded
+ * again only when it changes. Unit 0 is left active for the picture.
+ */
+function createCurveTexture(gl: WebGL2RenderingContext) {
+  const texture = gl.createTexture();
+  let loaded = '';
+  const texels = new Float32Array(256 * 4);
+  return {
+    load(table: readonly number[]) {
+      const key = table.join();
+      if (key === loaded) return;
+      for (let i = 0; i < 256; i++) {
+        texels[i * 4] = table[i];
+        texels[i * 4 + 1] = table[256 + i];
+        texels[i * 4 + 2] = table[512 + i];
+      }
+      gl.activeTexture(gl.TEXTURE1);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32F, 256, 1, 0, gl.RGBA, gl.FLOAT, texels);
+      gl.activeTexture(gl.TEXTURE0);
+      loaded = key;
+    },
+  };
+}
 
 export interface GpuColour {
   /**
@@ -96,6 +136,7 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
       gl.texParameteri(gl.TEXTURE_2D, key, value);
     }
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    const curveTexture = createCurveTexture(gl);
     const at = (name: string) => gl.getUniformLocation(program, name);
     const u = {
       texel: at('texel'),
@@ -107,7 +148,11 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
       vignette: at('vignette'),
       sharpen: at('sharpen'),
       levels: at('levels'),
+      curves: at('curves'),
+      curved: at('curved'),
     };
+    gl.uniform1i(at('image'), 0);
+    gl.uniform1i(u.curves, 1);
     const maxSide = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     const software = isSoftwareGl(gl);
     const context = gl;
@@ -159,6 +204,8 @@ export function createGpuColour(canvas: AnyCanvas): GpuColour | null {
         context.uniform1f(u.vignette, p.vignette);
         context.uniform1f(u.sharpen, p.sharpen);
         context.uniform3f(u.levels, p.black, p.stretch, p.gamma);
+        context.uniform1i(u.curved, p.curve ? 1 : 0);
+        if (p.curve) curveTexture.load(p.curve);
         context.drawArrays(context.TRIANGLE_STRIP, 0, 4);
         return canvas;
       },

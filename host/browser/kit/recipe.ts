@@ -3,6 +3,7 @@
  * size is a fraction of the frame it lives in, so one recipe renders the same at preview size and
  * at full resolution. Functions here are pure: each answers a new recipe.
  */
+import { curvesProblem, readCurves, type ToneCurves } from './curves';
 import { boundStyling, type TextStyling } from './textStyle';
 import type { VectorLayer } from './vectorLayers';
 import { readVectorLayer } from './vectorRead';
@@ -114,6 +115,8 @@ export interface Recipe {
   adjust: Adjustments;
   filter: { id: string; strength: number };
   blur: Blur;
+  /** Tone curves; absent while every curve is straight (as in recipes kept before them). */
+  curves?: ToneCurves;
   /** Bottom first. */
   layers: Layer[];
 }
@@ -216,6 +219,13 @@ export function setAdjustment(recipe: Recipe, name: AdjustmentName, value: numbe
 
 export function setFilter(recipe: Recipe, id: string, strength = recipe.filter.strength): Recipe {
   return { ...recipe, filter: { id, strength: clamp(strength, 0, 1) } };
+}
+
+/** The curves, left out of the recipe when every one is straight, so "no change" stays one value. */
+export function setCurves(recipe: Recipe, curves: ToneCurves): Recipe {
+  const { curves: _old, ...rest } = recipe;
+  const kept = readCurves(curves);
+  return kept ? { ...rest, curves: kept } : rest;
 }
 
 export function setBlur(recipe: Recipe, blur: Partial<Blur>): Recipe {
@@ -366,6 +376,8 @@ function layerProblem(l: Record<string, unknown>, room: number): string | undefi
 /** Why a stored recipe is past the bounds a kept edit is read within, if it is. */
 export function recipeProblem(value: unknown, room = 1): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
+  const curves = curvesProblem((value as Record<string, unknown>).curves);
+  if (curves) return curves;
   const layers = (value as Record<string, unknown>).layers;
   if (!Array.isArray(layers)) return undefined;
   if (layers.length > MAX_LAYERS) return `${layers.length} layers (at most ${MAX_LAYERS} are read)`;
@@ -435,6 +447,8 @@ export function readRecipe(value: unknown, room = 1): Recipe | null {
     );
     recipe = setBlur(recipe, { ...numbers, mode: blur.mode as BlurMode });
   }
+  const curves = readCurves(v.curves);
+  if (curves) recipe = { ...recipe, curves };
   if (Array.isArray(v.layers)) {
     recipe.layers = v.layers
       .map((layer) => readLayer(layer, room))

@@ -33,7 +33,16 @@ import {
 import { DEFAULT_TOOLS, setTools, type ToolSettings } from './toolSettings';
 
 export type PanelName =
-  'crop' | 'adjust' | 'filter' | 'blur' | 'stickers' | 'text' | 'draw' | 'shapes' | 'redact';
+  | 'crop'
+  | 'adjust'
+  | 'curves'
+  | 'filter'
+  | 'blur'
+  | 'stickers'
+  | 'text'
+  | 'draw'
+  | 'shapes'
+  | 'redact';
 
 /** What the busy buttons are doing: saving into the library, making a download, sharing. */
 export type SaveJob = 'save' | 'download' | 'share';

@@ -7,6 +7,7 @@ import type { EditorAction } from './action';
 import { adjust } from './adjust';
 import { blur } from './blur';
 import { crop } from './crop';
+import { curves } from './curves';
 import { draw } from './draw';
 import { filter } from './filter';
 import { flipAcross, flipDown } from './flip';
@@ -22,7 +23,7 @@ export type { EditorAction, EditorPanel, PanelContext } from './action';
 export { redo, reset, undo } from './history';
 
 /** The tool bar, left to right. */
-export const TOOLS = [crop, adjust, filter, blur, stickers, text, draw, shapes, redact] as const;
+export const TOOLS = [crop, adjust, curves, filter, blur, stickers, text, draw, shapes, redact] as const;
 
 export const EDITOR_ACTIONS: ReadonlyMap<string, EditorAction> = registerActions<EditorAction>([
   ...TOOLS,

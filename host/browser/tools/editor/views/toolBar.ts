@@ -9,7 +9,7 @@ import { hasIcon, icon } from '../../../ui/icons';
 import { TOOLS } from '../actions';
 import type { EditorStore } from '../store';
 
-/** Tools a row: nine wrap as five and four, each at least 72 px wide on a 360-px screen. */
+/** Tools a row: ten wrap as two rows of five, each at least 72 px wide on a 360-px screen. */
 const PER_ROW = 5;
 
 /** A tool's button as a tool bar shows it: the icon above the name. */
