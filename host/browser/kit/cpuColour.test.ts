@@ -1,6 +1,21 @@
 import { colourParams, shade } from './colour';
 import { allRows, colourPixels, colourRows, matrixRows } from './cpuColour';
+import { STRAIGHT, STRAIGHT_CURVES, type ToneCurves } from './curves';
 import { emptyRecipe, type Recipe } from './recipe';
+
+const S_CURVE: ToneCurves = {
+  ...STRAIGHT_CURVES,
+  rgb: [
+    [0, 0],
+    [64, 40],
+    [190, 220],
+    [255, 255],
+  ],
+  b: [
+    [0, 30],
+    [255, 200],
+  ],
+};
 
 /** The rule itself, pixel by pixel, with sharpening done first as the shader does. */
 function byRule(data: Uint8ClampedArray, width: number, height: number, recipe: Recipe) {
@@ -50,7 +65,30 @@ it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
   ],
 ])('the CPU step gives the rule’s pixels: %s', (_, adjust, filter) => {
   const base = emptyRecipe();
-  const recipe = { ...base, adjust: { ...base.adjust, ...adjust }, filter: filter ?? base.filter };
+  expectTheRule({ ...base, adjust: { ...base.adjust, ...adjust }, filter: filter ?? base.filter });
+});
+
+it.each<[string, Partial<Recipe['adjust']>, ToneCurves]>([
+  ['curves alone', {}, S_CURVE],
+  ['curves after the levels', { black: 20, white: 230, mid: 20 }, S_CURVE],
+  [
+    'a red curve with sharpening',
+    { sharpen: 30 },
+    {
+      ...S_CURVE,
+      rgb: STRAIGHT,
+      r: [
+        [0, 255],
+        [255, 0],
+      ],
+    },
+  ],
+])('the CPU step gives the rule’s pixels with tone curves: %s', (_, adjust, curves) => {
+  const base = emptyRecipe();
+  expectTheRule({ ...base, adjust: { ...base.adjust, ...adjust }, curves });
+});
+
+function expectTheRule(recipe: Recipe) {
   const [width, height] = [23, 17];
   const data = picture(width, height);
   const expected = byRule(data, width, height, recipe);
@@ -61,14 +99,15 @@ it.each<[string, Partial<Recipe['adjust']>, Recipe['filter'] | null]>([
   expect([...data].filter((_, i) => i % 4 === 3)).toEqual(
     [...expected].filter((_, i) => i % 4 === 3),
   );
-});
+}
 
-it.each<[string, Partial<Recipe['adjust']>]>([
-  ['sharpen and the vignette', { sharpen: 80, vignette: 70, brightness: 20 }],
-  ['levels and tones', { black: 20, white: 230, mid: 30, shadows: 40, highlights: -30 }],
-])('colours a picture band by band to the same bytes as in one pass: %s', (_, adjust) => {
+it.each<[string, Partial<Recipe['adjust']>, ToneCurves?]>([
+  ['sharpen and the vignette', { sharpen: 80, vignette: 70, brightness: 20 }, undefined],
+  ['levels and tones', { black: 20, white: 230, mid: 30, shadows: 40, highlights: -30 }, undefined],
+  ['curves and sharpening', { sharpen: 40 }, S_CURVE],
+])('colours a picture band by band to the same bytes as in one pass: %s', (_, adjust, curves) => {
   const base = emptyRecipe();
-  const p = colourParams({ ...base, adjust: { ...base.adjust, ...adjust } });
+  const p = colourParams({ ...base, adjust: { ...base.adjust, ...adjust }, curves });
   const [width, height] = [19, 31];
   const original = picture(width, height);
   const whole = new Uint8ClampedArray(original);

@@ -1,13 +1,16 @@
+import { addPoint, movePoint, STRAIGHT_CURVES } from '../../kit/curves';
 import {
   addLayer,
   emptyRecipe,
   MAX_LAYERS,
   removeLayer,
   setAdjustment,
+  setCurves,
   turn,
   type Layer,
 } from '../../kit/recipe';
 import { TOOLS } from './actions';
+import { curves } from './actions/curves';
 import { growLayer, nudgeLayer } from './actions/layers';
 import { redo, undo } from './actions/history';
 import { turnRight } from './actions/turn';
@@ -209,5 +212,24 @@ describe('editor store object', () => {
     store.setComparing(false); // already off: nothing to tell
     store.run(undo);
     expect([panels, current(store.state).turns]).toEqual([['crop'], 0]);
+  });
+});
+
+describe('editor store: curves', () => {
+  it('shows its panel, keeps a curve as one step and undoes it back to straight', () => {
+    let s = curves.perform(startEditing(emptyRecipe()));
+    expect(s.panel).toBe('curves');
+    const lifted = { ...STRAIGHT_CURVES, g: addPoint(STRAIGHT_CURVES, 'g', 128)!.curves.g };
+    s = c.preview(s, setCurves(current(s), movePoint(lifted, 'g', 1, 128, 180)));
+    s = c.change(s, current(s));
+    expect(current(s).curves?.g).toEqual([
+      [0, 0],
+      [128, 180],
+      [255, 255],
+    ]);
+    expect(isDirty(s)).toBe(true);
+    s = undo.perform(s);
+    expect(current(s).curves).toBeUndefined();
+    expect(isDirty(s)).toBe(false);
   });
 });

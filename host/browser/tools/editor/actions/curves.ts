@@ -19,8 +19,8 @@ import { el } from '../../../ui/dom';
 import { CHANNEL_NAMES, createCurveGraph } from '../views/curveGraph';
 import { panelAction, type PanelContext } from './action';
 
-/** The side of the curve's square, CSS px: fits beside the buttons on a 360-px screen. */
-const GRAPH_SIDE = 176;
+/** The side of the curve's square, CSS px: with its margin it fits beside the buttons at 360 px. */
+const GRAPH_SIDE = 156;
 
 /** The channel each panel showed last, so undo or a panel built again keeps to it. */
 const shownChannel = new WeakMap<PanelContext, CurveChannel>();
@@ -30,12 +30,14 @@ function curvesPanel(context: PanelContext): HTMLElement {
   const curves = (): ToneCurves => a.recipe().curves ?? STRAIGHT_CURVES;
   const channel = () => shownChannel.get(context) ?? 'rgb';
   const preview = (next: ToneCurves) => a.preview(setCurves(a.recipe(), next));
+  // the graph tells of its first chosen point before the buttons it switches are made
+  let built = false;
   const commit = (next: ToneCurves) => {
     a.commit(setCurves(a.recipe(), next));
-    showButtons();
+    if (built) showButtons();
   };
   const graph = createCurveGraph(
-    { curves, channel, preview, commit, chose: () => showButtons() },
+    { curves, channel, preview, commit, chose: () => built && showButtons() },
     GRAPH_SIDE,
   );
   const channels = CURVE_CHANNELS.map((c) =>
@@ -83,6 +85,7 @@ function curvesPanel(context: PanelContext): HTMLElement {
     setDisabled(remove, at === null || curve.length <= 2);
     reset.setAttribute('aria-label', `Reset the ${CHANNEL_NAMES[channel()]} curve`);
   }
+  built = true;
   showButtons();
   const row = (
     children: HTMLElement[],

@@ -23,7 +23,18 @@ export type { EditorAction, EditorPanel, PanelContext } from './action';
 export { redo, reset, undo } from './history';
 
 /** The tool bar, left to right. */
-export const TOOLS = [crop, adjust, curves, filter, blur, stickers, text, draw, shapes, redact] as const;
+export const TOOLS = [
+  crop,
+  adjust,
+  curves,
+  filter,
+  blur,
+  stickers,
+  text,
+  draw,
+  shapes,
+  redact,
+] as const;
 
 export const EDITOR_ACTIONS: ReadonlyMap<string, EditorAction> = registerActions<EditorAction>([
   ...TOOLS,

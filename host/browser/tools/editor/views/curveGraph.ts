@@ -46,6 +46,7 @@ export interface CurveGraph {
 const SVG = 'http://www.w3.org/2000/svg';
 /** How near (CSS px) a press must come to a point to take it rather than add one. */
 const REACH = TOUCH_SIZE / 2;
+const MARGIN = TOUCH_SIZE / 2;
 
 function svgElement(name: string, attrs: Record<string, string>) {
   const node = document.createElementNS(SVG, name);
@@ -117,20 +118,31 @@ export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph
     'stroke-linejoin': 'round',
   });
   svg.append(lines, path);
-  const element = el('div', {
-    attrs: { role: 'group', 'data-testid': 'curve-graph' },
+  // the square, inside a margin of half a point's box: every point's box is on the graph
+  const area = el('div', {
+    attrs: { 'data-testid': 'curve-area' },
     style: {
-      position: 'relative',
       width: `${side}px`,
       height: `${side}px`,
-      flex: 'none',
       background: HostColours.control,
-      border: `1px solid ${HostColours.controlBorder}`,
-      touchAction: 'none',
-      userSelect: 'none',
+      outline: `1px solid ${HostColours.controlBorder}`,
     },
   });
-  element.append(svg);
+  area.append(svg);
+  const element = el(
+    'div',
+    {
+      attrs: { role: 'group', 'data-testid': 'curve-graph' },
+      style: {
+        position: 'relative',
+        padding: `${MARGIN}px`,
+        flex: 'none',
+        touchAction: 'none',
+        userSelect: 'none',
+      },
+    },
+    [area],
+  );
   let points: HTMLElement[] = [];
   let chosen: number | null = null;
 
@@ -161,8 +173,8 @@ export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph
     }
     curve.forEach(([x, y], i) => {
       const p = points[i];
-      p.style.left = `${toPx(x)}px`;
-      p.style.top = `${side - toPx(y)}px`;
+      p.style.left = `${MARGIN + toPx(x)}px`;
+      p.style.top = `${MARGIN + side - toPx(y)}px`;
       p.setAttribute('aria-label', `${CHANNEL_NAMES[channel]} curve point ${i + 1}`);
       p.setAttribute('aria-valuenow', String(y));
       p.setAttribute('aria-valuetext', `${x} to ${y}`);
@@ -206,7 +218,7 @@ export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph
 
   element.addEventListener('pointerdown', (event) => {
     if (drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const box = element.getBoundingClientRect();
+    const box = area.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     const channel = deps.channel();
@@ -240,7 +252,7 @@ export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph
   });
   element.addEventListener('pointermove', (event) => {
     if (!drag || event.pointerId !== drag.id) return;
-    const box = element.getBoundingClientRect();
+    const box = area.getBoundingClientRect();
     const dx = ((event.clientX - box.left - drag.at.x) / side) * 255;
     const dy = ((drag.at.y - (event.clientY - box.top)) / side) * 255;
     const base = drag.last;
