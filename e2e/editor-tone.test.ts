@@ -1,13 +1,12 @@
 /**
- * The photo editor's tone tools in real Chromium, by touch: the curves, judged by the pixels of
- * the preview and of the saved file, and by what a reopened photo shows.
+ * The photo editor's tone tools in real Chromium, by touch: the curves, judged by
+ * the pixels of the preview and of the saved files, and by what a reopened photo shows.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import {
-  editor,
   importPhoto,
   look,
   openEditor,
@@ -99,23 +98,25 @@ describe('curves', () => {
     await again;
   });
 
-  it.each([360, 390])(
-    'at %i px wide, every control of the panel is named, 44 × 44 px at least, and axe finds nothing',
-    async (width) => {
-      const page = await phone(width);
-      const imported = await importPhoto(page, greyBands([40, 200]));
-      openEditor(page, imported).catch(() => undefined); // the page closes with the editor open
-      await page.getByTestId('editor-tool-curves').tap();
-      await page.getByTestId('curve-add').tap();
-      await page.getByTestId('curve-channel-g').tap();
+  it('at 360 and 390 px wide, names every control of the panel, 44 × 44 px at least, axe finding nothing', async () => {
+    const page = await phone(390);
+    const imported = await importPhoto(page, greyBands([40, 200]));
+    openEditor(page, imported).catch(() => undefined); // the page closes with the editor open
+    await page.getByTestId('editor-tool-curves').tap();
+    await page.getByTestId('curve-add').tap();
+    await page.getByTestId('curve-channel-g').tap();
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 844 });
       const panel = page.getByTestId('panel-curves');
+      await settledBox(panel);
       const controls = await panel.locator('button:visible, [role="slider"]:visible').all();
       expect(controls.length).toBeGreaterThanOrEqual(9); // four channels, three buttons, points
       for (const control of controls) {
         await control.scrollIntoViewIfNeeded();
-        const b = (await control.boundingBox())!;
+        const b = await settledBox(control);
         const name = await control.evaluate((e) => e.getAttribute('aria-label') ?? e.textContent);
-        expect([name, Math.round(b.width) >= 44 && Math.round(b.height) >= 44]).toEqual([
+        expect([width, name, Math.round(b.width) >= 44 && Math.round(b.height) >= 44]).toEqual([
+          width,
           name,
           true,
         ]);
@@ -126,10 +127,9 @@ describe('curves', () => {
       } as unknown as ConstructorParameters<typeof AxeBuilder>[0])
         .include('[data-testid="panel-curves"]')
         .analyze();
-      expect(found.violations.map((v) => v.id)).toEqual([]);
-      await editor(page).waitFor();
-    },
-  );
+      expect([width, found.violations.map((v) => v.id)]).toEqual([width, []]);
+    }
+  });
 
   it('draws curves alike on the GPU, on the 2D fallback and in the pixel workers’ bands', async () => {
     const page = await e2e().newPage();

@@ -93,7 +93,8 @@ function pointElement(): HTMLElement {
   );
 }
 
-export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph {
+/** The square with its grid, the straight line for reference and the curve's path. */
+function buildSquare(side: number) {
   const grid = [64, 128, 191].flatMap((v) => [
     svgElement('line', { x1: `${v}`, y1: '0', x2: `${v}`, y2: '255' }),
     svgElement('line', { x1: '0', y1: `${v}`, x2: '255', y2: `${v}` }),
@@ -129,6 +130,11 @@ export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph
     },
   });
   area.append(svg);
+  return { area, path };
+}
+
+export function createCurveGraph(deps: CurveGraphDeps, side: number): CurveGraph {
+  const { area, path } = buildSquare(side);
   const element = el(
     'div',
     {
