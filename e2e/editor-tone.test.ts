@@ -12,10 +12,10 @@ import {
   openEditor,
   saveAndClose,
   startEditorE2E,
+  touchPage,
   type Fixtures,
 } from './editorPage';
 import { drag, touches } from './fingers';
-import { openHostPage } from './hostPage';
 import { nextFrames, settledBox } from './waits';
 
 const e2e = startEditorE2E();
@@ -31,16 +31,6 @@ function greyBands(levels: number[], band = 100, height = 80): Buffer {
     }
   }
   return PNG.sync.write(png);
-}
-
-async function phone(width: number): Promise<Page> {
-  const context = await e2e().browser.newContext({
-    viewport: { width, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    baseURL: e2e().baseUrl,
-  });
-  return openHostPage(await context.newPage());
 }
 
 /** The preview's colour at a point (fractions of its size). */
@@ -68,7 +58,7 @@ async function onCurve(page: Page, input: number, output: number) {
 
 describe('curves', () => {
   it('a point dragged from 128 to 180 by touch saves grey 128 as 180, 0 and 255 unchanged, and reopens', async () => {
-    const page = await phone(390);
+    const page = await touchPage(e2e());
     const imported = await importPhoto(page, greyBands([0, 128, 255]));
     const answer = openEditor(page, imported);
     await page.getByTestId('editor-tool-curves').tap();
@@ -99,7 +89,7 @@ describe('curves', () => {
   });
 
   it('at 360 and 390 px wide, names every control of the panel, 44 × 44 px at least, axe finding nothing', async () => {
-    const page = await phone(390);
+    const page = await touchPage(e2e());
     const imported = await importPhoto(page, greyBands([40, 200]));
     openEditor(page, imported).catch(() => undefined); // the page closes with the editor open
     await page.getByTestId('editor-tool-curves').tap();
