@@ -1,5 +1,5 @@
 /**
- * The photo editor's tone tools in real Chromium, by touch: the curves, judged by
+ * The photo editor's tone tools in real Chromium, by touch: the curves and enhance, judged by
  * the pixels of the preview and of the saved files, and by what a reopened photo shows.
  */
 import AxeBuilder from '@axe-core/playwright';
@@ -14,6 +14,7 @@ import {
   startEditorE2E,
   touchPage,
   type Fixtures,
+  type Rgb,
 } from './editorPage';
 import { drag, touches } from './fingers';
 import { nextFrames, settledBox } from './waits';
@@ -52,7 +53,10 @@ async function onCurve(page: Page, input: number, output: number) {
   const box = await settledBox(page.getByTestId('curve-area'));
   return {
     box,
-    at: { x: box.x + (input / 255) * box.width, y: box.y + (1 - output / 255) * box.height },
+    at: {
+      x: box.x + (input / 255) * box.width,
+      y: box.y + (1 - output / 255) * box.height,
+    },
   };
 }
 
@@ -157,5 +161,82 @@ describe('curves', () => {
       recipe,
     );
     expect(bands).toEqual({ 'image/png': true, kept: true });
+  });
+});
+
+/** A PNG running from `from` at the left to `to` at the right, per channel. */
+function gradient(from: Rgb, to: Rgb, width = 300, height = 60): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = x / (width - 1);
+      const c = from.map((f, i) => Math.round(f + (to[i] - f) * t));
+      png.data.set([...c, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** Every pixel of the photo at `path`, RGB only. */
+const pixelsAt = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const bitmap = await createImageBitmap(await (await fetch(p)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    return [...data].filter((_v, i) => i % 4 !== 3);
+  }, path);
+
+const ENHANCED = ['black', 'white', 'contrast', 'warmth', 'saturation'] as const;
+
+describe('enhance', () => {
+  it('makes a photo of levels 100–150 span 10–245, and its slider values set by hand give the same photo', async () => {
+    const page = await touchPage(e2e());
+    // a dull, warm ramp: every channel within 100..150
+    const imported = await importPhoto(page, gradient([100, 100, 100], [150, 140, 128]));
+    const answer = openEditor(page, imported);
+    await page.getByTestId('editor-tool-adjust').tap();
+    await page.getByTestId('adjust-enhance').tap();
+    await page
+      .getByTestId('editor-status')
+      .filter({
+        hasText: 'Enhance set levels, contrast, warmth and saturation.',
+      })
+      .waitFor();
+    const values: Record<string, string> = {};
+    for (const name of ENHANCED)
+      values[name] = await page.getByTestId(`adjust-${name}`).inputValue();
+    expect(values.black).not.toBe('0'); // shown on the sliders themselves
+    expect(values.white).not.toBe('255');
+    const enhanced = await pixelsAt(page, await saveAndClose(page, answer));
+    expect(Math.min(...enhanced)).toBeLessThanOrEqual(10);
+    expect(Math.max(...enhanced)).toBeGreaterThanOrEqual(245);
+
+    const byHand = openEditor(page, imported);
+    await page.getByTestId('editor-tool-adjust').tap();
+    for (const name of ENHANCED) await page.getByTestId(`adjust-${name}`).fill(values[name]);
+    const handMade = await pixelsAt(page, await saveAndClose(page, byHand));
+    expect(handMade.length).toBe(enhanced.length);
+    expect(Math.max(...handMade.map((v, i) => Math.abs(v - enhanced[i])))).toBeLessThanOrEqual(2);
+  });
+
+  it('changes nothing on a photo of one colour, and says so', async () => {
+    const page = await touchPage(e2e());
+    const imported = await importPhoto(page, greyBands([150, 150]));
+    openEditor(page, imported).catch(() => undefined); // the page closes with the editor open
+    await page.getByTestId('editor-tool-adjust').tap();
+    await page.getByTestId('adjust-enhance').tap();
+    await page
+      .getByTestId('editor-status')
+      .filter({
+        hasText: 'This photo is one colour: there is nothing to enhance.',
+      })
+      .waitFor();
+    for (const name of ENHANCED)
+      expect(await page.getByTestId(`adjust-${name}`).inputValue()).toBe(
+        name === 'white' ? '255' : '0',
+      );
+    expect(await page.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
   });
 });

@@ -8,6 +8,7 @@
  * page and draws nothing until `show` hands it the picture.
  */
 import { colourParams, isIdentity } from '../../kit/colour';
+import { SAMPLE_SIDE, type PhotoSample } from '../../kit/enhance';
 import { createGpuColour, type GpuColour } from '../../kit/gpuColour';
 import type { Size } from '../../kit/limits';
 import { FULL_CROP, outputSize, turnedSize, type Recipe } from '../../kit/recipe';
@@ -28,6 +29,16 @@ export interface Preview {
   /** True when the colour step runs on the GPU. */
   readonly onGpu: boolean;
   dispose(): void;
+}
+
+/** A copy of the picture at most SAMPLE_SIDE a side, for enhance to read. */
+export function samplePicture(picture: ImageBitmap): PhotoSample {
+  const scale = Math.min(1, SAMPLE_SIDE / Math.max(picture.width, picture.height));
+  const width = Math.max(1, Math.round(picture.width * scale));
+  const height = Math.max(1, Math.round(picture.height * scale));
+  const ctx = context2d(offscreen(width, height));
+  ctx.drawImage(picture, 0, 0, width, height);
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
 }
 
 /** Size changes of the box this small are not worth a new geometry step (and cannot ping-pong). */

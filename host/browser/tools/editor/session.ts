@@ -13,7 +13,7 @@ import { browserWorkingCopyDeps, type WorkingCopy } from '../../kit/workingCopy'
 import { copiedEditsStore } from './copiedEdits';
 import { keepWhileUnsaved } from './keeping';
 import { createOutput } from './output';
-import { createPreview } from './preview';
+import { createPreview, samplePicture } from './preview';
 import { createLayerImages } from './stickerImages';
 import { createEditorStore, current, startEditing, type EditorStore } from './store';
 import { createActionBar } from './views/actionBar';
@@ -121,6 +121,7 @@ export function startSession(
       if (disposed) return shown.close();
       picture = shown;
       stage.show(shown);
+      store.photoSampled(samplePicture(shown));
       for (const element of hidden) element.style.visibility = '';
       stopStatus = status.follow(store);
     },

@@ -11,6 +11,7 @@ import {
 } from '../../kit/recipe';
 import { TOOLS } from './actions';
 import { curves } from './actions/curves';
+import { enhance, ENHANCE_NOTES } from './actions/enhance';
 import { growLayer, nudgeLayer } from './actions/layers';
 import { redo, undo } from './actions/history';
 import { turnRight } from './actions/turn';
@@ -233,3 +234,47 @@ describe('editor store: curves', () => {
     expect(isDirty(s)).toBe(false);
   });
 });
+
+describe('editor store: enhance', () => {
+  const sampleOf = (pixel: (i: number) => number) => {
+    const data = new Uint8ClampedArray(400 * 4);
+    for (let i = 0; i < 400; i++) data.set([pixel(i), pixel(i), pixel(i), 255], i * 4);
+    return { width: 20, height: 20, data };
+  };
+
+  it('puts its values on the sliders as one step, shown in the panel, and undoes it', () => {
+    let s = c.photoSampled(
+      startEditing(emptyRecipe()),
+      sampleOf((i) => 100 + (i % 51)),
+    );
+    const before = s.panelRevision;
+    s = createAndRun(s, enhance);
+    expect(current(s).adjust).toMatchObject({ black: 100, white: 150 });
+    expect(s.panelRevision).toBeGreaterThan(before);
+    expect(s.notice.text).toBe(ENHANCE_NOTES.done);
+    s = undo.perform(s);
+    expect(current(s)).toEqual(emptyRecipe());
+  });
+
+  it.each([
+    [
+      'one colour',
+      c.photoSampled(
+        startEditing(emptyRecipe()),
+        sampleOf(() => 90),
+      ),
+      ENHANCE_NOTES.flat,
+    ],
+    ['no picture yet', startEditing(emptyRecipe()), ENHANCE_NOTES.loading],
+  ])('changes nothing on %s, and says so', (_, s, note) => {
+    const after = createAndRun(s, enhance);
+    expect(after.history).toBe(s.history);
+    expect(after.notice.text).toBe(note);
+  });
+});
+
+function createAndRun(s: EditorState, action: { perform(s: EditorState): EditorState }) {
+  const store = createEditorStore(s);
+  store.run(action);
+  return store.state;
+}

@@ -13,6 +13,7 @@ import {
   undo as undoHistory,
   type History,
 } from '../../kit/history';
+import type { PhotoSample } from '../../kit/enhance';
 import type { StickerChoice } from '../../kit/layerPanels';
 import { carryLayers, type PhotoSize } from '../../kit/photoPlace';
 import {
@@ -84,6 +85,8 @@ export interface EditorState {
   readonly notice: Notice;
   /** What the drawing tools draw with next. */
   readonly tools: ToolSettings;
+  /** A small copy of the photo's pixels, which enhance reads; null until it is decoded. */
+  readonly sample: PhotoSample | null;
 }
 
 const same = (a: Recipe, b: Recipe) => JSON.stringify(a) === JSON.stringify(b);
@@ -120,6 +123,7 @@ export function startEditing(
     saving: { phase: 'idle' },
     notice: { text: notice, error: false },
     tools: DEFAULT_TOOLS,
+    sample: null,
   };
 }
 
@@ -267,6 +271,10 @@ function failSave(s: EditorState, error: string): EditorState {
   return say({ ...s, saving: { phase: 'failed', job, error } }, error, true);
 }
 
+function photoSampled(s: EditorState, sample: PhotoSample): EditorState {
+  return { ...s, sample };
+}
+
 function chooseTools(s: EditorState, change: Partial<ToolSettings>): EditorState {
   return { ...s, tools: setTools(s.tools, change) };
 }
@@ -287,6 +295,7 @@ export const editorCommands = {
   setCropRatio,
   setComparing,
   stickersLoaded,
+  photoSampled,
   say,
   startSave,
   finishSave,

@@ -9,7 +9,8 @@ import { panelStyle } from '../../../kit/layerPanels';
 import { toolLabels } from '../../../ui/appBarStyle';
 import { scrollCue, slider } from '../../../ui/controls';
 import { el } from '../../../ui/dom';
-import { panelAction, type PanelContext } from './action';
+import { actionButton, panelAction, type PanelContext } from './action';
+import { enhance } from './enhance';
 
 const ADJUSTMENT_LABELS: Record<AdjustmentName, string> = {
   brightness: 'Brightness',
@@ -54,7 +55,7 @@ const FORMATS: Partial<Record<AdjustmentName, (v: number) => string>> = {
   white: String,
 };
 
-function adjustPanel({ edit: a }: PanelContext): HTMLElement {
+function adjustPanel({ edit: a, run }: PanelContext): HTMLElement {
   const row = (name: AdjustmentName) => {
     const [min, max] = ADJUSTMENT_RANGES[name];
     return slider({
@@ -87,10 +88,13 @@ function adjustPanel({ edit: a }: PanelContext): HTMLElement {
       style: panelStyle,
     },
     [
-      el('p', {
-        text: 'Double-tap a slider to reset it.',
-        style: { margin: '0', fontSize: '12px', opacity: '0.7' },
-      }),
+      el('div', { style: { display: 'flex', alignItems: 'center', gap: '10px' } }, [
+        actionButton(enhance, run),
+        el('p', {
+          text: 'Double-tap a slider to reset it.',
+          style: { margin: '0', fontSize: '12px', opacity: '0.7' },
+        }),
+      ]),
       ...rows,
     ],
   );

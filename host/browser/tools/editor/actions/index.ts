@@ -9,6 +9,7 @@ import { blur } from './blur';
 import { crop } from './crop';
 import { curves } from './curves';
 import { draw } from './draw';
+import { enhance } from './enhance';
 import { filter } from './filter';
 import { flipAcross, flipDown } from './flip';
 import { redo, reset, undo } from './history';
@@ -38,6 +39,7 @@ export const TOOLS = [
 
 export const EDITOR_ACTIONS: ReadonlyMap<string, EditorAction> = registerActions<EditorAction>([
   ...TOOLS,
+  enhance,
   turnLeft,
   turnRight,
   flipAcross,
