@@ -1,9 +1,11 @@
+import { STRAIGHT_CURVES } from '../../kit/curves';
 import {
   addLayer,
   emptyRecipe,
   setAdjustment,
   setBlur,
   setCrop,
+  setCurves,
   setFilter,
   type Recipe,
   type TextLayer,
@@ -86,4 +88,23 @@ it.each<[string, string | null, Partial<CopiedEdits> | null]>([
   expect(read).toMatchObject(expected);
   expect(read!.adjust.hue).toBe(180);
   expect(read!.adjust.black).toBe(0);
+});
+
+it('carries the curves, which reach the next photo through storage; none copied straightens its own', () => {
+  const lifted = {
+    ...STRAIGHT_CURVES,
+    r: [
+      [0, 0],
+      [128, 180],
+      [255, 255],
+    ] as const,
+  };
+  const curved = startEditing(setCurves(first, lifted), '', { photo: { width: 300, height: 200 } });
+  const kept = readEdits(writeEdits(editsOf(curved)))!;
+  expect(kept.curves?.r).toEqual(lifted.r);
+  const target = startEditing(emptyRecipe(), '', { photo: { width: 400, height: 400 } });
+  expect(current(pasteEdits(target, kept)).curves).toEqual(setCurves(first, lifted).curves);
+  // an edit copied before curves, or with straight ones, pastes straight curves
+  const before = { ...kept, curves: undefined };
+  expect(current(pasteEdits(curved, before)).curves).toBeUndefined();
 });

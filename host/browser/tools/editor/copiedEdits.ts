@@ -1,13 +1,15 @@
 /**
  * "Copy edits" / "Paste edits": the look of one photo's edit carried onto another. What travels
- * is the crop's ratio, the adjustments, the filter, the blur and the text style; never a layer's
+ * is the crop's ratio, the adjustments, the curves, the filter, the blur and the text style; never a layer's
  * place or a text's words, which belong to the photo they were made on.
  */
+import { STRAIGHT_CURVES, type ToneCurves } from '../../kit/curves';
 import type { KeyValueStorage } from '../../kit/workingCopy';
 import {
   FULL_CROP,
   readRecipe,
   setCrop,
+  setCurves,
   turnedSize,
   type Adjustments,
   type Blur,
@@ -24,6 +26,8 @@ export interface CopiedEdits {
   /** Width over height in pixels; null when the photo was not cropped. */
   ratio: number | null;
   adjust: Adjustments;
+  /** Absent while every curve is straight (and in edits copied before curves). */
+  curves?: ToneCurves;
   filter: Recipe['filter'];
   blur: Blur;
   textStyle: TextStyle | null;
@@ -54,6 +58,7 @@ export function editsOf(s: EditorState): CopiedEdits {
   return {
     ratio,
     adjust: { ...r.adjust },
+    ...(r.curves ? { curves: r.curves } : {}),
     filter: { ...r.filter },
     blur: { ...r.blur },
     textStyle: top ? styleOf(top) : null,
@@ -63,12 +68,10 @@ export function editsOf(s: EditorState): CopiedEdits {
 /** "Paste edits": one step of history, undone like any other. */
 export function pasteEdits(s: EditorState, edits: CopiedEdits): EditorState {
   const r = current(s);
-  let next: Recipe = {
-    ...r,
-    adjust: { ...edits.adjust },
-    filter: { ...edits.filter },
-    blur: { ...edits.blur },
-  };
+  let next: Recipe = setCurves(
+    { ...r, adjust: { ...edits.adjust }, filter: { ...edits.filter }, blur: { ...edits.blur } },
+    edits.curves ?? STRAIGHT_CURVES,
+  );
   if (edits.ratio !== null && s.photo) {
     const frame = turnedSize(s.photo.width, s.photo.height, r.turns);
     next = setCrop(next, fitRatio(FULL_CROP, edits.ratio, frame.width, frame.height));
@@ -91,7 +94,8 @@ export function writeEdits(edits: CopiedEdits): string {
   const layers = edits.textStyle
     ? [{ ...edits.textStyle, id: 'style', kind: 'text', x: 0.5, y: 0.5, rotation: 0, text: '' }]
     : [];
-  const recipe = { adjust: edits.adjust, filter: edits.filter, blur: edits.blur, layers };
+  const { adjust, curves, filter, blur } = edits;
+  const recipe = { adjust, ...(curves ? { curves } : {}), filter, blur, layers };
   return JSON.stringify({ ratio: edits.ratio, recipe });
 }
 
@@ -116,6 +120,7 @@ export function readEdits(stored: string | null): CopiedEdits | null {
   return {
     ratio: fine ? ratio : null,
     adjust: recipe.adjust,
+    ...(recipe.curves ? { curves: recipe.curves } : {}),
     filter: recipe.filter,
     blur: recipe.blur,
     textStyle: style ? styleOf(style) : null,
