@@ -82,3 +82,42 @@ it('sets its levels after the other colour settings, and gives the same values a
   expect(once.adjust.brightness).toBe(40);
   expect(enhance(once, s)).toEqual(once);
 });
+
+describe('reads only what the crop keeps', () => {
+  // 40 × 20: the left half black, the right half a ramp of 100..150 across its columns
+  const halves: PhotoSample = (() => {
+    const [width, height] = [40, 20];
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < width * height; i++) {
+      const x = i % width;
+      const v = x < 20 ? 0 : 100 + ((x - 20) * 50) / 19;
+      data.set([v, v, v, 255], i * 4);
+    }
+    return { width, height, data };
+  })();
+  const right = { x: 0.5, y: 0, w: 0.5, h: 1 };
+
+  it.each<[string, Partial<Recipe>, number | null]>([
+    ['the whole photo', {}, 0],
+    ['the right half', { crop: right }, 100],
+    ['the left half, flipped across', { crop: { ...right, x: 0 }, flipX: true }, 100],
+    [
+      'the top half, turned a quarter clockwise',
+      { crop: { x: 0, y: 0, w: 1, h: 0.5 }, turns: 1 },
+      null, // the black half alone: one colour, nothing to do
+    ],
+    [
+      'the bottom half, turned a quarter clockwise',
+      { crop: { x: 0, y: 0.5, w: 1, h: 0.5 }, turns: 1 },
+      100,
+    ],
+    [
+      'a crop too small to read: the whole photo',
+      { crop: { x: 0.9, y: 0.9, w: 0.05, h: 0.05 } },
+      0,
+    ],
+  ])('%s', (_, change, black) => {
+    const recipe = { ...emptyRecipe(), ...change };
+    expect(enhance(recipe, halves)?.adjust.black ?? null).toBe(black);
+  });
+});

@@ -1,12 +1,20 @@
 /**
- * One-tap enhance: slider values worked out from a small copy of the photo, and nothing else.
+ * One-tap enhance: slider values worked out from a small copy of the photo (what its crop keeps),
+ * and nothing else.
  * Warmth is moved toward neutral, a photo with colour gets a little more saturation, a flat one a
  * little contrast, and the levels' black and white points are put where the darkest and
  * lightest pixels land once those are applied (after the recipe's other colour settings), so the
  * photo spans the whole range. Every value is an ordinary adjustment the user can change.
  */
 import { colourParams, shade } from './colour';
-import { ADJUSTMENT_RANGES, setAdjustment, type Adjustments, type Recipe } from './recipe';
+import {
+  ADJUSTMENT_RANGES,
+  setAdjustment,
+  turnedSize,
+  type Adjustments,
+  type Recipe,
+} from './recipe';
+import { coverScale } from './render';
 
 /** RGBA bytes of a small copy of the photo. */
 export interface PhotoSample {
@@ -148,9 +156,51 @@ function levelsFor(low: number, high: number): [number, number] {
   return [clamp(black, minBlack, maxBlack), clamp(white, minWhite, maxWhite)];
 }
 
-/** The recipe with the enhanced values on its sliders, or null when there is nothing to do. */
+/** Fewer pixels than this inside the crop, and the whole photo is read instead. */
+const MIN_CROPPED = 16;
+
+/**
+ * The sample's pixels that the recipe's crop keeps, found as the renderer places them (turns,
+ * flips, straighten, then the crop), as a one-row sample.
+ */
+export function croppedSample(sample: PhotoSample, recipe: Recipe): PhotoSample {
+  const { crop, turns, straighten, flipX, flipY } = recipe;
+  if (crop.x <= 0 && crop.y <= 0 && crop.w >= 1 && crop.h >= 1 && straighten === 0) return sample;
+  const { width, height, data } = sample;
+  const frame = turnedSize(width, height, turns);
+  const cover = coverScale(frame.width, frame.height, straighten);
+  const a = (straighten * Math.PI) / 180;
+  const q = (turns * Math.PI) / 2;
+  const [cosA, sinA, cosQ, sinQ] = [Math.cos(a), Math.sin(a), Math.cos(q), Math.sin(q)];
+  const [left, top] = [crop.x * frame.width, crop.y * frame.height];
+  const [right, bottom] = [left + crop.w * frame.width, top + crop.h * frame.height];
+  const kept: number[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // the pixel's centre from the photo's centre, turned, flipped, scaled and straightened
+      const px = x + 0.5 - width / 2;
+      const py = y + 0.5 - height / 2;
+      let fx = (px * cosQ - py * sinQ) * cover * (flipX ? -1 : 1);
+      let fy = (px * sinQ + py * cosQ) * cover * (flipY ? -1 : 1);
+      [fx, fy] = [
+        fx * cosA - fy * sinA + frame.width / 2,
+        fx * sinA + fy * cosA + frame.height / 2,
+      ];
+      if (fx < left || fx >= right || fy < top || fy >= bottom) continue;
+      const i = (y * width + x) * 4;
+      kept.push(data[i], data[i + 1], data[i + 2], data[i + 3]);
+    }
+  }
+  if (kept.length / 4 < MIN_CROPPED) return sample;
+  return { width: kept.length / 4, height: 1, data: Uint8ClampedArray.from(kept) };
+}
+
+/**
+ * The recipe with the enhanced values on its sliders, or null when there is nothing to do. Only
+ * what the crop keeps is read: a dark border cropped away does not hold the black point.
+ */
 export function enhance(recipe: Recipe, sample: PhotoSample): Recipe | null {
-  const values = enhancedValues(sample, recipe);
+  const values = enhancedValues(croppedSample(sample, recipe), recipe);
   if (!values) return null;
   return (Object.keys(values) as (keyof Enhanced)[]).reduce(
     (r, name) => setAdjustment(r, name, values[name]),
