@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { openApp, startE2E, waitForConsoleLine, type E2E } from './harness';
-import { settled } from './waits';
+import { picturesShown, settled } from './waits';
 
 let e2e: E2E;
 
@@ -139,11 +139,13 @@ describe('axe finds nothing', () => {
 
     await page.getByTestId('tile-Shop Premium').click();
     await page.getByTestId('pack-0').waitFor();
+    await picturesShown(page, 'pack-'); // the captions' contrast is read over the covers
     await settle(page);
     await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
 
     await page.getByTestId('pack-0').click();
     await page.getByTestId('thumb-0').waitFor();
+    await picturesShown(page, 'thumb-');
     await settle(page);
     await expect(violations(page, ['downloadButtons'])).resolves.toEqual([]);
     await back(page);
@@ -158,6 +160,7 @@ describe('axe finds nothing', () => {
     await openApp(page, { query: 'ads=off', host: { getListSticker: ONE_OF_TWO_DOWNLOADED } });
     await page.getByTestId('tile-Shop Premium').click();
     await page.getByLabel('Downloaded Hearts').waitFor();
+    await picturesShown(page, 'pack-');
     await settle(page);
     await expect(violations(page, ['downloadButtons', 'downloadedButtons'])).resolves.toEqual([]);
     // The blue button's exemption does not cover it: the grey one is its own case.

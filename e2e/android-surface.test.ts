@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 
 import { pngOf } from './fixtures/photos';
+import { moreActions } from './editorPage';
 import { consoleLines, startE2EForFile } from './harness';
 import { settled, settledBox, waitUntil } from './waits';
 import { openSurface, packSurface, pictureSize } from './surfacePage';
@@ -341,6 +342,7 @@ test("Share hands the picture to the app's share sheet", async () => {
   const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
   const side = await openSurface(page, surfaceAddress(), { tool: 'editor', paths: [OTHER] }, small);
   await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await moreActions(page); // Share is one of the rarer actions behind "More"
   await page.getByTestId('editor-share').click();
   await waitUntil(() => side.shared.length === 1, 'the picture reached the share sheet');
   expect(pictureSize(side.shared[0].bytes)).toEqual({ width: 400, height: 300 });

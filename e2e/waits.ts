@@ -189,3 +189,24 @@ export async function passTime(page: Page, ms: number): Promise<void> {
     throw new Error('passTime: call installClock(page) before the timers to pass');
   await page.clock.runFor(ms);
 }
+
+/**
+ * Waits until every element whose test ID starts with `prefix` shows its picture: each holds an
+ * image and every one of them has decoded (a cover or thumbnail still on its way has not).
+ */
+export async function picturesShown(page: Page, prefix: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (start) => {
+      const cells = [...document.querySelectorAll(`[data-testid^="${start}"]`)];
+      return (
+        cells.length > 0 &&
+        cells.every((cell) => {
+          const images = [...cell.querySelectorAll('img')];
+          return images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+        })
+      );
+    },
+    prefix,
+    { timeout },
+  );
+}
