@@ -71,12 +71,12 @@ function cameraViews(actions: {
   });
   const video = el('video', {
     attrs: { 'data-testid': 'host-camera-preview', 'aria-label': 'Camera preview' },
-    style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
+    style: { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'none' },
   });
   Object.assign(video, { autoplay: true, muted: true, playsInline: true });
   const shot = el('img', {
     attrs: { 'data-testid': 'host-camera-still', alt: 'The photo just taken' },
-    style: { maxWidth: '100%', maxHeight: '60vh', display: 'none' },
+    style: { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'none' },
   });
   return {
     message,
@@ -192,12 +192,49 @@ function buildCamera(
   const camera = starter(store, views.video, () => closed);
   store.subscribe((next, previous) => showState(views, next, previous));
   showState(views, store.state, null);
+  // a phone's camera: the picture takes the screen, the shutter sits under the thumb
+  Object.assign(body.style, { justifyContent: 'flex-start', alignItems: 'stretch' });
+  const finder = el(
+    'div',
+    {
+      style: {
+        flex: '1',
+        minHeight: '0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    },
+    [views.message, views.video, views.shot],
+  );
+  Object.assign(views.shutter.style, {
+    width: '76px',
+    height: '76px',
+    padding: '0',
+    borderRadius: '50%',
+    fontSize: '12px',
+    border: '4px solid #9a9a9a',
+    lineHeight: '1.1',
+    whiteSpace: 'normal',
+  });
   const controls = el(
     'div',
-    { style: { display: 'flex', gap: '12px', flexWrap: 'wrap', justifyContent: 'center' } },
+    {
+      style: {
+        flex: 'none',
+        display: 'flex',
+        gap: '12px',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '96px',
+        paddingBottom: '8px',
+      },
+    },
     [views.flip, views.shutter, views.retake, views.use],
   );
-  body.append(views.message, views.video, views.shot, controls);
+  body.append(finder, controls);
 
   if (camera.available) {
     store.starting();

@@ -206,7 +206,22 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
   let stopKeeping = () => {};
 
   body.style.justifyContent = 'flex-start';
-  body.append(toolbar.actions, status, stage.element, toolbar.tools, hint, ...panels.elements);
+  // the photo takes the room between the actions and the controls, which sit under the thumb
+  const area = el(
+    'div',
+    {
+      style: {
+        flex: '1',
+        minHeight: '0',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    },
+    [stage.element],
+  );
+  body.append(toolbar.actions, status, area, toolbar.tools, hint, ...panels.elements);
   syncControls();
 
   const density = Math.min(window.devicePixelRatio || 1, 2);
@@ -216,7 +231,12 @@ function buildTool(body: HTMLElement, path: string, library: SlimLibrary, onSave
       if (disposed) return opened.photo.preview.close();
       photo = opened.photo;
       source = opened.source;
-      const scale = Math.min(BOX.width / photo.width, BOX.height / photo.height);
+      // as large as the room left for it, once the controls are laid out
+      const room = {
+        width: Math.min(BOX.width, area.clientWidth || BOX.width),
+        height: Math.max(BOX.width / 2, area.clientHeight || BOX.height),
+      };
+      const scale = Math.min(room.width / photo.width, room.height / photo.height);
       const css = {
         width: Math.max(1, Math.floor(photo.width * scale)),
         height: Math.max(1, Math.floor(photo.height * scale)),
