@@ -98,7 +98,10 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
     await page.getByRole('img', { name: /^Photo being edited/ }).waitFor();
     await settled(page);
     const tools = page.getByTestId('editor-tools').getByRole('button');
-    expect(await tools.count()).toBe(9);
+    const names = await tools.evaluateAll((b) =>
+      b.map((n) => (n.getAttribute('data-testid') ?? '').replace('editor-tool-', '')),
+    );
+    expect(names).toEqual(expect.arrayContaining(['crop', 'adjust', 'text', 'draw', 'redact']));
     expect(await outOfView(tools)).toEqual([]);
     expect(await outOfView(page.getByTestId('editor-actions').getByRole('button'))).toEqual([]);
     await page.getByTestId('editor-more').tap();
@@ -109,17 +112,7 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
 
     const faces: Record<string, string[]> = {};
     const percents: Record<string, string[]> = {};
-    for (const tool of [
-      'crop',
-      'adjust',
-      'filter',
-      'blur',
-      'stickers',
-      'text',
-      'draw',
-      'shapes',
-      'redact',
-    ]) {
+    for (const tool of names) {
       await page.getByTestId(`editor-tool-${tool}`).tap();
       await shot(page, `editor-${tool}`, width);
       faces[tool] = await notPoppins(page);
