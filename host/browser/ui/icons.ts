@@ -6,7 +6,6 @@ const PATHS = {
   crop: 'M7 3v12a2 2 0 0 0 2 2h12M3 7h12a2 2 0 0 1 2 2v12',
   adjust: 'M4 7h9M17 7h3M15 5v4M4 12h3M11 12h9M9 10v4M4 17h11M19 17h1M17 15v4',
   curves: 'M4 4v16h16M4 20C10 20 12 8 20 4',
-  curves: 'M4 20h16M4 20V4M4 18c5 0 6-12 16-14',
   filter: 'M12 4a5 5 0 1 1 0 10a5 5 0 1 1 0-10M8 10a5 5 0 1 0 4 9M16 10a5 5 0 1 1-4 9',
   blur: 'M12 3c4 5 6 8 6 11a6 6 0 0 1-12 0c0-3 2-6 6-11zM9 14a3 3 0 0 0 3 3',
   stickers:
