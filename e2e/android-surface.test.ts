@@ -347,3 +347,34 @@ test("Share hands the picture to the app's share sheet", async () => {
   await waitUntil(() => side.shared.length === 1, 'the picture reached the share sheet');
   expect(pictureSize(side.shared[0].bytes)).toEqual({ width: 400, height: 300 });
 });
+
+test('an edit left open when the app was ended is offered back when its photo opens again', async () => {
+  const small = { [OTHER]: pngOf(400, 300, (x) => (x < 200 ? [230, 30, 30] : [30, 30, 230])) };
+  const first = await e2e.newPage();
+  const side = await openSurface(
+    first,
+    surfaceAddress(),
+    { tool: 'editor', paths: [OTHER] },
+    small,
+  );
+  await first.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  await first.getByTestId('editor-tool-filter').click();
+  await first.getByTestId('filter-sepia').click();
+  await waitUntil(
+    () => [...side.working.keys()].some((key) => key.includes('photoEditor')),
+    'the unsaved edit reached the app',
+  );
+  await first.close(); // the process is ended: the page and its own storage go with it
+
+  const again = await e2e.newPage();
+  await openSurface(again, surfaceAddress(), { tool: 'editor', paths: [OTHER] }, small, {
+    working: side.working,
+  });
+  const offer = again.getByRole('alertdialog', { name: 'Restore your unsaved edit?' });
+  await offer.getByRole('button', { name: 'Restore' }).click();
+  await again.getByRole('img', { name: /^Photo being edited/ }).waitFor();
+  // the filter is back as a step of the edit: it can be undone
+  await again.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('[data-testid="editor-undo"]')?.disabled,
+  );
+});

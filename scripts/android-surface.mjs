@@ -123,7 +123,8 @@ export function appBytes(photos) {
  * widening partial access (null: none), and each tap on it is counted in `widenings`;
  * `device.insets` are the bars' and keyboard's insets the app passes the page (none by default).
  * `side.back()` sends the system back as the app does (new props); `side.backsHeard` counts the
- * page's acknowledgements. Shared pictures are kept in `shared`.
+ * page's acknowledgements. Shared pictures are kept in `shared`. `device.working` (a Map) is the
+ * app's store of the tools' unsaved edits, which outlives the page; it is `side.working`.
  */
 export async function openSurface(page, address, request, photos, device = {}) {
   let finish = () => undefined;
@@ -134,6 +135,8 @@ export async function openSurface(page, address, request, photos, device = {}) {
     readFiles: [],
     widenings: 0,
     backsHeard: 0,
+    /** @type {Map<string, string>} */
+    working: device.working ?? new Map(),
     /** @type {{ name: string, type: string, bytes: Buffer }[]} */
     shared: [],
     back: async () => undefined,
@@ -155,6 +158,13 @@ export async function openSurface(page, address, request, photos, device = {}) {
       return { path, album: placed };
     },
     listPhotos: () => Object.keys(photos).map((path) => ({ name: 'Camera', path })),
+    workingCopies: () => Object.fromEntries(side.working),
+    keepWorkingCopy(key, value) {
+      side.working.set(key, value);
+    },
+    dropWorkingCopy(key) {
+      side.working.delete(key);
+    },
     widerAccessOffer: () => device.widerAccess ?? null,
     widenPhotoAccess() {
       side.widenings++;

@@ -7,3 +7,5 @@ export { showPhotoPicker } from './library/picker';
 export { showSlimBody } from './tools/slimbody/screen';
 // The safe area the screens keep to, for a page that embeds them under a phone's bars.
 export { coverViewport, setHostInsets, type HostInsets } from './ui/safeArea';
+// Where an embedding app keeps the tools' unsaved edits.
+export { keepWorkingCopiesIn } from './kit/workingCopy';

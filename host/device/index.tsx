@@ -24,6 +24,7 @@ import { createPackRecord, HOST_FOLDER } from './packStore';
 import { pickPhotos } from './picker';
 import { createPhotoSaver, placeInLibrary } from './savedPhotos';
 import { createShare } from './share';
+import { createWorkingCopies } from './workingCopies';
 import { sweepLeftovers } from './leftovers';
 import { createStagedBytes } from './stagedBytes';
 import {
@@ -103,6 +104,7 @@ function editorLayer() {
   const savePhoto = createPhotoSaver({ media: MediaLibrary, stagingFolder, newId, log });
   const arriving = createStagedBytes({ folder: stagingFolder, newId });
   const share = createShare(Sharing, newId);
+  const working = createWorkingCopies({ folder: `${appDirectory()}${HOST_FOLDER}/working/`, log });
   layer = createEditorLayer({
     readFile: (url, position) => reads().readFile(url, position),
     startBytes: async () => arriving.start(),
@@ -119,6 +121,9 @@ function editorLayer() {
       return saved;
     },
     listPhotos: allPhotos,
+    workingCopies: () => working.all(),
+    keepWorkingCopy: (key, value) => working.keep(key, value),
+    dropWorkingCopy: (key) => working.drop(key),
     widerAccessOffer: () => widerAccessOffer(MediaLibrary),
     async widenPhotoAccess() {
       await widenPhotoAccess(MediaLibrary);

@@ -333,11 +333,21 @@ export async function sweepOrphanCopies(
   return removed;
 }
 
+let embedder: KeyValueStorage | undefined;
+
+/**
+ * A page embedded in an app whose own storage may not outlive the app's process keeps the
+ * working copies with the app instead (the Android WebView's page: in the app's files).
+ */
+export function keepWorkingCopiesIn(storage: KeyValueStorage): void {
+  embedder = storage;
+}
+
 /** The page's own storage and timers; null storage where the browser refuses it. */
 export function browserWorkingCopyDeps(): WorkingCopyDeps {
-  let storage: KeyValueStorage | null = null;
+  let storage: KeyValueStorage | null = embedder ?? null;
   try {
-    storage = window.localStorage;
+    storage ??= window.localStorage;
   } catch {
     storage = null;
   }

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { coverViewport, setHostInsets, type HostInsets } from '../../browser/screens';
 import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
 import { addPoppins } from './fonts';
-import { answerFileFetches, answerSharing, runTool } from './page';
+import { answerFileFetches, answerSharing, keepWorkingCopiesWithApp, runTool } from './page';
 
 export interface EditorSurfaceProps extends SurfaceBridge {
   request: ToolRequest;
@@ -27,6 +27,8 @@ function pressEscape() {
   top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 }
 
+let workingCopiesReady: Promise<void> = Promise.resolve();
+
 /** The editors' page: the browser host's tools in the app's WebView, over the whole screen. */
 export default function EditorSurface(props: EditorSurfaceProps) {
   const latest = useRef(props);
@@ -40,6 +42,9 @@ export default function EditorSurface(props: EditorSurfaceProps) {
       dropBytes: (token) => latest.current.dropBytes(token),
       savePhoto: (album, token, type) => latest.current.savePhoto(album, token, type),
       listPhotos: () => latest.current.listPhotos(),
+      workingCopies: () => latest.current.workingCopies(),
+      keepWorkingCopy: (key, value) => latest.current.keepWorkingCopy(key, value),
+      dropWorkingCopy: (key) => latest.current.dropWorkingCopy(key),
       widerAccessOffer: () => latest.current.widerAccessOffer(),
       widenPhotoAccess: () => latest.current.widenPhotoAccess(),
       stickerPacks: () => latest.current.stickerPacks(),
@@ -49,16 +54,13 @@ export default function EditorSurface(props: EditorSurfaceProps) {
     addPoppins();
     answerFileFetches(bridge);
     answerSharing(bridge);
+    workingCopiesReady = keepWorkingCopiesWithApp(bridge);
   }, []);
 
   const { request } = props;
   useEffect(() => {
-    let answer: Promise<ToolAnswer>;
-    try {
-      answer = runTool(request, latest.current);
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
+    // The tools read their working copies as they open: those are the app's to give first.
+    const answer = workingCopiesReady.then(() => runTool(request, latest.current));
     // A failing finish is left to the runtime's report: nothing here could answer it.
     void answer
       .catch((error: unknown) => {

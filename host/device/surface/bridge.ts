@@ -40,6 +40,10 @@ export interface SurfaceBridge extends BytesBridge {
    */
   savePhoto(album: string, token: string, type: string): Promise<{ path: string; album: string }>;
   listPhotos(): Promise<SurfaceEntry[]>;
+  /** The tools' unsaved edits the app keeps for the page, by key, as the page wrote them. */
+  workingCopies(): Promise<Record<string, string>>;
+  keepWorkingCopy(key: string, value: string): Promise<void>;
+  dropWorkingCopy(key: string): Promise<void>;
   /** The label of the person's way to let the tools see more photos, or null when there is none. */
   widerAccessOffer(): Promise<string | null>;
   /** The system's own photo selection (or dialog), on the person's tap. */

@@ -2,12 +2,18 @@
  * The editors' page inside the app's WebView: the browser host's own tools, unchanged, with the
  * few page services they use (reading photos, saving, sharing) answered by the app's side.
  */
-import { showCollage, showPhotoEditor, showSlimBody } from '../../browser/screens';
+import {
+  keepWorkingCopiesIn,
+  showCollage,
+  showPhotoEditor,
+  showSlimBody,
+} from '../../browser/screens';
 import type { PhotoLibrary } from '../../browser/library/photos';
 import { fileUri } from '../filePaths';
 import type { SurfaceBridge, ToolAnswer, ToolRequest } from './bridge';
 import { createHandedOut } from './handedOut';
 import { receiveFile, sendBlob } from './transfer';
+import { appWorkingStorage } from './workingStore';
 
 /** What the page may read itself: one page, one set, filled as the host hands files out. */
 const handedOut = createHandedOut();
@@ -141,5 +147,17 @@ export function runTool(request: ToolRequest, bridge: SurfaceBridge): Promise<To
       return showSlimBody(request.style, request.paths[0] ?? '', library);
     case 'collage':
       return showCollage(request.style, request.paths, { library, stickers });
+  }
+}
+
+/**
+ * The tools keep their unsaved edits with the app (its files outlive the process; the WebView's
+ * storage may not). Where the app cannot answer, the page's own storage serves.
+ */
+export async function keepWorkingCopiesWithApp(bridge: SurfaceBridge): Promise<void> {
+  try {
+    keepWorkingCopiesIn(await appWorkingStorage(bridge));
+  } catch (error) {
+    console.warn("editors: unsaved edits are kept in the page's own storage", error);
   }
 }
