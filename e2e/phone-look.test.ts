@@ -130,8 +130,12 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
       listPath: [photo(page, 'a.png'), photo(page, 'b.png')],
     }).catch(() => undefined);
     await page.getByRole('dialog', { name: 'Collage editor' }).waitFor();
+    await settled(page);
     await shot(page, 'collage', width);
     found.collage = await notPoppins(page);
+    found.collageActions = await outOfView(
+      page.getByRole('group', { name: 'Collage actions' }).getByRole('button'),
+    );
     await page.getByTestId('host-overlay-close').tap();
     await page
       .getByTestId('confirm-discard')
@@ -141,8 +145,12 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
 
     void call(page, 'callOpenSlimBody', { path: photo(page, 'a.png') }).catch(() => undefined);
     await page.getByTestId('slim-canvas').waitFor();
+    await settled(page);
     await shot(page, 'slim', width);
     found.slim = await notPoppins(page);
+    found.slimActions = await outOfView(
+      page.getByRole('group', { name: 'Retouch actions' }).getByRole('button'),
+    );
     found.slimPercents = await spacedPercents(page);
     await page.getByTestId('host-overlay-close').tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -157,6 +165,14 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
     void call(page, 'callPhoto').catch(() => undefined);
     await page.getByRole('button', { name: 'Choose photos' }).waitFor();
     found.picker = await notPoppins(page);
-    expect(found).toEqual({ collage: [], slim: [], slimPercents: [], camera: [], picker: [] });
+    expect(found).toEqual({
+      collage: [],
+      collageActions: [],
+      slim: [],
+      slimActions: [],
+      slimPercents: [],
+      camera: [],
+      picker: [],
+    });
   });
 });

@@ -321,6 +321,13 @@ export function strip(children: readonly Node[], label: string): HTMLElement {
   return scrollCue(row, 'x');
 }
 
+/** A row of actions that must all stay in view: on a narrow screen it wraps to a second row. */
+export function actionRow(children: readonly Node[], label: string): HTMLElement {
+  const row = strip(children, label);
+  Object.assign(row.style, { flexWrap: 'wrap', overflowX: 'visible' });
+  return row;
+}
+
 const FADE = '28px';
 
 /**

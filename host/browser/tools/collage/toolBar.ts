@@ -1,5 +1,5 @@
 /** The actions along the top (undo, redo, save, download, share) and the line that reports them. */
-import { button, setDisabled, strip } from '../../ui/controls';
+import { actionRow, button, setDisabled } from '../../ui/controls';
 import { el } from '../../ui/dom';
 import { redoAction, undoAction } from './actions';
 import { redoable, undoable, type CollageState, type CollageStore } from './store';
@@ -20,7 +20,7 @@ export function createToolBar(
     style: { margin: '0', minHeight: '1.2em', fontSize: '13px', textAlign: 'center' },
   });
   return {
-    element: strip([undo, redo, save, download, share], 'Collage actions'),
+    element: actionRow([undo, redo, save, download, share], 'Collage actions'),
     status,
     sync(state: CollageState) {
       setDisabled(undo, !undoable(state));

@@ -1,5 +1,5 @@
 /** The retouch's two strips: undo, redo and handing the photo out; then the tools. */
-import { button, setDisabled, setPressed, strip } from '../../ui/controls';
+import { actionRow, button, setDisabled, setPressed, strip } from '../../ui/controls';
 import { MODES } from './actions';
 import { redoAction, undoAction } from './actions/history';
 import { isReady, mayRedo, mayUndo, type SlimState, type SlimStore } from './store';
@@ -25,7 +25,7 @@ export function createToolbar(store: SlimStore, handing: Handing) {
     }),
   );
   return {
-    actions: strip(
+    actions: actionRow(
       [undoButton, redoButton, saveButton, downloadButton, shareButton],
       'Retouch actions',
     ),
