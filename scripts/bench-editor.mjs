@@ -41,3 +41,38 @@ export function frameFigures(values) {
 }
 
 export const verdict = (ok) => (ok ? 'within' : 'MISSED');
+
+/** Opens the editor on `path`; answers ms from the call to the end of the first preview draw. */
+export async function openEditorTimed(page, path) {
+  return page.evaluate(async (path) => {
+    performance.clearMeasures('editor-preview');
+    const started = performance.now();
+    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path });
+    for (;;) {
+      const [first] = performance.getEntriesByName('editor-preview');
+      if (first) return first.startTime + first.duration - started;
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  }, path);
+}
+
+/**
+ * In the page: ms from a press on Save to the status saying how it went. A failed save rejects
+ * unless `failedCounts`, when it is timed like a saved one and the caller reads the status.
+ */
+export function pressSave(failedCounts = false) {
+  const status = document.querySelector('[data-testid="editor-status"]');
+  const button = document.querySelector('[data-testid="editor-save"]');
+  return new Promise((done, fail) => {
+    const watch = new MutationObserver(() => {
+      const failed = /could not/.test(status.textContent);
+      if (failed && !failedCounts) fail(new Error(status.textContent));
+      if (!failed && !/^Saved/.test(status.textContent)) return;
+      watch.disconnect();
+      done(performance.now() - started);
+    });
+    watch.observe(status, { childList: true, characterData: true, subtree: true });
+    const started = performance.now();
+    button.click();
+  });
+}

@@ -16,7 +16,7 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
-import { FRAME, closeEditor, frameFigures, photo, verdict } from '../bench-editor.mjs';
+import { FRAME, closeEditor, frameFigures, photo, pressSave, verdict } from '../bench-editor.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 4);
 
@@ -59,23 +59,6 @@ function drawStroke() {
   })();
 }
 
-/** In the page: from the press of "Save" to the status saying it is saved, in ms. */
-function timeSave() {
-  const status = document.querySelector('[data-testid="editor-status"]');
-  const button = document.querySelector('[data-testid="editor-save"]');
-  return new Promise((done, fail) => {
-    const watch = new MutationObserver(() => {
-      if (/could not/.test(status.textContent)) fail(new Error(status.textContent));
-      if (!/^Saved/.test(status.textContent)) return;
-      watch.disconnect();
-      done(performance.now() - started);
-    });
-    watch.observe(status, { childList: true, characterData: true, subtree: true });
-    const started = performance.now();
-    button.click();
-  });
-}
-
 async function openEditor(page, path) {
   await page.evaluate((p) => {
     window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path: p });
@@ -94,7 +77,7 @@ async function toolsRun(browser, url, round) {
     // a small save first, so that the measured ones find the render worker running
     await openEditor(page, `${url}/samples/Camera/1.png`);
     await page.getByTestId('adjust-brightness').fill('10');
-    await page.evaluate(timeSave);
+    await page.evaluate(pressSave);
     await closeEditor(page);
 
     await openEditor(page, photo12);
@@ -107,7 +90,7 @@ async function toolsRun(browser, url, round) {
       await openEditor(page, photo12);
       await page.getByTestId('editor-tool-filter').click();
       await page.getByTestId('filter-vintage').click();
-      const ms = await page.evaluate(timeSave);
+      const ms = await page.evaluate(pressSave);
       await closeEditor(page);
       return ms;
     };
@@ -116,7 +99,7 @@ async function toolsRun(browser, url, round) {
       await page.getByTestId('editor-tool-redact').click();
       await page.getByTestId('redact-add').click();
       await page.getByRole('img', { name: 'Photo being edited, with 1 layer' }).waitFor();
-      const ms = await page.evaluate(timeSave);
+      const ms = await page.evaluate(pressSave);
       await closeEditor(page);
       return ms;
     };

@@ -22,7 +22,16 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
-import { FRAME, closeEditor, frameFigures, p95, photo, verdict } from '../bench-editor.mjs';
+import {
+  FRAME,
+  closeEditor,
+  frameFigures,
+  openEditorTimed,
+  p95,
+  photo,
+  pressSave,
+  verdict,
+} from '../bench-editor.mjs';
 import { browserPssByKind, browserPssMB, withPeakPss } from '../bench-memory.mjs';
 import { decodeAll, paired, workerSave } from '../bench-yardsticks.mjs';
 
@@ -47,41 +56,11 @@ function asJpeg(path) {
 /** The save's yardstick: the canvas filter a save at its simplest gives the photo. */
 const YARDSTICK_FILTER = 'sepia(0.35) saturate(1.2) contrast(1.1)';
 
-/** Opens the editor on `path`; answers ms from the call to the end of the first preview draw. */
-async function openEditor(page, path) {
-  return page.evaluate(async (path) => {
-    performance.clearMeasures('editor-preview');
-    const started = performance.now();
-    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path });
-    for (;;) {
-      const [first] = performance.getEntriesByName('editor-preview');
-      if (first) return first.startTime + first.duration - started;
-      await new Promise((r) => setTimeout(r, 2));
-    }
-  }, path);
-}
-
-/** In the page: ms from a press on Save to the status saying how it went. */
-function pressSave() {
-  const status = document.querySelector('[data-testid="editor-status"]');
-  const button = document.querySelector('[data-testid="editor-save"]');
-  return new Promise((done) => {
-    const watch = new MutationObserver(() => {
-      if (!/^Saved|could not/.test(status.textContent)) return;
-      watch.disconnect();
-      done(performance.now() - started);
-    });
-    watch.observe(status, { childList: true, characterData: true, subtree: true });
-    const started = performance.now();
-    button.click();
-  });
-}
-
 /** The sample opened, one change, saved, closed: the save's ms. */
 async function sampleSave(page, url, brightness) {
-  await openEditor(page, `${url}/samples/Camera/1.png`);
+  await openEditorTimed(page, `${url}/samples/Camera/1.png`);
   await page.getByTestId('adjust-brightness').fill(String(brightness));
-  const ms = await page.evaluate(pressSave);
+  const ms = await page.evaluate(pressSave, true);
   const status = await page.getByTestId('editor-status').textContent();
   if (!status.startsWith('Saved')) throw new Error(status);
   await closeEditor(page);
@@ -203,7 +182,7 @@ async function editorRun(browser, url, round) {
     const photo48 = `${url}/__bench-photo/photo-48.png`;
 
     // 8000×6000 first: its slider drag, then closed again
-    await openEditor(page, photo48);
+    await openEditorTimed(page, photo48);
     await page.getByTestId('adjust-brightness').waitFor();
     const drag48 = await page.evaluate(dragSlider);
     await closeEditor(page);
@@ -214,7 +193,7 @@ async function editorRun(browser, url, round) {
       round,
       () => page.evaluate(decodeAll, [jpeg12]),
       async () => {
-        const ms = await openEditor(page, jpeg12);
+        const ms = await openEditorTimed(page, jpeg12);
         await page.getByTestId('adjust-brightness').waitFor();
         await closeEditor(page);
         return ms;
@@ -226,7 +205,7 @@ async function editorRun(browser, url, round) {
       round,
       () => page.evaluate(decodeAll, [photo12]),
       async () => {
-        const ms = await openEditor(page, photo12);
+        const ms = await openEditorTimed(page, photo12);
         await page.getByTestId('adjust-brightness').waitFor();
         drag12 = await page.evaluate(dragSlider);
         return ms;
@@ -263,7 +242,7 @@ async function editorRun(browser, url, round) {
           }
         })();
         // timed in the page, as the yardstick is: from the press to the status saying so
-        const { result: ms, peakMB } = await withPeakPss(() => page.evaluate(pressSave));
+        const { result: ms, peakMB } = await withPeakPss(() => page.evaluate(pressSave, true));
         pss.save = peakMB;
         polling = false;
         await poll;

@@ -16,7 +16,7 @@ import {
   spread,
   withBenchBrowser,
 } from '../bench-browser.mjs';
-import { closeEditor, frameFigures, photo } from '../bench-editor.mjs';
+import { closeEditor, frameFigures, openEditorTimed, photo, pressSave } from '../bench-editor.mjs';
 import { withPeakPss } from '../bench-memory.mjs';
 import { paired } from '../bench-yardsticks.mjs';
 
@@ -92,19 +92,6 @@ function canvasExport([path, filter]) {
   })();
 }
 
-async function openEditor(page, path) {
-  return page.evaluate(async (path) => {
-    performance.clearMeasures('editor-preview');
-    const started = performance.now();
-    window.__editorAnswer = window.lumivexBrowserHost.call('callEditor', { path });
-    for (;;) {
-      const [first] = performance.getEntriesByName('editor-preview');
-      if (first) return first.startTime + first.duration - started;
-      await new Promise((r) => setTimeout(r, 2));
-    }
-  }, path);
-}
-
 /** In the page: 30 moves of the brightness slider, one a frame: draws and frame intervals. */
 function editorDrag() {
   return (async () => {
@@ -125,22 +112,6 @@ function editorDrag() {
   })();
 }
 
-/** In the page: ms from a press on Save to "Saved". */
-function pressSave() {
-  const status = document.querySelector('[data-testid="editor-status"]');
-  return new Promise((done, fail) => {
-    const watch = new MutationObserver(() => {
-      if (/could not/.test(status.textContent)) fail(new Error(status.textContent));
-      if (!/^Saved/.test(status.textContent)) return;
-      watch.disconnect();
-      done(performance.now() - started);
-    });
-    watch.observe(status, { childList: true, characterData: true, subtree: true });
-    const started = performance.now();
-    document.querySelector('[data-testid="editor-save"]').click();
-  });
-}
-
 async function oneRound(browser, url, round, [label]) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -153,7 +124,7 @@ async function oneRound(browser, url, round, [label]) {
       round,
       () => page.evaluate(oneDecode, path),
       async () => {
-        const ms = await openEditor(page, path);
+        const ms = await openEditorTimed(page, path);
         await page.getByTestId('adjust-brightness').waitFor();
         drag = await page.evaluate(editorDrag);
         return ms;
