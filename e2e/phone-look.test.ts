@@ -13,7 +13,7 @@ import { photoFolder, pngOf } from './fixtures/photos';
 import { phonePage } from './fingers';
 import { type E2E, startE2E } from './harness';
 import { call, openHostPage } from './hostPage';
-import { settled } from './waits';
+import { settled, waitUntil } from './waits';
 
 let e2e: E2E;
 let fixtureDir: string;
@@ -137,10 +137,13 @@ describe.each(SIZES)('at %i×%i', (width, height) => {
       page.getByRole('group', { name: 'Collage actions' }).getByRole('button'),
     );
     await page.getByTestId('host-overlay-close').tap();
-    await page
-      .getByTestId('confirm-discard')
-      .tap()
-      .catch(() => undefined);
+    // an untouched collage closes at once; one that counts as edited asks first
+    const discard = page.getByTestId('confirm-discard');
+    await waitUntil(
+      async () => (await discard.isVisible()) || (await page.getByRole('dialog').count()) === 0,
+      'the collage closed or asking to discard',
+    );
+    if (await discard.isVisible()) await discard.tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     void call(page, 'callOpenSlimBody', { path: photo(page, 'a.png') }).catch(() => undefined);
